@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { webAliases, webExtensions } from './vite.shared.mts';
+import { appVersion, webAliases, webExtensions } from './vite.shared.mts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
@@ -8,6 +8,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
+    __APP_VERSION__: JSON.stringify(appVersion),
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions: webExtensions } },

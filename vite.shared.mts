@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Alias } from 'vite';
 
 // Web implementations first, so a module's .web variant wins over its native one.
@@ -21,3 +22,7 @@ export const root = import.meta.dirname;
 export const webAliases: Alias[] = [
   { find: /^react-native$/, replacement: path.join(root, 'src/platform/reactNative.web.ts') },
 ];
+
+export const appVersion: string = JSON.parse(
+  readFileSync(path.join(root, 'package.json'), 'utf8'),
+).version;

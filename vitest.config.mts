@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { webAliases, webExtensions } from './vite.shared.mts';
+import { appVersion, webAliases, webExtensions } from './vite.shared.mts';
 
 const inlineDeps = [
   /react-native/,
@@ -19,7 +19,7 @@ export default defineConfig({
           alias: webAliases,
           mainFields: ['module', 'browser', 'main'],
         },
-        define: { __DEV__: 'true', global: 'globalThis' },
+        define: { __DEV__: 'true', global: 'globalThis', __APP_VERSION__: JSON.stringify(appVersion) },
         test: {
           name: 'app',
           environment: 'jsdom',

@@ -1,10 +1,36 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { AppContainer } from '../navigation/AppContainer';
+import type { AppStore, StoreOptions } from '../store/configureStore';
+import { MessageBanner } from './MessageBanner';
+import { startApp } from './startup';
 
-export function App() {
+export interface AppProps {
+  storeOptions?: StoreOptions;
+}
+
+export function App({ storeOptions }: AppProps) {
+  const [store, setStore] = useState<AppStore | null>(null);
+
+  useEffect(() => {
+    const handle = startApp(setStore, storeOptions);
+    return () => handle.cancel();
+    // The store is configured once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Until the hand-over nothing is drawn and the splash stays up.
+  if (!store) return null;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>Lullora</Text>
+    <View style={styles.root}>
+      <Provider store={store}>
+        <StatusBar barStyle="light-content" />
+        <AppContainer />
+        <MessageBanner />
+      </Provider>
     </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,5 +1,13 @@
 import { AppRegistry } from 'react-native';
 import { App } from './App';
+import { ConfigureApp } from './ConfigureApp';
+import { DataHandler } from './DataHandler';
 
+ConfigureApp();
 AppRegistry.registerComponent('lullora', () => App);
 AppRegistry.runApplication('lullora', { rootTag: document.getElementById('root') });
+
+// Browser journeys reach the registry of a test build; other builds carry no such handle.
+if (import.meta.env.MODE === 'test') {
+  (window as unknown as { __lullora: unknown }).__lullora = { DataHandler };
+}

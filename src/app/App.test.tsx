@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react';
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memorySecureStore, memoryStorage } from '../../test/memoryStores';
+import { NetworkInfo } from '../utils/NetworkInfo';
+import { NotificationUtil } from '../utils/NotificationUtil';
+import { SocialLoginUtil } from '../utils/SocialLoginUtil';
+import { App } from './App';
+import { DataHandler } from './DataHandler';
+
+describe('start-up', () => {
+  const calls: string[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    calls.length = 0;
+    document.body.innerHTML = '<div id="splash"></div>';
+    const spyOn = (obj: object, name: string, label: string) => {
+      const original = (obj as Record<string, (...a: unknown[]) => unknown>)[name].bind(obj);
+      vi.spyOn(obj as Record<string, (...a: unknown[]) => unknown>, name).mockImplementation(
+        (...args) => {
+          calls.push(label);
+          return original(...args);
+        },
+      );
+    };
+    spyOn(DataHandler, 'setStore', 'setStore');
+    spyOn(NetworkInfo, 'addNetInfoListener', 'addNetInfoListener');
+    spyOn(SocialLoginUtil, 'configureGoogle', 'configureGoogle');
+    spyOn(SocialLoginUtil, 'setFacebookAppId', 'setFacebookAppId');
+    spyOn(NotificationUtil, 'configure', 'notifications.configure');
+    spyOn(NotificationUtil, 'registerFCMListener', 'registerFCMListener');
+    spyOn(SocialLoginUtil, 'initializeFacebook', 'initializeFacebook');
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('runs in the fixed order and draws 1500 ms after a slow restore', async () => {
+    let release!: () => void;
+    const storage = memoryStorage();
+    const slowStorage = {
+      ...storage,
+      getItem: (key: string) =>
+        new Promise<string | null>((resolve) => (release = () => resolve(null))).then(() =>
+          storage.getItem(key),
+        ),
+    };
+    const { unmount } = render(
+      <App storeOptions={{ storage: slowStorage, secureStore: memorySecureStore() }} />,
+    );
+
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(calls).toEqual([]);
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(DataHandler.getStoreState()).not.toHaveProperty('general');
+
+    await act(async () => {
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(calls).toEqual([
+      'setStore',
+      'addNetInfoListener',
+      'configureGoogle',
+      'setFacebookAppId',
+    ]);
+
+    await act(() => vi.advanceTimersByTimeAsync(1499));
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(document.getElementById('splash')?.classList.contains('hidden')).toBe(false);
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole('heading').textContent).toBe('Home');
+    expect(calls.slice(4)).toEqual([
+      'notifications.configure',
+      'registerFCMListener',
+      'initializeFacebook',
+    ]);
+    expect(document.getElementById('splash')?.classList.contains('hidden')).toBe(true);
+    unmount();
+  });
+});

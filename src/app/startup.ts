@@ -1,0 +1,50 @@
+import { SplashScreen } from '../platform/splash';
+import { configureStore, type AppStore, type StoreOptions } from '../store/configureStore';
+import { NetworkInfo } from '../utils/NetworkInfo';
+import { NotificationUtil } from '../utils/NotificationUtil';
+import {
+  SocialLoginUtil,
+  facebookProfileRequestConfig,
+  googleProfileRequestConfig,
+} from '../utils/SocialLoginUtil';
+import { DataHandler } from './DataHandler';
+
+export const HAND_OVER_DELAY_MS = 1500;
+
+export interface StartupHandle {
+  cancel(): void;
+}
+
+// The fixed start-up order: store and restore, registry, connectivity, sign-in services;
+// 1500 ms later the first drawing, notifications, splash, Facebook and audio.
+export function startApp(
+  handOver: (store: AppStore) => void,
+  options: StoreOptions & { activateAudio?: () => void } = {},
+): StartupHandle {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelled = false;
+  configureStore((store) => {
+    if (cancelled) return;
+    performance.mark('lullora:restored');
+    DataHandler.setStore(store);
+    NetworkInfo.addNetInfoListener();
+    SocialLoginUtil.configureGoogle(googleProfileRequestConfig);
+    SocialLoginUtil.setFacebookAppId(facebookProfileRequestConfig.appId);
+    timer = setTimeout(() => {
+      performance.mark('lullora:first-draw');
+      handOver(store);
+      NotificationUtil.configure();
+      NotificationUtil.registerFCMListener();
+      SplashScreen.hide();
+      SocialLoginUtil.initializeFacebook();
+      options.activateAudio?.();
+    }, HAND_OVER_DELAY_MS);
+  }, options);
+  return {
+    cancel() {
+      cancelled = true;
+      clearTimeout(timer);
+      NetworkInfo.removeNetInfoListener();
+    },
+  };
+}

@@ -1,0 +1,4 @@
+export interface KeyboardManagerService {
+  setEnable(enabled: boolean): void;
+  setEnableAutoToolbar(enabled: boolean): void;
+}

@@ -1,0 +1,20 @@
+import { combineReducers } from 'redux';
+import { authReducer } from './auth';
+import { generalReducer } from './general';
+import { homeReducer } from './home';
+import { mixerReducer } from './mixer';
+import { networkReducer } from './network';
+import { notificationReducer } from './notification';
+import { requestFlagsReducer } from './requestFlags';
+
+export const rootReducer = combineReducers({
+  requestFlags: requestFlagsReducer,
+  network: networkReducer,
+  general: generalReducer,
+  auth: authReducer,
+  home: homeReducer,
+  mixer: mixerReducer,
+  notification: notificationReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;

@@ -1,0 +1,18 @@
+// Local and push notifications. The channel is created once per process.
+export const NOTIFICATION_CHANNEL_ID = 'lullora';
+
+const state = { configured: false, channels: new Set<string>(), fcmRegistered: false };
+
+export const NotificationUtil = {
+  state,
+  configure(): void {
+    if (!state.channels.has(NOTIFICATION_CHANNEL_ID)) state.channels.add(NOTIFICATION_CHANNEL_ID);
+    state.configured = true;
+  },
+  registerFCMListener(): void {
+    state.fcmRegistered = true;
+  },
+  async getTokenPromise(): Promise<string> {
+    return '';
+  },
+};
