@@ -1,0 +1,6 @@
+export { getValidationMessage, MESSAGE_KEYS, type MessageKey } from './messages';
+export { SPECIAL_CHARACTERS } from './patterns';
+export { Validation, type ValueKind } from './Validation';
+export { ValidationSchema, type SchemaName } from './ValidationSchema';
+export { AppStrings } from './AppStrings';
+export { useHookForm, useHookField, type HookField } from './useHookForm';
