@@ -1,0 +1,2 @@
+// On devices the faces ship inside the app bundle; nothing to register at run time.
+export function registerFonts(): void {}
