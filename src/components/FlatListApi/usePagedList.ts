@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { DataHandler } from '../../app/DataHandler';
 import { LIMIT } from '../../api/routes';
@@ -50,7 +50,10 @@ export function usePagedList(options: PagedListOptions) {
       ? (selectorData as (identifier: unknown) => AnySelector)(identifier)
       : (selectorData as AnySelector);
   const selected = useSelector(selector);
-  const entries: unknown[] = Array.isArray(data) ? data : Array.isArray(selected) ? selected : [];
+  const entries = useMemo<unknown[]>(
+    () => (Array.isArray(data) ? data : Array.isArray(selected) ? selected : []),
+    [data, selected],
+  );
 
   const nextPage = useRef(1);
   const firstLoadDone = useRef(false);
