@@ -10,7 +10,7 @@ import { soundWav } from './sound';
 import type { SoundJob, SoundJobResult } from './worker';
 
 /** Bump when generated output changes, so existing media directories are rebuilt. */
-export const MEDIA_VERSION = '1';
+export const MEDIA_VERSION = '2';
 
 const STAMP = '.media.json';
 const LOCK = '.media.lock';

@@ -139,7 +139,7 @@ function notes(x: number, y: number, s: number, opacity = 0.95): string {
 
 function moon(x: number, y: number, radius: number): string {
   const r = radius;
-  return `<path ${W} opacity="0.95" d="M${n(x)} ${n(y - r)}A${n(r)} ${n(r)} 0 1 0 ${n(x)} ${n(y + r)}A${n(1.25 * r)} ${n(1.25 * r)} 0 0 1 ${n(x)} ${n(y - r)}Z"/>`;
+  return `<path ${W} opacity="0.95" d="M${n(x)} ${n(y - r)}A${n(r)} ${n(r)} 0 1 0 ${n(x)} ${n(y + r)}A${n(1.8 * r)} ${n(1.8 * r)} 0 0 1 ${n(x)} ${n(y - r)}Z"/>`;
 }
 
 interface Art {

@@ -22,6 +22,7 @@ import {
   shape,
   silence,
   since,
+  soften,
   sum,
   synth,
   toneGrain,
@@ -175,7 +176,7 @@ function rain(p: Rain): Recipe {
       });
       for (let i = 0; i < N; i++) out[i] += 2.2 * rumble[i] * env[i];
     }
-    return out;
+    return soften(out, 3, 7);
   };
 }
 
@@ -346,7 +347,7 @@ const birdsong: Recipe = (r) => {
     shape((f) => (hp(f, 150, 2) * lp(f, 2500, 1)) / Math.sqrt(f)),
     null,
   );
-  const out = sum([air, 0.1]);
+  const out = sum([air, 0.18]);
   const song = silence();
   const phrases = 17;
   for (let p = 0; p < phrases; p++) {

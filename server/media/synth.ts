@@ -369,6 +369,24 @@ export function sum(...layers: [Float64Array, number][]): Float64Array {
 /** A blank loop to place grains into. */
 export const silence = (): Float64Array => new Float64Array(N);
 
+/**
+ * Rounds off the rare loudest transients (a close drop, a sharp tick) with a soft
+ * knee above `knee`·RMS that never passes `ceiling`·RMS. Memoryless, so a
+ * seamless loop stays seamless; it lets sparse sounds reach a fuller level.
+ */
+export function soften(x: Float64Array, knee: number, ceiling: number): Float64Array {
+  let sum = 0;
+  for (let i = 0; i < x.length; i++) sum += x[i] * x[i];
+  const rms = Math.sqrt(sum / x.length);
+  const t = knee * rms;
+  const room = (ceiling - knee) * rms;
+  for (let i = 0; i < x.length; i++) {
+    const a = Math.abs(x[i]);
+    if (a > t) x[i] = Math.sign(x[i]) * (t + room * Math.tanh((a - t) / room));
+  }
+  return x;
+}
+
 /** Scales to the given peak for a comfortable, consistent level. */
 export function toPeak(x: Float64Array, peak: number): Float32Array {
   let max = 0;
