@@ -90,16 +90,20 @@ async function generate(dir: string): Promise<void> {
   for (const sub of ['sounds', 'images']) {
     const d = path.join(dir, sub);
     await mkdir(d, { recursive: true });
-    // leftovers of a process that died mid-write; we hold the lock
-    for (const name of await readdir(d))
-      if (name.endsWith('.tmp')) await rm(path.join(d, name), { force: true });
+    // leftovers of a process that died mid-write (old enough not to be a live one's)
+    for (const name of await readdir(d)) {
+      if (!name.endsWith('.tmp')) continue;
+      const file = path.join(d, name);
+      const info = await stat(file).catch(() => null);
+      if (info && Date.now() - info.mtimeMs > LOCK_STALE_MS) await rm(file, { force: true });
+    }
   }
-  const needed = async <T extends { file: string }>(list: T[]): Promise<T[]> =>
-    sameVersion
-      ? (await Promise.all(list.map(async (x) => ((await exists(x.file)) ? null : x)))).filter(
-          (x) => x !== null,
-        )
-      : list;
+  // for this version, a file that is there is done: writes are atomic
+  const needed = async <T extends { file: string }>(list: T[]): Promise<T[]> => {
+    if (!sameVersion) return list;
+    const present = await Promise.all(list.map((x) => exists(x.file)));
+    return list.filter((_, i) => !present[i]);
+  };
   for (const img of await needed(p.images)) await writeAtomic(img.file, img.svg);
   await renderSounds(await needed(p.sounds));
   if (!sameVersion)
