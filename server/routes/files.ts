@@ -22,6 +22,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: AppContext):
     prefix: '/media/',
     decorateReply: false,
     index: false,
+    dotfiles: 'ignore',
     maxAge: '1h',
     schemaHide: true,
   });
@@ -31,6 +32,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: AppContext):
     prefix: '/media/mixes/',
     decorateReply: false,
     index: false,
+    dotfiles: 'ignore',
     maxAge: '365d',
     immutable: true,
     schemaHide: true,
@@ -40,6 +42,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: AppContext):
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
+    dotfiles: 'ignore',
     maxAge: '365d',
     immutable: true,
     schemaHide: true,
@@ -52,6 +55,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: AppContext):
       root: ctx.config.webDir,
       prefix: '/',
       decorateReply: true,
+      dotfiles: 'ignore',
       schemaHide: true,
       setHeaders: (reply, file) => {
         // Built assets carry a content hash in their names; the page itself must revalidate.
