@@ -4,6 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
+import { startTestServer, type TestServer } from '../server/testing';
 
 export const DIST_DIR = path.resolve(__dirname, '../dist');
 
@@ -69,4 +70,10 @@ export async function serveDist(): Promise<{ url: string; close(): Promise<void>
     url: `http://localhost:${port}/`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+// The reference server on a free loopback port with a fresh database, serving the web build.
+export async function startAppServer(): Promise<TestServer> {
+  assertBuilt();
+  return startTestServer({ webDir: DIST_DIR });
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, serveDist } from './harness';
+import type { TestServer } from '../server/testing';
+import { launchBrowser, startAppServer } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyState = Record<string, any>;
@@ -44,10 +45,10 @@ async function storageDump(page: Page): Promise<string> {
 
 describe('start-up in the browser', () => {
   let browser: Browser;
-  let app: { url: string; close(): Promise<void> };
+  let app: TestServer;
 
   beforeAll(async () => {
-    [browser, app] = await Promise.all([launchBrowser(), serveDist()]);
+    [browser, app] = await Promise.all([launchBrowser(), startAppServer()]);
   });
   afterAll(async () => {
     await browser?.close();
