@@ -24,7 +24,9 @@ describe('Metrics', () => {
     ['android', [10, 14, true], (14 * Metrics.screenHeight) / 812],
   ] as const)('ratio on %s with %j', (os, args, expected) => {
     PlatformInfo.OS = os;
-    expect(Metrics.ratio(...(args as [number, number?, boolean?]))).toBeCloseTo(expected);
+    expect(Metrics.ratio(...(args as unknown as [number, number?, boolean?]))).toBeCloseTo(
+      expected,
+    );
   });
 
   it('uses the values of a screen without a notch on the web', () => {
