@@ -109,7 +109,7 @@ describe('TextInputNative', () => {
     expect(password.getAttribute('enterkeyhint')).toBe('done');
 
     fireEvent.keyDown(password, { key: 'Enter' });
-    expect(document.activeElement).not.toBe(email);
+    expect(document.activeElement).toBe(password);
     expect(await screen.findByText('Please enter Email')).toBeTruthy();
 
     expect(password.type).toBe('password');
