@@ -58,7 +58,7 @@ describe('start-up in the browser', () => {
     const page = await (await browser.newContext()).newPage();
     await page.goto(app.url);
     await expect.poll(() => page.locator('#splash').isVisible()).toBe(true);
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByText('Register/Settings').waitFor();
     const [restored, drawn] = await page.evaluate(() =>
       ['lullora:restored', 'lullora:first-draw'].map(
         (n) => performance.getEntriesByName(n)[0].startTime,
@@ -81,7 +81,7 @@ describe('start-up in the browser', () => {
     expect(await storageDump(page)).not.toContain(token);
 
     await page.reload();
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByText('Register/Settings').waitFor();
     const state = await page.evaluate(() =>
       (window as unknown as TestWindow).__lullora.DataHandler.getStoreState(),
     );

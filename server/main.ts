@@ -1,26 +1,24 @@
-// Temporary static server for the web build; the API server replaces it.
-import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
+import { buildServer } from './app';
+import { loadConfig } from './config';
+import { ensureMedia } from './media';
 
-const dist = path.resolve(__dirname, '../dist');
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-const port = Number(process.env.PORT ?? 8080);
-http
-  .createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.join(dist, path.normalize(url.pathname));
-    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dist, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  })
-  .listen(port, process.env.HOST ?? '127.0.0.1', () =>
-    console.log(`Lullora at http://localhost:${port}`),
-  );
+async function main(): Promise<void> {
+  const config = loadConfig();
+  await ensureMedia(config.mediaDir);
+  const app = await buildServer(config);
+  await app.listen({ port: config.port, host: config.host });
+  if (!config.smtpUrl) {
+    app.log.warn('SMTP_URL is not set: e-mails go to the outbox table instead of being sent');
+  }
+  console.log(`Lullora at ${config.publicUrl}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

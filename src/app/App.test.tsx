@@ -52,7 +52,7 @@ describe('start-up', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(calls).toEqual([]);
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByText('Register/Settings')).toBeNull();
     expect(DataHandler.getStoreState()).not.toHaveProperty('general');
 
     await act(async () => {
@@ -67,11 +67,11 @@ describe('start-up', () => {
     ]);
 
     await act(() => vi.advanceTimersByTimeAsync(1499));
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByText('Register/Settings')).toBeNull();
     expect(document.getElementById('splash')?.classList.contains('hidden')).toBe(false);
 
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(screen.getByRole('heading').textContent).toBe('Home');
+    expect(screen.getByText('Register/Settings')).toBeTruthy();
     expect(calls.slice(4)).toEqual([
       'notifications.configure',
       'registerFCMListener',

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
+import { ModalHosts } from '../modals/ModalHosts';
 import { AppContainer } from '../navigation/AppContainer';
 import type { AppStore, StoreOptions } from '../store/configureStore';
 import { MessageBanner } from './MessageBanner';
@@ -27,6 +28,7 @@ export function App({ storeOptions }: AppProps) {
       <Provider store={store}>
         <StatusBar barStyle="light-content" />
         <AppContainer />
+        <ModalHosts />
         <MessageBanner />
       </Provider>
     </View>

@@ -1,24 +1,181 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
+import { screens, tabScreens } from '../screens/registry';
 import { getUserData } from '../store/auth';
+import { getGuestUserStatus } from '../store/general';
+import { Colors, Fonts, Images, Metrics } from '../theme';
+import { isPlatformAndroid } from '../utils/platform';
 import { getInitialRouteName } from './initialRoute';
+import { navigationRef } from './NavigationService';
+import { NavigatorHelper } from './NavigatorHelper';
+import type { RootStackParamList, TabParamList } from './types';
 
-export function AppContainer() {
-  const user = useSelector(getUserData);
-  const [initial] = React.useState(() => getInitialRouteName(user));
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Colors.CONTENT_BG, card: Colors.BOTTOM_TAB_BG },
+};
+
+const TAB_ICONS = {
+  Home: [Images.tabIcons.home, Images.tabIcons.homeAct],
+  Mixer: [Images.tabIcons.mixer, Images.tabIcons.mixerAct],
+  Settings: [Images.tabIcons.settings, Images.tabIcons.settingsAct],
+} as const;
+
+function TabIcon({
+  tab,
+  focused,
+  color,
+}: {
+  tab: keyof typeof TAB_ICONS;
+  focused: boolean;
+  color: string;
+}) {
   return (
-    <View
-      style={{
-        flex: 1,
-        backgroundColor: '#0E2851',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Text accessibilityRole="header" style={{ color: '#FFFFFF', fontSize: 24 }}>
-        {initial}
-      </Text>
-    </View>
+    <Image
+      source={TAB_ICONS[tab][focused ? 1 : 0]}
+      style={[styles.tabIcon, { tintColor: color }]}
+    />
   );
 }
+
+function HomeTabs() {
+  const isGuest = useSelector(getGuestUserStatus);
+  // The third tab's label is also its route name.
+  const settingsName = isGuest ? 'Register/Settings' : 'Settings';
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerTitleAlign: 'left',
+        headerTintColor: Colors.HEAD_TEXT,
+        headerStyle: { backgroundColor: Colors.BOTTOM_TAB_BG, borderBottomWidth: 0 },
+        headerShadowVisible: false,
+        headerTransparent: true,
+        tabBarStyle: {
+          borderTopWidth: 0,
+          backgroundColor: Colors.BOTTOM_TAB_BG,
+          height: isPlatformAndroid() ? 80 : Metrics.screenHeight * 0.13,
+        },
+        tabBarActiveTintColor: Colors.APP_BUTTON_BG,
+        tabBarInactiveTintColor: Colors.BOTTOM_TAB_TEXT,
+        tabBarLabelStyle: { fontFamily: Fonts.regular, fontSize: Fonts.size.size_13 },
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={tabScreens.Home}
+        options={{ tabBarIcon: (p) => <TabIcon tab="Home" {...p} /> }}
+      />
+      <Tab.Screen
+        name="Mixer"
+        component={tabScreens.Mixer}
+        options={{ tabBarIcon: (p) => <TabIcon tab="Mixer" {...p} /> }}
+      />
+      <Tab.Screen
+        name={settingsName}
+        component={tabScreens.Settings}
+        options={{
+          tabBarLabel: settingsName,
+          tabBarIcon: (p) => <TabIcon tab="Settings" {...p} />,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const title = (text: string, fontFamily: string = Fonts.semiBold) =>
+  NavigatorHelper.title(text, Fonts.size.size_20, fontFamily);
+
+const defaultScreenOptions = {
+  ...NavigatorHelper.headerTransparent,
+  ...NavigatorHelper.headerStyle,
+  ...NavigatorHelper.backButton(),
+  headerTitleAlign: 'left' as const,
+  headerTitleStyle: { color: Colors.WHITE, fontFamily: Fonts.semiBold },
+  headerBackButtonDisplayMode: 'minimal' as const,
+  title: '',
+  contentStyle: { backgroundColor: Colors.CONTENT_BG },
+};
+
+// The screen stack; "Home" holds the three tabs. No linking: parameters never reach the address bar.
+export function AppContainer() {
+  const user = useSelector(getUserData);
+  const [initialRouteName] = useState(() => getInitialRouteName(user));
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={defaultScreenOptions}>
+        <Stack.Screen
+          name="GetStarted"
+          component={screens.GetStarted}
+          options={NavigatorHelper.removeHeader}
+        />
+        <Stack.Screen name="Login" component={screens.Login} />
+        <Stack.Screen
+          name="ForgotPassword"
+          component={screens.ForgotPassword}
+          options={title('Forgot Password')}
+        />
+        <Stack.Screen name="SignUp" component={screens.SignUp} />
+        <Stack.Screen
+          name="AccountVerified"
+          component={screens.AccountVerified}
+          options={NavigatorHelper.removeHeaderLeft}
+        />
+        <Stack.Screen name="ContentPages" component={screens.ContentPages} />
+        <Stack.Screen
+          name="OTPVerification"
+          component={screens.OTPVerification}
+          options={title('OTP Verification')}
+        />
+        <Stack.Screen
+          name="ResetPassword"
+          component={screens.ResetPassword}
+          options={title('Reset Password', Fonts.bold)}
+        />
+        <Stack.Screen name="Home" component={HomeTabs} options={NavigatorHelper.removeHeader} />
+        <Stack.Screen
+          name="EditProfile"
+          component={screens.EditProfile}
+          options={title('Edit Profile')}
+        />
+        <Stack.Screen
+          name="ChangePassword"
+          component={screens.ChangePassword}
+          options={{ ...title('Change Password'), ...NavigatorHelper.titleCenter }}
+        />
+        <Stack.Screen
+          name="DeleteAccount"
+          component={screens.DeleteAccount}
+          options={title('Delete Account')}
+        />
+        <Stack.Screen
+          name="CreateMix"
+          component={screens.CreateMix}
+          options={{
+            ...title('Sounds'),
+            ...NavigatorHelper.titleCenter,
+            ...NavigatorHelper.customBackButton(Images.icons.crossIcon),
+          }}
+        />
+        <Stack.Screen
+          name="EditMix"
+          component={screens.EditMix}
+          options={{ ...title('Sounds'), ...NavigatorHelper.titleCenter }}
+        />
+        <Stack.Screen
+          name="MyMixes"
+          component={screens.MyMixes}
+          options={{ ...title('My Mixes'), ...NavigatorHelper.titleCenter }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({ tabIcon: { width: 24, height: 24 } });

@@ -1,11 +1,10 @@
 import { all, fork } from 'redux-saga/effects';
+import { accountWorkers } from './auth/sagas';
+import { catalogueWorkers } from './home/sagas';
+import { mixerWorkers } from './mixer/sagas';
+import { notificationWorkers } from './notification/sagas';
 
-// Worker groups, each starting its kinds' workers side by side.
-function* accountWorkers() {}
-function* catalogueWorkers() {}
-function* mixerWorkers() {}
-function* notificationWorkers() {}
-
+// Four groups, each starting its kinds' workers side by side.
 export function* rootSaga() {
   yield all([
     fork(accountWorkers),

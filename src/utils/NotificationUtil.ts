@@ -1,3 +1,5 @@
+import { Push } from '../platform/push';
+
 // Local and push notifications. The channel is created once per process.
 export const NOTIFICATION_CHANNEL_ID = 'lullora';
 
@@ -12,7 +14,12 @@ export const NotificationUtil = {
   registerFCMListener(): void {
     state.fcmRegistered = true;
   },
+  // Never fails: a token that cannot be had is the empty text.
   async getTokenPromise(): Promise<string> {
-    return '';
+    try {
+      return await Push.getToken();
+    } catch {
+      return '';
+    }
   },
 };

@@ -60,7 +60,9 @@ describe('Util values', () => {
     ['absent field gives the payload list', {}, { reset: false, data: [5] }, [5]],
     ['a single value becomes one entry', { data: [1] }, { data: 2 }, [1, 2]],
   ])('concatDataArray: %s', (_n, slice, payload, expected) => {
-    expect(Util.concatDataArray<Record<string, unknown>>(slice, { type: 'X', payload }).data).toEqual(expected);
+    expect(
+      Util.concatDataArray<Record<string, unknown>>(slice, { type: 'X', payload }).data,
+    ).toEqual(expected);
   });
 
   it('ObjectToFormData puts the fields in order, then the file last', () => {

@@ -1,0 +1,127 @@
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { MediaAddresses, seedCatalogue } from './catalogue';
+import type { ServerConfig } from './config';
+import { createContext } from './context';
+import { openDatabase } from './db';
+import { fail, HttpError, installErrorHandler } from './lib/errors';
+import { installSecurityHeaders } from './lib/headers';
+import { createMailer } from './lib/mail';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerDevRoutes } from './routes/dev';
+import { registerFileRoutes } from './routes/files';
+import { registerMixRoutes } from './routes/mixes';
+import { registerPageRoutes } from './routes/pages';
+import { registerReportRoutes } from './routes/reports';
+import { registerSocialRoutes } from './routes/social';
+import { registerUploadRoutes } from './routes/uploads';
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+function nonFiniteField(value: unknown, at: string, depth = 0): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : at;
+  if (depth > 8 || value === null || typeof value !== 'object') return null;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = nonFiniteField(inner, at ? `${at}.${key}` : key, depth + 1);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : {
+            level: config.logLevel,
+            // Tokens travel in headers; bodies (passwords, codes) are never logged.
+            redact: [
+              'req.headers.authorization',
+              'req.headers["x-access-token"]',
+              'req.headers.cookie',
+            ],
+          },
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+  });
+
+  const db = openDatabase(path.join(config.dataDir, 'lullora.db'));
+  seedCatalogue(db);
+  const mailer = createMailer(db, config.smtpUrl, config.mailFrom);
+  const ctx = createContext(config, db, mailer);
+  const addr = new MediaAddresses(config.mediaDir);
+  app.addHook('onClose', async () => {
+    mailer.close();
+    db.close();
+  });
+
+  app.decorateRequest('user', null);
+  app.decorateRequest('tokenHash', null);
+  installErrorHandler(app);
+  installSecurityHeaders(app, config.corsOrigins);
+
+  // The app sends "Content-Type: application/json" on every request, sometimes with no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    parseJson(request, text, done);
+  });
+  app.addHook('preValidation', async (request) => {
+    if (BODY_METHODS.has(request.method) && (request.body === undefined || request.body === null)) {
+      request.body = {};
+    }
+  });
+
+  // Schema coercion turns texts such as "1e309" into Infinity and lets them through.
+  app.addHook('preHandler', async (request) => {
+    for (const part of [request.params, request.query, request.body]) {
+      const field = nonFiniteField(part, '');
+      if (field !== null) fail(422, `The ${field || 'request'} field must be a number.`);
+    }
+  });
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new HttpError(429, 'Too many requests. Please wait a minute and try again.'),
+  });
+  await app.register(multipart, { throwFileSizeLimit: true });
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'Lullora API',
+        version: '1.0.0',
+        description:
+          'Successful answers are `{ message?, data }`; list pages carry `data: { data: [...], total }`. Failures are 4xx with `{ message }`.',
+      },
+      components: {
+        securitySchemes: {
+          bearer: { type: 'http', scheme: 'bearer' },
+          mediaToken: { type: 'apiKey', in: 'header', name: 'X-Access-Token' },
+        },
+      },
+    },
+  });
+
+  registerAccountRoutes(app, ctx, addr);
+  registerSocialRoutes(app, ctx, addr);
+  registerCatalogueRoutes(app, ctx, addr);
+  registerMixRoutes(app, ctx, addr);
+  registerReportRoutes(app, ctx);
+  registerPageRoutes(app);
+  registerUploadRoutes(app, ctx);
+  if (config.devTools) registerDevRoutes(app, ctx);
+  app.get('/api/docs/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  await registerFileRoutes(app, ctx);
+
+  return app;
+}

@@ -1,0 +1,121 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Absolute origin used in every address we hand out; '' means "the request's own host". */
+  publicUrl: string;
+  smtpUrl: string;
+  mailFrom: string;
+  mediaAccessToken: string;
+  secret: string;
+  devTools: boolean;
+  mediaDir: string;
+  webDir: string;
+  googleClientId: string;
+  appleClientId: string;
+  facebookAppId: string;
+  facebookAppSecret: string;
+  googleJwksUrl: string;
+  appleJwksUrl: string;
+  facebookDebugTokenUrl: string;
+  corsOrigins: string[];
+  /** Requests per minute and address on each account route. */
+  accountRateLimit: number;
+  /** Code e-mails per hour and client address. */
+  codeSendsPerAddress: number;
+  uploadPolicySeconds: number;
+  logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+}
+
+/** Development value of the media token; production must set its own. */
+export const DEV_MEDIA_ACCESS_TOKEN = 'lullora-dev-media-01';
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function integer(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`);
+  return n;
+}
+
+/** Reads SECRET, or keeps a generated one in DATA_DIR so sessions survive restarts. */
+export function loadSecret(dataDir: string, given: string | undefined): string {
+  if (given) {
+    if (given.length < 32) throw new Error('SECRET must be at least 32 characters');
+    return given;
+  }
+  const file = path.join(dataDir, 'secret');
+  try {
+    const kept = fs.readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) return kept;
+  } catch {
+    // first start: generated below
+  }
+  fs.mkdirSync(dataDir, { recursive: true });
+  const secret = crypto.randomBytes(32).toString('hex');
+  const tmp = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(tmp, secret, { mode: 0o600 });
+  try {
+    fs.linkSync(tmp, file);
+  } catch {
+    // another process won the race; use its secret
+  } finally {
+    fs.unlinkSync(tmp);
+  }
+  return fs.readFileSync(file, 'utf8').trim();
+}
+
+const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
+
+function logLevel(value: string | undefined): ServerConfig['logLevel'] {
+  if (!value) return 'info';
+  const found = LOG_LEVELS.find((l) => l === value);
+  if (!found) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return found;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const production = env.NODE_ENV === 'production';
+  const port = integer('PORT', env.PORT, 8080);
+  const dataDir = path.resolve(env.DATA_DIR || './data');
+  const mediaAccessToken = env.MEDIA_ACCESS_TOKEN || (production ? '' : DEV_MEDIA_ACCESS_TOKEN);
+  if (!mediaAccessToken) throw new Error('MEDIA_ACCESS_TOKEN must be set in production');
+  if (mediaAccessToken.length < 20) throw new Error('MEDIA_ACCESS_TOKEN must be 20 characters');
+  const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    publicUrl,
+    smtpUrl: env.SMTP_URL || '',
+    mailFrom: env.MAIL_FROM || 'Lullora <no-reply@lullora.local>',
+    mediaAccessToken,
+    secret: loadSecret(dataDir, env.SECRET),
+    devTools: flag(env.DEV_TOOLS, !production),
+    mediaDir: path.resolve(env.MEDIA_DIR || path.join(dataDir, 'media')),
+    webDir: path.resolve(env.WEB_DIR || 'dist'),
+    googleClientId: env.GOOGLE_CLIENT_ID || 'lullora-dev-google.apps.example',
+    appleClientId: env.APPLE_CLIENT_ID || 'app.lullora.dev',
+    facebookAppId: env.FACEBOOK_APP_ID || '100000000000001',
+    facebookAppSecret: env.FACEBOOK_APP_SECRET || '',
+    googleJwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/oauth2/v3/certs',
+    appleJwksUrl: env.APPLE_JWKS_URL || 'https://appleid.apple.com/auth/keys',
+    facebookDebugTokenUrl: env.FACEBOOK_DEBUG_TOKEN_URL || 'https://graph.facebook.com/debug_token',
+    corsOrigins: (env.CORS_ORIGINS || '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    accountRateLimit: integer('ACCOUNT_RATE_LIMIT', env.ACCOUNT_RATE_LIMIT, 30),
+    codeSendsPerAddress: integer('CODE_SENDS_PER_ADDRESS', env.CODE_SENDS_PER_ADDRESS, 30),
+    uploadPolicySeconds: integer('UPLOAD_POLICY_SECONDS', env.UPLOAD_POLICY_SECONDS, 600),
+    logLevel: logLevel(env.LOG_LEVEL),
+  };
+}

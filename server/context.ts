@@ -1,0 +1,39 @@
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import type { ServerConfig } from './config';
+import type { Db } from './db';
+import { subKey } from './lib/crypto';
+import type { Mailer } from './lib/mail';
+
+/** What every route module shares: settings, the database, the mailer and derived keys. */
+export interface AppContext {
+  config: ServerConfig;
+  db: Db;
+  mailer: Mailer;
+  keys: { codes: Buffer; uploads: Buffer; devOauth: Uint8Array };
+  dirs: { uploads: string; uploadsTmp: string; mixes: string };
+  /** Absolute origin for the addresses in our answers. */
+  origin(request: FastifyRequest): string;
+}
+
+export function createContext(config: ServerConfig, db: Db, mailer: Mailer): AppContext {
+  return {
+    config,
+    db,
+    mailer,
+    keys: {
+      codes: subKey(config.secret, 'codes'),
+      uploads: subKey(config.secret, 'uploads'),
+      devOauth: new Uint8Array(subKey(config.secret, 'dev-oauth')),
+    },
+    dirs: {
+      uploads: path.join(config.dataDir, 'uploads'),
+      uploadsTmp: path.join(config.dataDir, 'uploads-tmp'),
+      mixes: path.join(config.dataDir, 'mixes'),
+    },
+    origin(request) {
+      // Read at call time: the test harness learns its port only after listening.
+      return config.publicUrl || `${request.protocol}://${request.host}`;
+    },
+  };
+}

@@ -1,0 +1,114 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { newAccessToken, sha256 } from './crypto';
+import { fail } from './errors';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  name: string;
+  password_hash: string | null;
+  is_verified: number;
+  is_social_login: number;
+  image_key: string | null;
+  push_enabled: number;
+  created_at: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+    tokenHash: string | null;
+  }
+}
+
+export const MISSING_TOKEN = 'Please sign in to continue.';
+export const INVALID_TOKEN = 'Your session has ended. Please sign in again.';
+export const UNVERIFIED = 'Please verify your email address first.';
+
+/** The bearer token of the request; '' when absent or empty ("Bearer " is how guests call). */
+export function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return '';
+  const match = /^Bearer\s*(.*)$/i.exec(header.trim());
+  return match ? match[1].trim() : '';
+}
+
+const TOUCH_EVERY_MS = 60_000;
+
+export function findSession(
+  ctx: AppContext,
+  token: string,
+): { user: UserRow; hash: string } | null {
+  if (!token || token.length > 200) return null;
+  const hash = sha256(token);
+  const row = ctx.db
+    .prepare(
+      `SELECT u.*, t.last_used_at AS token_used FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ?`,
+    )
+    .get(hash) as (UserRow & { token_used: number }) | undefined;
+  if (!row) return null;
+  const now = Date.now();
+  if (now - row.token_used > TOUCH_EVERY_MS) {
+    ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  }
+  const { token_used: _unused, ...user } = row;
+  return { user, hash };
+}
+
+/** For catalogue routes: a valid token identifies the caller, anything else is a guest. */
+export function identifyOptional(ctx: AppContext) {
+  return async (request: FastifyRequest) => {
+    const session = findSession(ctx, bearerToken(request));
+    request.user = session?.user ?? null;
+    request.tokenHash = session?.hash ?? null;
+  };
+}
+
+/** For routes that act on an account: 401 without a live token. */
+export function requireUser(ctx: AppContext, opts: { verified?: boolean } = {}) {
+  return async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    if (!token) fail(401, MISSING_TOKEN);
+    const session = findSession(ctx, token);
+    if (!session) fail(401, INVALID_TOKEN);
+    if (opts.verified && !session.user.is_verified) fail(403, UNVERIFIED);
+    request.user = session.user;
+    request.tokenHash = session.hash;
+  };
+}
+
+export function signedInUser(request: FastifyRequest): UserRow {
+  if (!request.user) fail(401, MISSING_TOKEN);
+  return request.user;
+}
+
+/** Starts a session: a fresh random token, of which only the hash is kept. */
+export function issueToken(ctx: AppContext, userId: number): string {
+  const token = newAccessToken();
+  const now = Date.now();
+  ctx.db
+    .prepare(
+      'INSERT INTO tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(userId, sha256(token), now, now);
+  return token;
+}
+
+export function rememberDevice(
+  ctx: AppContext,
+  userId: number,
+  deviceType: unknown,
+  deviceToken: unknown,
+): void {
+  if (typeof deviceToken !== 'string' || !deviceToken.trim()) return;
+  const type = deviceType === 'android' ? 'android' : 'ios';
+  ctx.db
+    .prepare(
+      `INSERT INTO devices (user_id, device_token, device_type, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(user_id, device_token) DO UPDATE SET device_type = excluded.device_type,
+         updated_at = excluded.updated_at`,
+    )
+    .run(userId, deviceToken.trim(), type, Date.now());
+}

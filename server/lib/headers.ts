@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+
+// The web build has no inline scripts. Styles may be inline (react-native-web writes them);
+// sounds and pictures may come from blob: and data: addresses; the legal pages render in
+// about:blank / srcdoc frames, which inherit this policy.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "frame-src 'self' about: blob: data:",
+  "child-src 'self' about: blob: data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const ALLOWED_HEADERS = 'Authorization, Content-Type, X-Access-Token';
+const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
+
+export function installSecurityHeaders(app: FastifyInstance, corsOrigins: string[]): void {
+  const allowed = new Set(corsOrigins);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    // Cross-origin callers get CORS headers only when configured; everyone else gets none.
+    if (typeof origin === 'string' && allowed.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
+          .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+    }
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    return payload;
+  });
+}

@@ -1,0 +1,83 @@
+import type { MediaAddresses } from '../catalogue';
+import type { UserRow } from './auth';
+import { fail } from './errors';
+
+// The app's own password policy: six or more characters with an upper-case letter, a
+// lower-case letter, a digit and one of these special characters.
+const SPECIAL = `!"#$%&'()*+,-./:;<>@^_{|}~`;
+
+export const PASSWORD_POLICY =
+  'The password must be at least 6 characters with at least 1 uppercase, 1 lowercase, 1 number and 1 special character.';
+
+export function meetsPasswordPolicy(password: string): boolean {
+  return (
+    password.length >= 6 &&
+    /[a-z]/.test(password) &&
+    /[A-Z]/.test(password) &&
+    /[0-9]/.test(password) &&
+    [...password].some((ch) => SPECIAL.includes(ch))
+  );
+}
+
+export function checkNewPassword(password: string, confirmation: string): void {
+  if (!meetsPasswordPolicy(password)) fail(422, PASSWORD_POLICY);
+  if (password !== confirmation) fail(422, 'The password confirmation does not match.');
+}
+
+const isControl = (ch: string): boolean => {
+  const c = ch.charCodeAt(0);
+  return c < 32 || c === 127;
+};
+
+export function hasControlCharacters(text: string): boolean {
+  return [...text].some(isControl);
+}
+
+export function withoutControlCharacters(text: string): string {
+  return [...text].filter((ch) => !isControl(ch)).join('');
+}
+
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** Addresses are compared trimmed and in lower case. */
+export function normaliseEmail(value: string): string {
+  const email = value.trim().toLowerCase();
+  if (email.length > 254 || !EMAIL.test(email)) {
+    fail(422, 'The email must be a valid email address.');
+  }
+  return email;
+}
+
+export function uploadAddress(origin: string, key: string): string {
+  return `${origin}/uploads/${key}`;
+}
+
+export function pictureOf(addr: MediaAddresses, origin: string, user: UserRow): string {
+  return user.image_key ? uploadAddress(origin, user.image_key) : addr.defaultAvatar(origin);
+}
+
+export function userDetails(addr: MediaAddresses, origin: string, user: UserRow) {
+  return {
+    first_name: user.name,
+    image_url: pictureOf(addr, origin, user),
+    is_verified: user.is_verified,
+    is_social_login: user.is_social_login,
+    push_notification: user.push_enabled,
+  };
+}
+
+/** The account as the app stores it; the token only right after a sign-in. */
+export function userRecord(
+  addr: MediaAddresses,
+  origin: string,
+  user: UserRow,
+  accessToken?: string,
+) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    ...(accessToken ? { access_token: accessToken } : {}),
+    details: userDetails(addr, origin, user),
+  };
+}

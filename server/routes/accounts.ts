@@ -1,0 +1,479 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { MediaAddresses } from '../catalogue';
+import type { AppContext } from '../context';
+import { issueToken, rememberDevice, requireUser, signedInUser, type UserRow } from '../lib/auth';
+import { assertCanSend, checkCode, sendCode, type CodePurpose } from '../lib/codes';
+import { hashPassword, verifyPassword } from '../lib/crypto';
+import { fail } from '../lib/errors';
+import {
+  checkNewPassword,
+  hasControlCharacters,
+  normaliseEmail,
+  uploadAddress,
+  userDetails,
+  userRecord,
+} from '../lib/users';
+import { accountLimit, bearerSecurity } from './common';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const device = {
+  device_type: text(20),
+  device_token: text(512),
+} as const;
+
+interface Credentials {
+  email: string;
+  password: string;
+  device_type?: string;
+  device_token?: string;
+}
+
+interface CodeBody {
+  email: string;
+  verification_code: string;
+}
+
+function findByEmail(ctx: AppContext, email: string): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+}
+
+function reload(ctx: AppContext, id: number): UserRow {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+}
+
+const NO_ACCOUNT = 'We could not find an account with that email address.';
+const SOCIAL_ONLY =
+  'This account signs in with Google, Facebook or Apple and has no password. Use that button to sign in.';
+
+/** Files of an account that must go with it: its picture uploads and rendered mixes. */
+function accountFiles(ctx: AppContext, userId: number): string[] {
+  const uploads = ctx.db
+    .prepare('SELECT key FROM uploads WHERE user_id = ? AND completed_at IS NOT NULL')
+    .pluck()
+    .all(userId) as string[];
+  const mixes = ctx.db
+    .prepare('SELECT file_name FROM mixes WHERE user_id = ?')
+    .pluck()
+    .all(userId) as string[];
+  return [
+    ...uploads.map((k) => path.join(ctx.dirs.uploads, k)),
+    ...mixes.map((f) => path.join(ctx.dirs.mixes, f)),
+  ];
+}
+
+export function registerAccountRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  addr: MediaAddresses,
+): void {
+  const limit = accountLimit(ctx.config);
+  const auth = requireUser(ctx);
+
+  app.post<{ Body: Credentials & { password_confirmation: string } }>(
+    '/api/v1/register',
+    {
+      config: limit,
+      schema: {
+        tags: ['account'],
+        summary: 'Create an e-mail account and mail it a four-digit code',
+        body: {
+          type: 'object',
+          required: ['email', 'password', 'password_confirmation'],
+          properties: {
+            email: text(254),
+            password: text(128),
+            password_confirmation: text(128),
+            ...device,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const b = request.body;
+      const email = normaliseEmail(b.email);
+      checkNewPassword(b.password, b.password_confirmation);
+      if (findByEmail(ctx, email)) fail(422, 'The email has already been taken.');
+      // Before the account exists, so a refused send leaves nothing half made.
+      assertCanSend(ctx, null, request.ip);
+      const passwordHash = await hashPassword(b.password);
+      let id: number;
+      try {
+        id = Number(
+          ctx.db
+            .prepare(
+              'INSERT INTO users (email, name, password_hash, is_verified, is_social_login, created_at) VALUES (?, ?, ?, 0, 0, ?)',
+            )
+            .run(email, email.split('@')[0].slice(0, 100), passwordHash, Date.now())
+            .lastInsertRowid,
+        );
+      } catch {
+        fail(422, 'The email has already been taken.');
+      }
+      const user = reload(ctx, id);
+      rememberDevice(ctx, id, b.device_type, b.device_token);
+      await sendCode(ctx, user, 'email', request.ip);
+      return reply.code(201).send({
+        message: 'Your account has been created. We have sent a verification code to your email.',
+        data: userRecord(addr, ctx.origin(request), user),
+      });
+    },
+  );
+
+  const codeSchema = {
+    type: 'object',
+    required: ['email', 'verification_code'],
+    properties: { email: text(254), verification_code: text(16) },
+  } as const;
+
+  app.post<{ Body: CodeBody }>(
+    '/api/v1/verify-email-otp',
+    {
+      config: limit,
+      schema: {
+        tags: ['account'],
+        summary: 'Verify the e-mail address with its code',
+        body: codeSchema,
+      },
+    },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      const user = findByEmail(ctx, email);
+      if (user?.is_verified) fail(422, 'This email address is already verified.');
+      checkCode(ctx, user, 'email', request.body.verification_code.trim(), true);
+      ctx.db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(user!.id);
+      const verified = reload(ctx, user!.id);
+      // No id and no token: the app merges this into what it holds, which may be nothing.
+      return {
+        message: 'Your email address has been verified.',
+        data: { email: verified.email, details: userDetails(addr, ctx.origin(request), verified) },
+      };
+    },
+  );
+
+  app.post<{ Body: { email: string; type: CodePurpose } }>(
+    '/api/v1/resend-otp',
+    {
+      config: limit,
+      schema: {
+        tags: ['account'],
+        summary: 'Send a new code ("email" to verify, "password" to reset)',
+        body: {
+          type: 'object',
+          required: ['email', 'type'],
+          properties: { email: text(254), type: { type: 'string', enum: ['email', 'password'] } },
+        },
+      },
+    },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      const user = findByEmail(ctx, email);
+      if (!user) fail(422, NO_ACCOUNT);
+      if (request.body.type === 'email' && user.is_verified) {
+        fail(422, 'This email address is already verified.');
+      }
+      if (request.body.type === 'password' && !user.password_hash) fail(422, SOCIAL_ONLY);
+      await sendCode(ctx, user, request.body.type, request.ip);
+      return { message: 'A new verification code has been sent to your email.' };
+    },
+  );
+
+  app.get<{ Querystring: { email: string } }>(
+    '/api/v1/forget-password',
+    {
+      config: limit,
+      schema: {
+        tags: ['account'],
+        summary: 'Mail a password reset code',
+        querystring: { type: 'object', required: ['email'], properties: { email: text(254) } },
+      },
+    },
+    async (request) => {
+      const email = normaliseEmail(request.query.email);
+      const user = findByEmail(ctx, email);
+      if (!user) fail(422, NO_ACCOUNT);
+      if (!user.password_hash) fail(422, SOCIAL_ONLY);
+      await sendCode(ctx, user, 'password', request.ip);
+      return { message: 'We have sent a password reset code to your email.', data: { email } };
+    },
+  );
+
+  app.post<{ Body: CodeBody }>(
+    '/api/v1/verify-reset-password-otp',
+    {
+      config: limit,
+      schema: {
+        tags: ['account'],
+        summary: 'Check a reset code without spending it',
+        body: codeSchema,
+      },
+    },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      const user = findByEmail(ctx, email);
+      // The same code comes back with the new password, so it is not spent here.
+      checkCode(ctx, user, 'password', request.body.verification_code.trim(), false);
+      return { message: 'The code is correct. Choose a new password.', data: { email } };
+    },
+  );
+
+  app.post<{ Body: CodeBody & { password: string; password_confirmation: string } }>(
+    '/api/v1/reset-password',
+    {
+      config: limit,
+      schema: {
+        tags: ['account'],
+        summary: 'Set a new password with a reset code',
+        body: {
+          type: 'object',
+          required: ['email', 'verification_code', 'password', 'password_confirmation'],
+          properties: {
+            email: text(254),
+            verification_code: text(16),
+            password: text(128),
+            password_confirmation: text(128),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const email = normaliseEmail(b.email);
+      checkNewPassword(b.password, b.password_confirmation);
+      const user = findByEmail(ctx, email);
+      checkCode(ctx, user, 'password', b.verification_code.trim(), true);
+      const passwordHash = await hashPassword(b.password);
+      // Knowing the code proves the address; every old session ends with the old password.
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('UPDATE users SET password_hash = ?, is_verified = 1 WHERE id = ?')
+          .run(passwordHash, user!.id);
+        ctx.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user!.id);
+      })();
+      return { message: 'Your password has been reset. Sign in with your new password.' };
+    },
+  );
+
+  app.post<{ Body: Credentials }>(
+    '/api/v1/login',
+    {
+      config: limit,
+      schema: {
+        tags: ['account'],
+        summary: 'Sign in with e-mail and password (a new token each time)',
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: text(254), password: text(128), ...device },
+        },
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const email = normaliseEmail(b.email);
+      const user = findByEmail(ctx, email);
+      const ok = await verifyPassword(user?.password_hash ?? null, b.password);
+      if (!user || !ok) fail(422, 'The email or password is incorrect.');
+      const token = issueToken(ctx, user.id);
+      rememberDevice(ctx, user.id, b.device_type, b.device_token);
+      return {
+        message: 'Logged in successfully.',
+        data: userRecord(addr, ctx.origin(request), user, token),
+      };
+    },
+  );
+
+  app.post<{ Body: { device_type?: string; device_token?: string } }>(
+    '/api/v1/logout',
+    {
+      onRequest: auth,
+      schema: {
+        tags: ['account'],
+        summary: 'End this session',
+        security: bearerSecurity,
+        body: { type: 'object', properties: device },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(request.tokenHash);
+      const deviceToken = request.body.device_token?.trim();
+      if (deviceToken) {
+        ctx.db
+          .prepare('DELETE FROM devices WHERE user_id = ? AND device_token = ?')
+          .run(user.id, deviceToken);
+      }
+      return { message: 'Logged out successfully.' };
+    },
+  );
+
+  app.get(
+    '/api/v1/me',
+    {
+      onRequest: auth,
+      schema: { tags: ['account'], summary: 'The signed-in account', security: bearerSecurity },
+    },
+    async (request) => ({
+      data: userRecord(addr, ctx.origin(request), signedInUser(request)),
+    }),
+  );
+
+  app.post<{ Body: { name: string; image?: string } }>(
+    '/api/v1/update-profile',
+    {
+      onRequest: requireUser(ctx, { verified: true }),
+      schema: {
+        tags: ['account'],
+        summary: 'Change the name and picture (an address from /api/v1/files, or the current one)',
+        security: bearerSecurity,
+        body: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: text(200), image: text(2048) },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const origin = ctx.origin(request);
+      const name = request.body.name.trim();
+      if (!name || [...name].length > 100) {
+        fail(422, 'The name must be between 1 and 100 characters.');
+      }
+      if (hasControlCharacters(name)) fail(422, 'The name contains invalid characters.');
+      let imageKey = user.image_key;
+      const image = request.body.image?.trim();
+      const current = userDetails(addr, origin, user).image_url;
+      if (image && image !== current) {
+        // Only a picture this account uploaded through our own form.
+        const prefix = uploadAddress(origin, '');
+        const key = image.startsWith(prefix) ? image.slice(prefix.length) : '';
+        const owned = key
+          ? ctx.db
+              .prepare(
+                'SELECT key FROM uploads WHERE key = ? AND user_id = ? AND completed_at IS NOT NULL',
+              )
+              .get(key, user.id)
+          : undefined;
+        if (!owned) fail(422, 'The image must be a picture uploaded to Lullora.');
+        imageKey = key;
+      }
+      ctx.db
+        .prepare('UPDATE users SET name = ?, image_key = ? WHERE id = ?')
+        .run(name, imageKey, user.id);
+      if (user.image_key && user.image_key !== imageKey) removeUpload(ctx, user.image_key);
+      return {
+        message: 'Profile has been updated successfully.',
+        data: userRecord(addr, origin, reload(ctx, user.id)),
+      };
+    },
+  );
+
+  app.post<{ Body: { current_password: string; password: string; password_confirmation: string } }>(
+    '/api/v1/change-password',
+    {
+      onRequest: auth,
+      config: limit,
+      schema: {
+        tags: ['account'],
+        summary: 'Change the password (other sessions end)',
+        security: bearerSecurity,
+        body: {
+          type: 'object',
+          required: ['current_password', 'password', 'password_confirmation'],
+          properties: {
+            current_password: text(128),
+            password: text(128),
+            password_confirmation: text(128),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const b = request.body;
+      if (!user.password_hash) fail(422, SOCIAL_ONLY);
+      if (!(await verifyPassword(user.password_hash, b.current_password))) {
+        fail(422, 'The current password is incorrect.');
+      }
+      checkNewPassword(b.password, b.password_confirmation);
+      if (b.password === b.current_password) {
+        fail(422, 'The new password must be different from the current password.');
+      }
+      const passwordHash = await hashPassword(b.password);
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+          .run(passwordHash, user.id);
+        ctx.db
+          .prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?')
+          .run(user.id, request.tokenHash);
+      })();
+      return { message: 'Your password has been changed.' };
+    },
+  );
+
+  app.post<{ Body: { current_password?: string } }>(
+    '/api/v1/delete-account',
+    {
+      onRequest: auth,
+      config: limit,
+      schema: {
+        tags: ['account'],
+        summary: 'Delete the account, its sessions, mixes and picture',
+        description:
+          'Accounts with a password confirm with `current_password`; social accounts send nothing.',
+        security: bearerSecurity,
+        body: { type: 'object', properties: { current_password: text(128) } },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      if (user.password_hash) {
+        const given = request.body.current_password;
+        if (!given) fail(422, 'The current password field is required.');
+        if (!(await verifyPassword(user.password_hash, given))) {
+          fail(422, 'The current password is incorrect.');
+        }
+      }
+      const files = accountFiles(ctx, user.id);
+      // Cascades remove tokens, codes, identities, devices, mixes and uploads; reports stay,
+      // without their author.
+      ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      for (const file of files) fs.rmSync(file, { force: true });
+      return { message: 'Your account has been deleted.' };
+    },
+  );
+
+  app.put<{ Body: { is_active: number } }>(
+    '/api/v1/push-notification',
+    {
+      onRequest: auth,
+      schema: {
+        tags: ['account'],
+        summary: 'Switch push notifications on (1) or off (0)',
+        security: bearerSecurity,
+        body: {
+          type: 'object',
+          required: ['is_active'],
+          properties: { is_active: { type: 'integer', enum: [0, 1] } },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const on = request.body.is_active;
+      ctx.db.prepare('UPDATE users SET push_enabled = ? WHERE id = ?').run(on, user.id);
+      return {
+        message: on ? 'Push notifications are on.' : 'Push notifications are off.',
+        data: { is_active: on },
+      };
+    },
+  );
+}
+
+export function removeUpload(ctx: AppContext, key: string): void {
+  ctx.db.prepare('DELETE FROM uploads WHERE key = ?').run(key);
+  fs.rmSync(path.join(ctx.dirs.uploads, key), { force: true });
+}

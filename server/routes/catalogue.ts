@@ -1,0 +1,210 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  categoryRecord,
+  mixAsSound,
+  soundRecord,
+  type CategoryRow,
+  type MediaAddresses,
+  type MixRow,
+  type SoundRow,
+} from '../catalogue';
+import type { AppContext } from '../context';
+import { identifyOptional, type UserRow } from '../lib/auth';
+import { fail } from '../lib/errors';
+import { bearerSecurity, pageOf, paging, pagingProperties, type PagingQuery } from './common';
+
+const GUEST_NOTE =
+  'Guests call with "Authorization: Bearer " (no token); a valid token identifies the listener.';
+
+/** `user_id` arrives as text (a guest's may even read "undefined"); only the caller's own id counts. */
+function isCaller(user: UserRow | null, userId: string | undefined): user is UserRow {
+  return !!user && userId !== undefined && userId.trim() === String(user.id);
+}
+
+export function mixesCategory(ctx: AppContext): CategoryRow {
+  const row = ctx.db
+    .prepare('SELECT * FROM categories WHERE is_mixer = 1 AND active = 1 ORDER BY position LIMIT 1')
+    .get() as CategoryRow | undefined;
+  if (!row) throw new Error('the catalogue has no mixes category');
+  return row;
+}
+
+export function registerCatalogueRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  addr: MediaAddresses,
+): void {
+  const identify = identifyOptional(ctx);
+  const db = ctx.db;
+
+  app.get<{ Querystring: PagingQuery }>(
+    '/api/v1/categories',
+    {
+      onRequest: identify,
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Categories in display order (paged)',
+        description: GUEST_NOTE,
+        security: bearerSecurity,
+        querystring: { type: 'object', properties: pagingProperties },
+      },
+    },
+    async (request) => {
+      const { size, offset } = paging(request.query);
+      const rows = db
+        .prepare('SELECT * FROM categories WHERE active = 1 ORDER BY position LIMIT ? OFFSET ?')
+        .all(size, offset) as CategoryRow[];
+      const total = db
+        .prepare('SELECT COUNT(*) FROM categories WHERE active = 1')
+        .pluck()
+        .get() as number;
+      const origin = ctx.origin(request);
+      return {
+        data: pageOf(
+          rows.map((c) => categoryRecord(addr, origin, c)),
+          total,
+        ),
+      };
+    },
+  );
+
+  /** The sounds of a category as the caller may see them. */
+  function soundsOf(
+    category: CategoryRow,
+    user: UserRow | null,
+    userId: string | undefined,
+    origin: string,
+    size: number,
+    offset: number,
+  ) {
+    if (category.is_mixer) {
+      // Saved mixes belong to their owner alone.
+      if (!isCaller(user, userId)) return pageOf([], 0);
+      const rows = db
+        .prepare('SELECT * FROM mixes WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(user.id, size, offset) as MixRow[];
+      const total = db
+        .prepare('SELECT COUNT(*) FROM mixes WHERE user_id = ?')
+        .pluck()
+        .get(user.id) as number;
+      return pageOf(
+        rows.map((m) => mixAsSound(addr, origin, m, category.id)),
+        total,
+      );
+    }
+    if (category.is_unlockable && !isCaller(user, userId)) return pageOf([], 0);
+    const rows = db
+      .prepare(
+        'SELECT * FROM sounds WHERE category_id = ? AND active = 1 ORDER BY position LIMIT ? OFFSET ?',
+      )
+      .all(category.id, size, offset) as SoundRow[];
+    const total = db
+      .prepare('SELECT COUNT(*) FROM sounds WHERE category_id = ? AND active = 1')
+      .pluck()
+      .get(category.id) as number;
+    return pageOf(
+      rows.map((s) => soundRecord(addr, origin, s)),
+      total,
+    );
+  }
+
+  app.get<{ Querystring: PagingQuery & { category_id?: number; user_id?: string } }>(
+    '/api/v1/media',
+    {
+      onRequest: identify,
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Sounds of one category (paged)',
+        description: `${GUEST_NOTE} The mixes category lists the caller's saved mixes and the unlockable category its sounds, both only when \`user_id\` is the caller's own id; otherwise the page is empty.`,
+        security: bearerSecurity,
+        querystring: {
+          type: 'object',
+          required: ['category_id'],
+          properties: {
+            category_id: { type: 'integer', minimum: 1 },
+            user_id: { type: 'string', maxLength: 40 },
+            ...pagingProperties,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const q = request.query;
+      const category = db
+        .prepare('SELECT * FROM categories WHERE id = ? AND active = 1')
+        .get(q.category_id) as CategoryRow | undefined;
+      if (!category) fail(404, 'This category does not exist.');
+      const { size, offset } = paging(q);
+      return {
+        data: soundsOf(category, request.user, q.user_id, ctx.origin(request), size, offset),
+      };
+    },
+  );
+
+  app.get<{ Querystring: PagingQuery & { with_media?: number; is_mixer?: number } }>(
+    '/api/v1/categories_with_sounds',
+    {
+      onRequest: identify,
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Categories with their sounds in `media_all` (one list, not paged)',
+        description: `${GUEST_NOTE} \`is_mixer\` 0 leaves out the mixes category, 1 keeps only it (with the caller's mixes). The unlockable category is listed only for a signed-in caller.`,
+        security: bearerSecurity,
+        querystring: {
+          type: 'object',
+          properties: {
+            with_media: { type: 'integer', enum: [0, 1] },
+            is_mixer: { type: 'integer', enum: [0, 1] },
+            ...pagingProperties,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const q = request.query;
+      // The whole catalogue fits one answer; later pages are empty.
+      if ((q.page ?? 1) > 1) return { data: [] };
+      const user = request.user;
+      const origin = ctx.origin(request);
+      const rows = (
+        db
+          .prepare('SELECT * FROM categories WHERE active = 1 ORDER BY position')
+          .all() as CategoryRow[]
+      )
+        .filter((c) => q.is_mixer === undefined || c.is_mixer === q.is_mixer)
+        .filter((c) => !c.is_unlockable || user);
+      const data = rows.map((c) => {
+        const record = categoryRecord(addr, origin, c);
+        if (q.with_media === 0) return record;
+        const media = soundsOf(c, user, user ? String(user.id) : undefined, origin, 1000, 0).data;
+        return { ...record, media_all: media };
+      });
+      return { data };
+    },
+  );
+
+  app.get<{ Querystring: PagingQuery & { type?: number } }>(
+    '/api/v1/report-types',
+    {
+      onRequest: identify,
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Reasons for reporting a sound (paged)',
+        description: GUEST_NOTE,
+        security: bearerSecurity,
+        querystring: {
+          type: 'object',
+          properties: { type: { type: 'integer' }, ...pagingProperties },
+        },
+      },
+    },
+    async (request) => {
+      const { size, offset } = paging(request.query);
+      const rows = db
+        .prepare('SELECT id, name FROM report_types ORDER BY position LIMIT ? OFFSET ?')
+        .all(size, offset) as { id: number; name: string }[];
+      const total = db.prepare('SELECT COUNT(*) FROM report_types').pluck().get() as number;
+      return { data: pageOf(rows, total) };
+    },
+  );
+}

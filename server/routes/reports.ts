@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { requireUser, signedInUser } from '../lib/auth';
+import { fail } from '../lib/errors';
+import { bearerSecurity } from './common';
+
+export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const db = ctx.db;
+  app.post<{ Body: { report_type_ids: number[]; instance_id?: number } }>(
+    '/api/v1/reports',
+    {
+      onRequest: requireUser(ctx, { verified: true }),
+      config: { rateLimit: { max: 30, timeWindow: 60_000 } },
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Report a sound with one or more reasons',
+        security: bearerSecurity,
+        body: {
+          type: 'object',
+          required: ['report_type_ids'],
+          properties: {
+            report_type_ids: {
+              type: 'array',
+              minItems: 1,
+              maxItems: 20,
+              items: { type: 'integer', minimum: 1 },
+            },
+            instance_id: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = signedInUser(request);
+      const ids = [...new Set(request.body.report_type_ids)];
+      const known = db.prepare('SELECT id FROM report_types WHERE id = ?').pluck();
+      if (ids.some((id) => known.get(id) === undefined)) {
+        fail(422, 'The selected report reason is invalid.');
+      }
+      const instance = request.body.instance_id;
+      if (instance !== undefined) {
+        // A catalogue sound, or one of the caller's own mixes as Home plays them.
+        const exists =
+          db.prepare('SELECT 1 FROM sounds WHERE id = ? AND active = 1').get(instance) ??
+          db.prepare('SELECT 1 FROM mixes WHERE id = ? AND user_id = ?').get(instance, user.id);
+        if (!exists) fail(422, 'The reported sound does not exist.');
+      }
+      const id = db.transaction(() => {
+        const reportId = Number(
+          db
+            .prepare('INSERT INTO reports (user_id, instance_id, created_at) VALUES (?, ?, ?)')
+            .run(user.id, instance ?? null, Date.now()).lastInsertRowid,
+        );
+        const reason = db.prepare(
+          'INSERT INTO report_reasons (report_id, report_type_id) VALUES (?, ?)',
+        );
+        for (const t of ids) reason.run(reportId, t);
+        return reportId;
+      })();
+      return reply.code(201).send({
+        message: 'Thank you. The sound has been reported.',
+        data: { id, report_type_ids: ids, instance_id: instance ?? null },
+      });
+    },
+  );
+}

@@ -1,0 +1,287 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  createRemoteJWKSet,
+  decodeProtectedHeader,
+  jwtVerify,
+  SignJWT,
+  type JWTPayload,
+  type JWTVerifyGetKey,
+} from 'jose';
+import type { MediaAddresses } from '../catalogue';
+import type { ServerConfig } from '../config';
+import type { AppContext } from '../context';
+import { issueToken, rememberDevice, type UserRow } from '../lib/auth';
+import { sha256 } from '../lib/crypto';
+import { fail, HttpError } from '../lib/errors';
+import { userRecord, withoutControlCharacters } from '../lib/users';
+import { accountLimit } from './common';
+
+export const PLATFORMS = ['google', 'facebook', 'apple'] as const;
+export type Platform = (typeof PLATFORMS)[number];
+
+export const DEV_ISSUER = 'lullora-dev-oauth';
+
+const NOT_VERIFIED = 'The sign-in could not be verified. Please try again.';
+
+interface ProviderIdentity {
+  subject: string;
+  /** An address the provider vouches for; only such an address may join an existing account. */
+  verifiedEmail?: string;
+  name?: string;
+}
+
+function audienceOf(config: ServerConfig, platform: Platform): string {
+  if (platform === 'google') return config.googleClientId;
+  if (platform === 'apple') return config.appleClientId;
+  return config.facebookAppId;
+}
+
+function claimedEmail(payload: JWTPayload): string | undefined {
+  const email = payload.email;
+  if (typeof email !== 'string' || !email.includes('@')) return undefined;
+  const verified = payload.email_verified;
+  if (verified === false || verified === 'false') return undefined;
+  return email.trim().toLowerCase();
+}
+
+export class ProviderVerifier {
+  private readonly google: JWTVerifyGetKey;
+  private readonly apple: JWTVerifyGetKey;
+
+  constructor(private readonly ctx: AppContext) {
+    this.google = createRemoteJWKSet(new URL(ctx.config.googleJwksUrl));
+    this.apple = createRemoteJWKSet(new URL(ctx.config.appleJwksUrl));
+  }
+
+  async verify(platform: Platform, token: string, clientId: string): Promise<ProviderIdentity> {
+    const { config } = this.ctx;
+    try {
+      if (config.devTools && this.isDevToken(token))
+        return await this.verifyDev(platform, token, clientId);
+      if (platform === 'facebook') return await this.verifyFacebook(token, clientId);
+      const { payload } = await jwtVerify(token, platform === 'google' ? this.google : this.apple, {
+        issuer:
+          platform === 'google'
+            ? ['https://accounts.google.com', 'accounts.google.com']
+            : 'https://appleid.apple.com',
+        audience: audienceOf(config, platform),
+        algorithms: ['RS256', 'ES256'],
+      });
+      if (payload.sub !== clientId) fail(401, NOT_VERIFIED);
+      return {
+        subject: payload.sub,
+        verifiedEmail: claimedEmail(payload),
+        name: typeof payload.name === 'string' ? payload.name : undefined,
+      };
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      throw new HttpError(401, NOT_VERIFIED);
+    }
+  }
+
+  private isDevToken(token: string): boolean {
+    try {
+      return decodeProtectedHeader(token).alg === 'HS256';
+    } catch {
+      return false;
+    }
+  }
+
+  private async verifyDev(platform: Platform, token: string, clientId: string) {
+    const { payload } = await jwtVerify(token, this.ctx.keys.devOauth, {
+      issuer: DEV_ISSUER,
+      audience: audienceOf(this.ctx.config, platform),
+      algorithms: ['HS256'],
+    });
+    if (payload.sub !== clientId || payload.platform !== platform) fail(401, NOT_VERIFIED);
+    return {
+      subject: payload.sub,
+      verifiedEmail: claimedEmail(payload),
+      name: typeof payload.name === 'string' ? payload.name : undefined,
+    };
+  }
+
+  /** Facebook access tokens are opaque: ask the provider's token check about this app. */
+  private async verifyFacebook(token: string, clientId: string): Promise<ProviderIdentity> {
+    const { facebookAppId, facebookAppSecret, facebookDebugTokenUrl } = this.ctx.config;
+    if (!facebookAppSecret) fail(422, 'Facebook sign-in is not set up on this server.');
+    const url = new URL(facebookDebugTokenUrl);
+    url.searchParams.set('input_token', token);
+    url.searchParams.set('access_token', `${facebookAppId}|${facebookAppSecret}`);
+    const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
+    if (!res.ok) fail(401, NOT_VERIFIED);
+    const body = (await res.json()) as {
+      data?: { is_valid?: boolean; app_id?: string; user_id?: string; expires_at?: number };
+    };
+    const d = body.data;
+    const expired =
+      typeof d?.expires_at === 'number' && d.expires_at > 0 && d.expires_at * 1000 < Date.now();
+    if (
+      !d?.is_valid ||
+      String(d.app_id) !== facebookAppId ||
+      String(d.user_id) !== clientId ||
+      expired
+    ) {
+      fail(401, NOT_VERIFIED);
+    }
+    return { subject: clientId };
+  }
+}
+
+interface SocialBody {
+  name?: string;
+  email?: string;
+  client_id: string;
+  token: string;
+  platform: Platform;
+  image?: string;
+  link?: string;
+  device_type?: string;
+  device_token?: string;
+}
+
+function cleanName(value: string | undefined): string {
+  return withoutControlCharacters(value ?? '')
+    .trim()
+    .slice(0, 100);
+}
+
+/**
+ * Finds or creates the account of a provider identity. An identity joins an existing account
+ * only through an address the provider vouches for; an unvouched address never takes one over.
+ */
+function accountFor(
+  ctx: AppContext,
+  platform: Platform,
+  identity: ProviderIdentity,
+  body: SocialBody,
+): UserRow {
+  const db = ctx.db;
+  const linked = db
+    .prepare(
+      'SELECT u.* FROM identities i JOIN users u ON u.id = i.user_id WHERE i.platform = ? AND i.subject = ?',
+    )
+    .get(platform, identity.subject) as UserRow | undefined;
+  if (linked) return linked;
+
+  const bodyEmail =
+    typeof body.email === 'string' && /^[^\s@]+@[^\s@]+$/.test(body.email.trim())
+      ? body.email.trim().toLowerCase()
+      : undefined;
+  const email = identity.verifiedEmail ?? bodyEmail;
+  const name =
+    cleanName(body.name) || cleanName(identity.name) || (email ? email.split('@')[0] : 'Listener');
+
+  return db.transaction(() => {
+    const existing = email
+      ? (db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined)
+      : undefined;
+    let user: UserRow;
+    if (existing) {
+      if (!identity.verifiedEmail) {
+        fail(422, 'An account with this email already exists. Sign in the way you did before.');
+      }
+      db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(existing.id);
+      user = { ...existing, is_verified: 1 };
+    } else {
+      const address =
+        email ?? `${platform}-${sha256(identity.subject).slice(0, 16)}@users.lullora.invalid`;
+      const id = Number(
+        db
+          .prepare(
+            'INSERT INTO users (email, name, password_hash, is_verified, is_social_login, created_at) VALUES (?, ?, NULL, 1, 1, ?)',
+          )
+          .run(address, name, Date.now()).lastInsertRowid,
+      );
+      user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+    }
+    db.prepare('INSERT INTO identities (platform, subject, user_id) VALUES (?, ?, ?)').run(
+      platform,
+      identity.subject,
+      user.id,
+    );
+    return user;
+  })();
+}
+
+export function registerSocialRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  addr: MediaAddresses,
+): void {
+  const verifier = new ProviderVerifier(ctx);
+  app.post<{ Body: SocialBody }>(
+    '/api/v1/social_login',
+    {
+      config: accountLimit(ctx.config),
+      schema: {
+        tags: ['account'],
+        summary: 'Sign in with a Google, Facebook or Apple token (verified with the provider)',
+        body: {
+          type: 'object',
+          required: ['client_id', 'token', 'platform'],
+          properties: {
+            name: { type: 'string', maxLength: 200 },
+            email: { type: 'string', maxLength: 254 },
+            client_id: { type: 'string', minLength: 1, maxLength: 255 },
+            token: { type: 'string', minLength: 1, maxLength: 8192 },
+            platform: { type: 'string', enum: [...PLATFORMS] },
+            image: { type: 'string', maxLength: 2048 },
+            link: { type: 'string', maxLength: 2048 },
+            device_type: { type: 'string', maxLength: 20 },
+            device_token: { type: 'string', maxLength: 512 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const identity = await verifier.verify(b.platform, b.token, b.client_id);
+      const user = accountFor(ctx, b.platform, identity, b);
+      const token = issueToken(ctx, user.id);
+      rememberDevice(ctx, user.id, b.device_type, b.device_token);
+      return {
+        message: 'Logged in successfully.',
+        data: userRecord(addr, ctx.origin(request), user, token),
+      };
+    },
+  );
+}
+
+const DEV_NAMES: Record<Platform, string> = {
+  google: 'Dev Google',
+  facebook: 'Dev Facebook',
+  apple: 'Dev Apple',
+};
+
+/** A provider record like the app's sign-in services hand on, signed with our dev key. */
+export async function devProviderRecord(
+  ctx: AppContext,
+  origin: string,
+  platform: Platform,
+  given: { email?: string; name?: string },
+) {
+  const email = (given.email?.trim() || `dev.${platform}@lullora.test`).toLowerCase();
+  const name = given.name?.trim() || DEV_NAMES[platform];
+  const clientId = `dev-${platform}-${sha256(email).slice(0, 20)}`;
+  const token = await new SignJWT({ email, email_verified: true, name, platform })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuer(DEV_ISSUER)
+    .setAudience(audienceOf(ctx.config, platform))
+    .setSubject(clientId)
+    .setIssuedAt()
+    .setExpirationTime('10m')
+    .sign(ctx.keys.devOauth);
+  if (platform === 'apple') return { token, client_id: clientId, platform };
+  const image = `${origin}/media/images/avatar-default.svg`;
+  if (platform === 'google') return { name, email, client_id: clientId, token, platform, image };
+  return {
+    name,
+    email,
+    client_id: clientId,
+    token,
+    platform,
+    image,
+    link: `${origin}/dev/oauth/facebook/${clientId}`,
+  };
+}

@@ -1,0 +1,30 @@
+// Child process behind startTestServer: runs the real server with the given settings and
+// reports where it listens. It ends with its parent.
+import { buildServer } from './app';
+import type { ServerConfig } from './config';
+import { ensureMedia } from './media';
+
+async function main(): Promise<void> {
+  const config = JSON.parse(process.env.LULLORA_TEST_CONFIG ?? '') as ServerConfig;
+  await ensureMedia(config.mediaDir);
+  const app = await buildServer(config);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const origin = `http://127.0.0.1:${address.port}`;
+  // Addresses in answers are built per request, so the origin can be filled in now.
+  if (!config.publicUrl) config.publicUrl = origin;
+  const stop = () => {
+    void app.close().finally(() => process.exit(0));
+  };
+  process.on('message', (message) => {
+    if (message === 'close') stop();
+  });
+  process.on('disconnect', stop);
+  process.send?.({ origin });
+}
+
+main().catch((error: unknown) => {
+  process.send?.({ error: error instanceof Error ? error.stack : String(error) });
+  process.exit(1);
+});

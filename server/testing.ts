@@ -1,0 +1,88 @@
+// Starts the real server for tests: a free loopback port, a fresh database, development tools on.
+// App tests (jsdom and browser) import this too, so it stays free of test-framework imports, and
+// the server runs in a child process, untouched by the importing test's module resolution.
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { loadConfig, type ServerConfig } from './config';
+import { MEDIA_VERSION } from './media';
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+  code: string | null;
+  created_at: string;
+}
+
+export interface TestServer {
+  /** The API base address, ending in "/". */
+  url: string;
+  origin: string;
+  config: ServerConfig;
+  close(): Promise<void>;
+  outbox(email: string): Promise<OutboxMail[]>;
+  latestCode(email: string): Promise<string>;
+}
+
+/** Generated once per machine and media version, shared by every test server. */
+export const SHARED_MEDIA_DIR = path.join(os.tmpdir(), `lullora-media-${MEDIA_VERSION}`);
+
+const ROOT = path.resolve(__dirname, '..');
+
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-test-'));
+  const config: ServerConfig = {
+    ...loadConfig({
+      NODE_ENV: 'test',
+      DATA_DIR: dataDir,
+      MEDIA_DIR: SHARED_MEDIA_DIR,
+      WEB_DIR: path.join(ROOT, 'dist'),
+      DEV_TOOLS: '1',
+      LOG_LEVEL: 'silent',
+      // Suites sign many listeners up from one loopback address.
+      ACCOUNT_RATE_LIMIT: '10000',
+      CODE_SENDS_PER_ADDRESS: '10000',
+    }),
+    publicUrl: '',
+    ...overrides,
+  };
+  const child = fork(path.join(__dirname, 'test-server.ts'), [], {
+    cwd: ROOT,
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, LULLORA_TEST_CONFIG: JSON.stringify(config) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const origin = await new Promise<string>((resolve, reject) => {
+    child.once('message', (m: { origin?: string; error?: string }) =>
+      m.origin ? resolve(m.origin) : reject(new Error(`test server failed: ${m.error}`)),
+    );
+    child.once('exit', (code) => reject(new Error(`test server exited with ${code}`)));
+  });
+  if (!config.publicUrl) config.publicUrl = origin;
+
+  async function outbox(email: string): Promise<OutboxMail[]> {
+    const res = await fetch(`${origin}/dev/outbox?email=${encodeURIComponent(email)}`);
+    if (!res.ok) throw new Error(`outbox: HTTP ${res.status}`);
+    return ((await res.json()) as { data: OutboxMail[] }).data;
+  }
+
+  return {
+    url: `${origin}/`,
+    origin,
+    config,
+    async close() {
+      if (child.connected) child.send('close');
+      await exited;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    outbox,
+    async latestCode(email) {
+      const code = (await outbox(email)).find((m) => m.code)?.code;
+      if (!code) throw new Error(`no code was mailed to ${email}`);
+      return code;
+    },
+  };
+}

@@ -1,0 +1,147 @@
+import { AppConfig } from '../app/config';
+import { DataHandler } from '../app/DataHandler';
+import { getUserToken } from '../store/auth';
+import { Util } from '../utils/Util';
+import { API_TIMEOUT, REQUEST_TYPE, X_API_TOKEN, type RouteRecord } from './routes';
+
+export const NO_INTERNET_MESSAGE =
+  'No internet connection. Make sure Wi-Fi or cellular data is turned on, then try again.';
+export const GENERIC_MESSAGE = 'We are unable to connect to our server, please try again later.';
+
+export interface RequestError {
+  message: string;
+  statusCode: number;
+}
+
+// Settings read at send time; tests shorten the time-out, the app never changes it.
+export const httpSettings = {
+  timeout: API_TIMEOUT,
+  baseUrl: (): string => AppConfig.BASE_URL,
+  uploadBaseUrl: (): string => AppConfig.BASE_URL_UPLOAD_MEDIA,
+  mediaAccessToken: (): string => AppConfig.S3_ACCESS_TOKEN,
+};
+
+// Suffixes that follow the route directly; every other one gets a "/" in between.
+function joinsDirectly(route: string, method: string): boolean {
+  if (route === '/api/v1/categories_with_sounds') return true;
+  return route === '/api/v1/mixer' && (method === REQUEST_TYPE.GET || method === REQUEST_TYPE.POST);
+}
+
+export function buildPath(route: string, method: string, suffix: string): string {
+  if (!suffix) return route;
+  return joinsDirectly(route, method) ? `${route}${suffix}` : `${route}/${suffix}`;
+}
+
+export function joinUrl(base: string, path: string): string {
+  if (!path) return base;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function fail(message: string, statusCode: number): RequestError {
+  return { message, statusCode };
+}
+
+function textMessage(body: unknown): string | null {
+  const message = (body as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+function toJsonBody(payload: unknown): string {
+  // Named form fields travel as JSON under the JSON content type.
+  if (payload instanceof FormData) {
+    const fields: Record<string, string> = {};
+    payload.forEach((value, key) => {
+      fields[key] = typeof value === 'string' ? value : '';
+    });
+    return JSON.stringify(fields);
+  }
+  return JSON.stringify(payload ?? {});
+}
+
+/**
+ * The one door to the servers: settles with the response body, or fails with a
+ * RequestError whose message is ready to show. It never fails in any other way.
+ */
+export async function callRequest(
+  routeRecord: RouteRecord,
+  payload: unknown = {},
+  headers: Record<string, string> = {},
+  suffix: string = '',
+): Promise<unknown> {
+  try {
+    const token = getUserToken(DataHandler.getStoreState());
+    const { route, access_token_required, meta_data, image_upload } = routeRecord;
+    const allHeaders: Record<string, string> = { ...headers };
+    if (access_token_required && meta_data)
+      allHeaders[X_API_TOKEN] = httpSettings.mediaAccessToken();
+    if (access_token_required && !image_upload) allHeaders.Authorization = `Bearer ${token}`;
+    // A multipart body carries its own boundary; the browser writes that content type.
+    if (!image_upload) allHeaders['Content-Type'] = 'application/json';
+
+    const base =
+      image_upload ?? (meta_data ? httpSettings.uploadBaseUrl() : httpSettings.baseUrl());
+    const knownMethods: string[] = Object.values(REQUEST_TYPE);
+    const method = knownMethods.includes(routeRecord.type) ? routeRecord.type : REQUEST_TYPE.GET;
+    let url = joinUrl(base, buildPath(route, method, suffix));
+    let body: BodyInit | undefined;
+    if (method === REQUEST_TYPE.GET) {
+      const query =
+        payload && typeof payload === 'object' && !(payload instanceof FormData)
+          ? Util.objectToQueryString(payload as Record<string, unknown>)
+          : '';
+      if (query) url += (url.includes('?') ? '&' : '?') + query;
+    } else if (image_upload && payload instanceof FormData) {
+      body = payload;
+    } else if (payload !== null) {
+      body = toJsonBody(payload);
+    }
+    return await send(url, method.toUpperCase(), allHeaders, body);
+  } catch (error) {
+    if (isRequestError(error)) throw error;
+    throw fail(GENERIC_MESSAGE, 500);
+  }
+}
+
+export function isRequestError(error: unknown): error is RequestError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as RequestError).message === 'string' &&
+    typeof (error as RequestError).statusCode === 'number'
+  );
+}
+
+async function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: BodyInit | undefined,
+): Promise<unknown> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, httpSettings.timeout);
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, { method, headers, body, signal: controller.signal });
+    text = await response.text();
+  } catch {
+    if (timedOut) throw fail(GENERIC_MESSAGE, 500);
+    throw fail(DataHandler.getIsInternetConnected() ? GENERIC_MESSAGE : NO_INTERNET_MESSAGE, 500);
+  } finally {
+    clearTimeout(timer);
+  }
+  let parsed: unknown = text;
+  if (text !== '') {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = text;
+    }
+  }
+  if (Util.successStatusCode(response.status)) return parsed;
+  throw fail(textMessage(parsed) ?? GENERIC_MESSAGE, response.status);
+}

@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useSelector } from 'react-redux';
+import { DataHandler } from '../../app/DataHandler';
+import { LIMIT } from '../../api/routes';
+import type { ActionCreator, AnyPayload } from '../../store/actions';
+import { flagKey, getRequestFlag, type RequestFlag } from '../../store/requestFlags';
+import { Util } from '../../utils/Util';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnySelector = (state: any) => unknown;
+
+export interface PagedListOptions {
+  requestAction: ActionCreator<AnyPayload>;
+  actionType: string;
+  selectorData: AnySelector | ((identifier: unknown) => AnySelector);
+  payload?: AnyPayload;
+  filters?: AnyPayload;
+  limit?: number;
+  identifier?: unknown;
+  url?: AnyPayload;
+  sendRequestOnMount?: boolean;
+  showOnly?: boolean;
+  disableLoadMore?: boolean;
+  data?: unknown[];
+}
+
+const EMPTY: AnyPayload = {};
+
+// The list's requests and paging rules; the entries always come from the store.
+export function usePagedList(options: PagedListOptions) {
+  const {
+    requestAction,
+    actionType,
+    selectorData,
+    payload = EMPTY,
+    filters = EMPTY,
+    limit = LIMIT,
+    identifier,
+    url,
+    sendRequestOnMount = true,
+    showOnly = false,
+    disableLoadMore = false,
+    data,
+  } = options;
+
+  const key = flagKey(actionType, identifier);
+  const flag: RequestFlag = useSelector(getRequestFlag(key));
+  const selector =
+    identifier !== undefined
+      ? (selectorData as (identifier: unknown) => AnySelector)(identifier)
+      : (selectorData as AnySelector);
+  const selected = useSelector(selector);
+  const entries = useMemo<unknown[]>(
+    () => (Array.isArray(data) ? data : Array.isArray(selected) ? selected : []),
+    [data, selected],
+  );
+
+  const nextPage = useRef(1);
+  const firstLoadDone = useRef(false);
+  const previous = useRef({ payload, filters });
+  const latest = useRef({ payload, filters, limit, identifier, url, requestAction, showOnly });
+  latest.current = { payload, filters, limit, identifier, url, requestAction, showOnly };
+
+  const send = useCallback(
+    (page: number, flags: { reset: boolean; isPullToRefresh?: boolean; isResetData?: boolean }) => {
+      const current = latest.current;
+      if (current.showOnly) return;
+      const payloadApi: AnyPayload = { ...current.payload, ...current.filters };
+      payloadApi.resultsPerPage = current.limit;
+      payloadApi.page = page;
+      payloadApi.per_page = 10;
+      const request: AnyPayload = {
+        payloadApi,
+        reset: flags.reset,
+        isPullToRefresh: flags.isPullToRefresh ?? false,
+        isResetData: flags.isResetData ?? false,
+      };
+      if (current.identifier !== undefined) request.identifier = current.identifier;
+      if (current.url !== undefined) request.url = current.url;
+      DataHandler.dispatchAction(current.requestAction(request));
+    },
+    [],
+  );
+
+  const requestFirstPage = useCallback(() => send(1, { reset: true }), [send]);
+  const refresh = useCallback(() => send(1, { reset: true, isPullToRefresh: true }), [send]);
+  const loadMore = useCallback(() => send(nextPage.current, { reset: false }), [send]);
+
+  useEffect(() => {
+    if (sendRequestOnMount) requestFirstPage();
+    // Only the first showing asks on its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const hasEntries = entries.length > 0;
+  useEffect(() => {
+    if (!flag.loading && !flag.failure && hasEntries) firstLoadDone.current = true;
+    if (flag.failure && hasEntries && flag.errorMessage) Util.showMessage(flag.errorMessage);
+    const changed =
+      Util.compareDeep(previous.current.payload, payload) ||
+      Util.compareDeep(previous.current.filters, filters);
+    if (changed) {
+      previous.current = { payload, filters };
+      send(1, { reset: true, isResetData: true });
+    }
+  }, [flag, entries, hasEntries, payload, filters, send]);
+
+  const onEndReached = useCallback(() => {
+    const total = flag.totalRecords ?? 0;
+    if (
+      !flag.loading &&
+      entries.length < total &&
+      firstLoadDone.current &&
+      !disableLoadMore &&
+      !flag.failure
+    ) {
+      loadMore();
+    }
+  }, [flag, entries.length, disableLoadMore, loadMore]);
+
+  // Drawn with the footer: the next page to ask for follows the record.
+  const syncNextPage = () => {
+    if (flag.nextPage !== undefined) nextPage.current = flag.nextPage;
+  };
+
+  return {
+    flag,
+    entries,
+    showOnly,
+    firstLoadDone: firstLoadDone.current,
+    requestFirstPage,
+    refresh,
+    loadMore,
+    onEndReached,
+    syncNextPage,
+  };
+}

@@ -1,0 +1,113 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DataHandler } from '../app/DataHandler';
+import { Colors, Fonts, Metrics } from '../theme';
+import { later, useModalHost } from './useModalHost';
+
+export interface AlertPayload {
+  title: string;
+  description: string;
+  rightText?: string | null;
+  OKButton?: boolean;
+  callback?: (() => void) | null;
+  callbackNo?: (() => void) | null;
+}
+
+const register = (host: Parameters<typeof DataHandler.setAlertModalRef>[0]) =>
+  DataHandler.setAlertModalRef(host);
+
+// The confirmation dialog.
+export function AlertModal() {
+  const { record, visible, host } = useModalHost<AlertPayload>(register);
+  const press = (fn?: (() => void) | null) => {
+    host.hide();
+    later(500, fn);
+  };
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityRole="alert">
+          <Text style={styles.title}>{record.title}</Text>
+          {record.description ? <Text style={styles.description}>{record.description}</Text> : null}
+          <View style={styles.separator} />
+          {record.OKButton ? (
+            <View style={styles.row}>
+              <DialogButton label="OK" onPress={() => press(record.callback)} />
+            </View>
+          ) : (
+            <View style={styles.row}>
+              <DialogButton label="Cancel" onPress={() => press(record.callbackNo)} />
+              <View style={styles.divider} />
+              <DialogButton
+                label={record.rightText || 'Logout'}
+                onPress={() => press(record.callback)}
+                strong
+              />
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogButton({
+  label,
+  onPress,
+  strong,
+}: {
+  label: string;
+  onPress: () => void;
+  strong?: boolean;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={[styles.buttonText, strong && styles.buttonStrong]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 50,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  dialog: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 14,
+    paddingTop: 22,
+    backgroundColor: Colors.ALERT_BG_2,
+    overflow: 'hidden',
+  },
+  title: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.semiBold,
+    fontSize: Fonts.size.size_17,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  description: {
+    alignSelf: 'center',
+    marginTop: 8,
+    width: Metrics.screenWidth * 0.52,
+    maxWidth: '90%',
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: Fonts.size.size_14,
+    textAlign: 'center',
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.ALERT_SEPARATOR,
+    marginTop: 20,
+  },
+  row: { flexDirection: 'row' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.ALERT_SEPARATOR },
+  button: { flex: 1, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: Fonts.size.size_16 },
+  buttonStrong: { fontFamily: Fonts.semiBold },
+});

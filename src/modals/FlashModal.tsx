@@ -1,0 +1,105 @@
+import React, { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Image,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { DataHandler } from '../app/DataHandler';
+import { Colors, Fonts, Images, Metrics } from '../theme';
+import type { FlashPayload } from '../utils/Util';
+import { isPlatformIOS } from '../utils/platform';
+import { useModalHost } from './useModalHost';
+
+const register = (host: Parameters<typeof DataHandler.setFlashAlertModalRef>[0]) =>
+  DataHandler.setFlashAlertModalRef(host);
+
+// Short confirmations and failures at the top of the screen.
+export function FlashModal() {
+  const { record, visible, host } = useModalHost<FlashPayload>(register);
+  const slide = useRef(new Animated.Value(0)).current;
+  const swipe = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    swipe.setValue(0);
+    Animated.timing(slide, {
+      toValue: visible ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    }).start();
+  }, [visible, slide, swipe]);
+
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dx > 10 && Math.abs(g.dy) < 20,
+      onPanResponderMove: (_e, g) => swipe.setValue(Math.max(0, g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx > 80) host.hide();
+        else Animated.spring(swipe, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+
+  const danger = record.type === 'danger';
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => host.hide()}>
+      <View style={styles.backdrop} />
+      <Animated.View
+        {...responder.panHandlers}
+        accessibilityRole="alert"
+        style={[
+          styles.bar,
+          {
+            opacity: slide,
+            transform: [
+              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-30, 0] }) },
+              { translateX: swipe },
+            ],
+          },
+        ]}
+      >
+        <Image
+          source={danger ? Images.icons.errorIcon : Images.icons.checkIcon}
+          style={[styles.picture, !danger && { tintColor: Colors.NOTI_SUCCESS }]}
+        />
+        <Text style={styles.title}>{record.title}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={10}
+          onPress={() => host.hide()}
+        >
+          <Image source={Images.icons.crossIcon} style={styles.close} />
+        </Pressable>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  bar: {
+    position: 'absolute',
+    top: 15 + (isPlatformIOS() ? 40 : 0),
+    left: 15,
+    right: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: Colors.ALERT_BG_2,
+  },
+  picture: { width: 28, height: 28, marginRight: 12 },
+  title: {
+    flex: 1,
+    maxWidth: Metrics.screenWidth * 0.6,
+    color: Colors.WHITE,
+    fontSize: Fonts.size.size_14,
+    fontFamily: Fonts.regular,
+  },
+  close: { width: 20, height: 20, marginLeft: 'auto' },
+});

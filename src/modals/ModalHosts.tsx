@@ -1,0 +1,17 @@
+import React from 'react';
+import { AlertModal } from './AlertModal';
+import { BottomSheet } from './BottomSheet';
+import { DatePickerModal } from './DatePickerModal';
+import { FlashModal } from './FlashModal';
+
+// Every app-wide host, once each, in drawing order.
+export function ModalHosts() {
+  return (
+    <>
+      <FlashModal />
+      <BottomSheet />
+      <AlertModal />
+      <DatePickerModal />
+    </>
+  );
+}

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataHandler } from '../app/DataHandler';
+import { Util } from '../utils/Util';
+import type { AlertPayload } from './AlertModal';
+import type { BottomSheetPayload } from './BottomSheet';
+import { ModalHosts } from './ModalHosts';
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('modal hosts', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('register when mounted and clear their slots when unmounted', () => {
+    const { unmount } = render(<ModalHosts />);
+    expect(DataHandler.getFlashAlertModalRef()).toBeDefined();
+    expect(DataHandler.getAlertModalRef()).toBeDefined();
+    expect(DataHandler.getBottomSheetModalRef()).toBeDefined();
+    expect(DataHandler.getDatePickerModalRef()).toBeDefined();
+    unmount();
+    expect(DataHandler.getFlashAlertModalRef()).toBeUndefined();
+    expect(DataHandler.getAlertModalRef()).toBeUndefined();
+  });
+
+  it('shows a flash message at 300 ms and hides it at its time after the call', () => {
+    render(<ModalHosts />);
+    Util.showCustomMessage('Sounds saved successfully.', 'success', 800);
+    advance(299);
+    expect(screen.queryByText('Sounds saved successfully.')).toBeNull();
+    advance(1);
+    expect(screen.getByText('Sounds saved successfully.')).toBeTruthy();
+    advance(499);
+    expect(screen.getByText('Sounds saved successfully.')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByText('Sounds saved successfully.')).toBeNull();
+  });
+
+  it('lets a second message replace the first, and the first one hides it early', () => {
+    render(<ModalHosts />);
+    Util.showCustomMessage('First');
+    advance(1000);
+    Util.showCustomMessage('Second');
+    advance(300);
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    advance(1200); // 2500 ms after the first call
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('closes a flash message with its close button at once', () => {
+    render(<ModalHosts />);
+    Util.showCustomMessage('Closable');
+    advance(300);
+    fireEvent.click(screen.getByLabelText('Close'));
+    expect(screen.queryByText('Closable')).toBeNull();
+  });
+
+  it('labels the right button "Logout" without rightText and calls back 500 ms after closing', () => {
+    render(<ModalHosts />);
+    const callback = vi.fn();
+    const callbackNo = vi.fn();
+    act(() =>
+      DataHandler.getAlertModalRef<AlertPayload>()!.show({
+        title: 'Logout',
+        description: 'Sure?',
+        callback,
+        callbackNo,
+      }),
+    );
+    fireEvent.click(screen.getByText('Logout', { selector: '[role=button] *' }));
+    expect(screen.queryByText('Sure?')).toBeNull();
+    advance(499);
+    expect(callback).not.toHaveBeenCalled();
+    advance(1);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callbackNo).not.toHaveBeenCalled();
+
+    act(() =>
+      DataHandler.getAlertModalRef<AlertPayload>()!.show({
+        title: 'Saved',
+        description: 'Done',
+        OKButton: true,
+      }),
+    );
+    expect(screen.queryByText('Cancel')).toBeNull();
+    fireEvent.click(screen.getByText('OK'));
+    advance(600);
+    expect(screen.queryByText('Done')).toBeNull();
+  });
+
+  it('hands the option sheet\'s "Reset" back as "all" after 300 ms and an option after 500 ms', () => {
+    render(<ModalHosts />);
+    const callback = vi.fn();
+    const show = () =>
+      act(() =>
+        DataHandler.getBottomSheetModalRef<BottomSheetPayload>()!.show({
+          title: 'Choose',
+          dataSet: [{ title: 'Camera', identifier: 'camera' }],
+          reset: true,
+          callback,
+        }),
+      );
+    show();
+    fireEvent.click(screen.getByText('Reset'));
+    advance(300);
+    expect(callback).toHaveBeenLastCalledWith('all');
+    show();
+    fireEvent.click(screen.getByText('Camera'));
+    advance(499);
+    expect(callback).toHaveBeenCalledTimes(1);
+    advance(1);
+    expect(callback).toHaveBeenLastCalledWith('camera');
+  });
+});

@@ -1,0 +1,44 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ModalHost } from '../app/DataHandler';
+
+type Register = (host: ModalHost<never> | null) => void;
+
+// The host pattern: `show` makes the payload the whole record (missing fields empty),
+// a bare `show` shows the current record again, `hide` keeps the record.
+export function useModalHost<R extends object>(
+  register: Register,
+  merge?: (previous: Partial<R>, payload: Partial<R>) => Partial<R>,
+) {
+  const [record, setRecord] = useState<Partial<R>>({});
+  const [visible, setVisible] = useState(false);
+  const recordRef = useRef(record);
+  recordRef.current = record;
+
+  const host = useMemo<ModalHost<Partial<R>>>(
+    () => ({
+      show(payload?: Partial<R>) {
+        if (payload !== undefined) {
+          setRecord((previous) => (merge ? merge(previous, payload) : { ...payload }));
+        }
+        setVisible(true);
+      },
+      hide(cb?: () => void) {
+        setVisible(false);
+        cb?.();
+      },
+    }),
+    [merge],
+  );
+
+  useEffect(() => {
+    register(host as ModalHost<never>);
+    return () => register(null);
+  }, [host, register]);
+
+  return { record, visible, host, recordRef };
+}
+
+// A host button hides the host first and calls back after a short delay.
+export function later(delay: number, fn?: (() => void) | null): void {
+  if (fn) setTimeout(fn, delay);
+}

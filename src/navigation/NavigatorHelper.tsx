@@ -1,0 +1,92 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Colors, Fonts, Images } from '../theme';
+import { NavigationService } from './NavigationService';
+
+type Options = NativeStackNavigationOptions;
+
+function HeaderIcon({
+  icon,
+  onPress,
+  side,
+  label,
+}: {
+  icon: ImageSourcePropType;
+  onPress: () => void;
+  side: 'left' | 'right';
+  label: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={10}
+      style={side === 'left' ? styles.left : styles.right}
+    >
+      <Image source={icon} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const goBack = () => NavigationService.goBack();
+
+// Header option records that screens merge into their own options.
+export const NavigatorHelper = {
+  removeHeader: { headerShown: false } satisfies Options,
+  headerTransparent: { headerTransparent: true } satisfies Options,
+  removeHeaderLeft: { headerLeft: () => null, headerBackVisible: false } satisfies Options,
+  titleCenter: { headerTitleAlign: 'center' } satisfies Options,
+  headerStyle: {
+    headerStyle: { backgroundColor: Colors.TRANSPARENT },
+    headerShadowVisible: false,
+  } satisfies Options,
+  title(
+    text: string,
+    fontSize: number = Fonts.size.size_20,
+    fontFamily: string = Fonts.semiBold,
+  ): Options {
+    return { title: text, headerTitleStyle: { color: Colors.WHITE, fontSize, fontFamily } };
+  },
+  backButton(action: () => void = goBack): Options {
+    return NavigatorHelper.customBackButton(Images.icons.backIcon, action);
+  },
+  customBackButton(icon: ImageSourcePropType, action: () => void = goBack): Options {
+    return {
+      headerBackVisible: false,
+      headerLeft: () => <HeaderIcon icon={icon} onPress={action} side="left" label="Back" />,
+    };
+  },
+  headerLeftButton(icon: ImageSourcePropType, action: () => void): Options {
+    return {
+      headerLeft: () => <HeaderIcon icon={icon} onPress={action} side="left" label="Menu" />,
+    };
+  },
+  headerRightButton(icon: ImageSourcePropType, action: () => void): Options {
+    return {
+      headerRight: () => <HeaderIcon icon={icon} onPress={action} side="right" label="More" />,
+    };
+  },
+  rightTextButton(text: string, action: () => void): Options {
+    return {
+      headerRight: () => (
+        <Pressable accessibilityRole="button" onPress={action} hitSlop={10} style={styles.right}>
+          <Text style={styles.rightText}>{text}</Text>
+        </Pressable>
+      ),
+    };
+  },
+};
+
+const styles = StyleSheet.create({
+  left: { marginLeft: 16 },
+  right: { marginRight: 16 },
+  icon: { width: 24, height: 24 },
+  rightText: {
+    color: Colors.WHITE,
+    fontSize: Fonts.size.size_14,
+    fontFamily: Fonts.regular,
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,51 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { MixEntry, SoundRecord } from '../store/types';
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+export interface SignUpPayload {
+  email: string;
+  password: string;
+  password_confirmation: string;
+  device_type: string;
+  device_token: string;
+}
+
+export type GuestSettingsTab = 'Register/Settings';
+export type SettingsTabName = 'Settings' | GuestSettingsTab;
+
+export type TabParamList = {
+  Home: undefined;
+  Mixer: undefined;
+  Settings: undefined;
+  'Register/Settings': undefined;
+};
+
+export type RootStackParamList = {
+  GetStarted: undefined;
+  Login: undefined;
+  ForgotPassword: undefined;
+  SignUp: { isVerify?: boolean; isEmailChange?: boolean; prevPayload?: SignUpPayload } | undefined;
+  AccountVerified: { loginData: Credentials };
+  ContentPages: { heading: string };
+  OTPVerification: {
+    isVerify?: boolean;
+    isEmailChange?: boolean;
+    data: { email: string };
+    prevPayload?: SignUpPayload;
+    loginData?: Credentials;
+  };
+  ResetPassword: { data: { email: string; verification_code: string } };
+  Home: NavigatorScreenParams<TabParamList> | undefined;
+  EditProfile: undefined;
+  ChangePassword: undefined;
+  DeleteAccount: undefined;
+  CreateMix: { data: SoundRecord[] };
+  EditMix: { mixer_id: number; mixer_name: string; data: MixEntry[] };
+  MyMixes: undefined;
+};
+
+export type RouteName = keyof RootStackParamList | keyof TabParamList;
