@@ -10,9 +10,13 @@ import {
 import { yupResolver } from '@hookform/resolvers/yup';
 import type { AnyObjectSchema } from 'yup';
 
-export interface HookField<T extends FieldValues = FieldValues> {
+// Loosely typed so that every form's binding spreads onto the one text field component.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyControl = Control<any>;
+
+export interface HookField {
   forwardRef: RefObject<TextInput | null>;
-  control: Control<T>;
+  control: AnyControl;
   name: string;
   error?: string;
 }
@@ -21,11 +25,11 @@ function binding<T extends FieldValues>(
   form: UseFormReturn<T>,
   name: string,
   forwardRef: RefObject<TextInput | null>,
-): HookField<T> {
+): HookField {
   const message = form.formState.errors[name]?.message;
   return {
     forwardRef,
-    control: form.control,
+    control: form.control as unknown as AnyControl,
     name,
     error: typeof message === 'string' && message !== '' ? message : undefined,
   };
@@ -34,7 +38,7 @@ function binding<T extends FieldValues>(
 export function useHookField<T extends FieldValues>(
   form: UseFormReturn<T>,
   name: string,
-): HookField<T> {
+): HookField {
   const ref = useRef<TextInput | null>(null);
   return binding(form, name, ref);
 }
@@ -42,9 +46,9 @@ export function useHookField<T extends FieldValues>(
 // Errors first appear on submit; after that each field re-validates as it changes.
 export function useHookForm<T extends FieldValues = FieldValues>(
   fieldNames: string[],
-  defaultValues: DefaultValues<T> = {} as DefaultValues<T>,
+  defaultValues: NoInfer<DefaultValues<T>> = {} as DefaultValues<T>,
   schema: AnyObjectSchema,
-): [UseFormReturn<T>, ...HookField<T>[]] {
+): [UseFormReturn<T>, ...HookField[]] {
   const form = useForm<T>({
     defaultValues,
     resolver: yupResolver(schema) as never,

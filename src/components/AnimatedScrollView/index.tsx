@@ -1,0 +1,63 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, type ScrollViewProps, type ViewStyle } from 'react-native';
+import { Colors, Metrics } from '../../theme';
+
+interface HeaderOwner {
+  setOptions: (options: Record<string, unknown>) => void;
+}
+
+export interface AnimatedScrollViewProps extends ScrollViewProps {
+  navigation?: HeaderOwner;
+  // The header's own look; the opacity is laid over it. Transparent unless given.
+  headerStyle?: ViewStyle;
+}
+
+// Distance over which the header fades out.
+export const HEADER_FADE_DISTANCE = 20;
+
+export function AnimatedScrollView({
+  navigation,
+  headerStyle,
+  onScroll,
+  contentContainerStyle,
+  children,
+  ...rest
+}: AnimatedScrollViewProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(
+    offset.interpolate({
+      inputRange: [0, HEADER_FADE_DISTANCE],
+      outputRange: [1, 0],
+      extrapolate: 'clamp',
+    }),
+  ).current;
+
+  useEffect(() => {
+    navigation?.setOptions({
+      headerStyle: { backgroundColor: Colors.transparent, ...headerStyle, opacity },
+    });
+  }, [navigation, headerStyle, opacity]);
+
+  const handleScroll = useRef(
+    Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
+      useNativeDriver: false,
+    }),
+  ).current;
+
+  return (
+    <Animated.ScrollView
+      showsVerticalScrollIndicator={false}
+      bounces={false}
+      keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={16}
+      {...rest}
+      contentContainerStyle={[{ paddingBottom: Metrics.bottomPadding }, contentContainerStyle]}
+      onScroll={(event) => {
+        handleScroll(event);
+        onScroll?.(event);
+      }}
+    >
+      {children}
+    </Animated.ScrollView>
+  );
+}

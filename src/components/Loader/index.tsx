@@ -1,0 +1,63 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Modal, StatusBar, StyleSheet } from 'react-native';
+import { useSelector } from 'react-redux';
+import { getRequestFlag } from '../../store/requestFlags';
+import { Colors } from '../../theme';
+
+export interface LoaderProps {
+  type?: string | string[];
+  showSpinner?: boolean;
+  showLoading?: boolean;
+}
+
+const FADE_MS = 200;
+const NO_KIND: string[] = [];
+
+// Blocks the screen while a request of its kind runs.
+export function Loader({ type, showSpinner = true, showLoading = false }: LoaderProps) {
+  const flag = useSelector(getRequestFlag(type ?? NO_KIND));
+  const visible = showLoading || flag.loading === true;
+  const [mounted, setMounted] = useState(visible);
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  if (visible && !mounted) setMounted(true);
+
+  useEffect(() => {
+    if (!mounted) return;
+    const animation = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, mounted, opacity]);
+
+  if (!mounted) return null;
+  return (
+    <Modal transparent visible animationType="none" statusBarTranslucent>
+      <StatusBar networkActivityIndicatorVisible={visible} />
+      <Animated.View
+        testID="loader-overlay"
+        aria-busy={visible}
+        style={[styles.backdrop, { opacity }, !showSpinner && styles.faint]}
+      >
+        {showSpinner ? (
+          <ActivityIndicator size="large" color={Colors.THEME} accessibilityLabel="Loading" />
+        ) : null}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  faint: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
+});
