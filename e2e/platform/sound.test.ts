@@ -1,0 +1,256 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type {} from './fixtures/entry';
+import { startLab, type Lab } from './harness';
+
+let lab: Lab;
+let page: Page;
+let rate: number;
+
+beforeAll(async () => {
+  lab = await startLab();
+  page = await lab.open();
+  rate = await page.evaluate(() => window.lab.getAudioContext().sampleRate);
+});
+
+afterAll(async () => {
+  await lab?.close();
+});
+
+const media = (kind: string, query: Record<string, number>) =>
+  `/media/${kind}.wav?${new URLSearchParams({ rate: String(rate), ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })}`;
+
+describe('sound player, heard at the real output', () => {
+  it('plays a loop and falls silent when stopped', async () => {
+    const src = media('tone', { seconds: 0.5, cycles: 220 });
+    const result = await page.evaluate(async (src) => {
+      const { SoundPlayer, getAudioContext, getAudioOutput, measure } = window.lab;
+      const analyser = measure.tapOutput(getAudioContext(), getAudioOutput());
+      const before = measure.readLevel(analyser).peak;
+      const player = SoundPlayer.createSound(src, () => {});
+      await measure.waitFor(() => player.isLoaded(), Boolean);
+      player.setNumberOfLoops(-1).play();
+      const playing = await measure.waitFor(
+        () => measure.readLevel(analyser).peak,
+        (p) => p > 0.45,
+      );
+      await measure.sleep(700); // past the loop point
+      const stillPlaying = measure.readLevel(analyser).peak;
+      const wasPlaying = player.isPlaying();
+      player.stop();
+      const stopped = await measure.waitFor(
+        () => measure.readLevel(analyser).peak,
+        (p) => p === 0,
+      );
+      const isPlaying = player.isPlaying();
+      const result = { before, playing, stillPlaying, wasPlaying, stopped, isPlaying };
+      player.release();
+      analyser.disconnect();
+      return result;
+    }, src);
+    expect(result.before).toBe(0);
+    expect(result.playing).toBeCloseTo(0.5, 2);
+    expect(result.stillPlaying).toBeCloseTo(0.5, 2);
+    expect(result.wasPlaying).toBe(true);
+    expect(result.stopped).toBe(0);
+    expect(result.isPlaying).toBe(false);
+  });
+
+  it('resumes where it was paused, and stop goes back to the start', async () => {
+    // Levels 0.1, 0.2, 0.3 ... for each half second: the level heard tells the position.
+    const src = media('steps', { steps: 8, stepSeconds: 0.5 });
+    const result = await page.evaluate(async (src) => {
+      const { SoundPlayer, getAudioContext, getAudioOutput, measure } = window.lab;
+      const analyser = measure.tapOutput(getAudioContext(), getAudioOutput());
+      const level = () => measure.readMean(analyser);
+      const player = SoundPlayer.createSound(src, () => {});
+      await measure.waitFor(() => player.isLoaded(), Boolean);
+      player.play();
+      await measure.waitFor(level, (v) => Math.abs(v - 0.3) < 0.005, 3000);
+      player.pause();
+      const pausedAt = player.getCurrentTime();
+      const silent = await measure.waitFor(level, (v) => v === 0);
+      await measure.sleep(300);
+      player.play();
+      await measure.waitFor(level, (v) => v > 0.05);
+      await measure.sleep(80); // a full analyser window of the resumed sound
+      const resumed = level();
+      const resumedAt = player.getCurrentTime();
+      player.stop();
+      await measure.waitFor(level, (v) => v === 0);
+      const afterStop = player.getCurrentTime();
+      player.play();
+      await measure.waitFor(level, (v) => v > 0.05);
+      await measure.sleep(80);
+      const restarted = level();
+      player.release();
+      analyser.disconnect();
+      return { pausedAt, silent, resumed, resumedAt, afterStop, restarted };
+    }, src);
+    expect(result.pausedAt).toBeGreaterThan(1.0);
+    expect(result.pausedAt).toBeLessThan(1.5);
+    expect(result.silent).toBe(0);
+    expect(result.resumed).toBeCloseTo(0.3, 2);
+    expect(result.resumedAt - result.pausedAt).toBeGreaterThan(0.05);
+    expect(result.resumedAt - result.pausedAt).toBeLessThan(0.4);
+    expect(result.afterStop).toBe(0);
+    expect(result.restarted).toBeCloseTo(0.1, 2);
+  });
+
+  it('applies a volume set before loading, and a new volume at once while playing', async () => {
+    const src = media('tone', { seconds: 0.5, cycles: 220 });
+    const result = await page.evaluate(async (src) => {
+      const { SoundPlayer, getAudioContext, getAudioOutput, measure } = window.lab;
+      const analyser = measure.tapOutput(getAudioContext(), getAudioOutput());
+      const peak = () => measure.readLevel(analyser).peak;
+      const player = SoundPlayer.createSound(src, () => {});
+      player.setVolume(0.3).setNumberOfLoops(-1).play(); // asked for while still loading
+      const early = await measure.waitFor(peak, (p) => p > 0.1);
+      await measure.sleep(80);
+      const quiet = peak();
+      player.setVolume(1);
+      await measure.sleep(80);
+      const full = peak();
+      player.setVolume(0.8);
+      await measure.sleep(60);
+      const eight = peak();
+      const volume = player.getVolume();
+      player.release();
+      analyser.disconnect();
+      return { early, quiet, full, eight, volume };
+    }, src);
+    expect(result.quiet).toBeCloseTo(0.15, 2);
+    expect(result.full).toBeCloseTo(0.5, 2);
+    expect(result.eight / result.full).toBeCloseTo(0.8, 2);
+    expect(result.volume).toBe(0.8);
+  });
+
+  it('loops without a gap or click at the seam: a render of the same graph repeats the file exactly', async () => {
+    const src = media('noise', { log2: 14, seed: 3 });
+    const result = await page.evaluate(async (src) => {
+      const { acquireBuffer, startVoice, measure } = window.lab;
+      const lease = await acquireBuffer(src);
+      const buffer = lease.value;
+      const n = buffer.length;
+      const offline = new OfflineAudioContext(1, n * 3, buffer.sampleRate);
+      startVoice(offline, buffer, offline.destination, { when: 0, position: 0, loops: -1 });
+      const out = (await offline.startRendering()).getChannelData(0);
+      const file = buffer.getChannelData(0);
+      let maxDiff = 0;
+      for (let i = 0; i < out.length; i++)
+        maxDiff = Math.max(maxDiff, Math.abs(out[i] - file[i % n]));
+      lease.release();
+      return { n, maxDiff, seam: measure.seamReport(out, file) };
+    }, src);
+    expect(result.n).toBe(1 << 14);
+    expect(result.maxDiff).toBe(0);
+    expect(result.seam.gapSamples).toBe(0);
+    expect(result.seam.clickRatio).toBeLessThanOrEqual(1);
+  });
+
+  it('loops a file made at another sample rate than the output without a click', async () => {
+    const other = rate === 44100 ? 48000 : 44100;
+    // A whole number of cycles in 0.5 s at the file's rate; played at the output rate.
+    const src = `/media/tone.wav?rate=${other}&seconds=0.5&cycles=2000&amp=0.5`;
+    const result = await page.evaluate(
+      async ({ src, outRate }) => {
+        const { acquireBuffer, startVoice } = window.lab;
+        const lease = await acquireBuffer(src);
+        const buffer = lease.value;
+        const offline = new OfflineAudioContext(1, Math.round(outRate * 1.6), outRate);
+        startVoice(offline, buffer, offline.destination, { when: 0, position: 0, loops: -1 });
+        const out = (await offline.startRendering()).getChannelData(0);
+        let step = 0;
+        for (let i = 1; i < out.length; i++) step = Math.max(step, Math.abs(out[i] - out[i - 1]));
+        lease.release();
+        // The largest step a 4 kHz sine of amplitude 0.5 takes between samples at the output rate.
+        const natural = 2 * 0.5 * Math.sin((Math.PI * 4000) / outRate);
+        return { fileRate: buffer.sampleRate, frames: buffer.length, ratio: step / natural };
+      },
+      { src, outRate: rate },
+    );
+    expect(result.fileRate).toBe(other);
+    expect(result.frames).toBe(other / 2);
+    expect(result.ratio).toBeLessThan(1.02);
+  });
+
+  it.each([
+    [0, 1],
+    [1, 2],
+    [3, 4],
+  ])('with %i more loops plays exactly %i passes and stops', async (loops, passes) => {
+    const src = media('tone', { seconds: 0.25, cycles: 100 });
+    const result = await page.evaluate(
+      async ({ src, loops }) => {
+        const { acquireBuffer, startVoice } = window.lab;
+        const lease = await acquireBuffer(src);
+        const buffer = lease.value;
+        const n = buffer.length;
+        const offline = new OfflineAudioContext(1, n * 6, buffer.sampleRate);
+        startVoice(offline, buffer, offline.destination, { when: 0, position: 0, loops });
+        const out = (await offline.startRendering()).getChannelData(0);
+        let lastSound = -1;
+        for (let i = 0; i < out.length; i++) if (out[i] !== 0) lastSound = i;
+        lease.release();
+        return { n, lastSound };
+      },
+      { src, loops },
+    );
+    // The last non-zero sample falls in the final few frames of the last pass.
+    expect(result.lastSound).toBeLessThan(passes * result.n);
+    expect(result.lastSound).toBeGreaterThan(passes * result.n - 8);
+  });
+
+  it('ends a counted playback after n + 1 passes and tells the play callback', async () => {
+    const src = media('tone', { seconds: 0.3, cycles: 60 });
+    const result = await page.evaluate(async (src) => {
+      const { SoundPlayer, getAudioContext, measure } = window.lab;
+      const player = SoundPlayer.createSound(src, () => {});
+      await measure.waitFor(() => player.isLoaded(), Boolean);
+      const context = getAudioContext();
+      const startedAt = context.currentTime;
+      const success = await new Promise<boolean>((resolve) =>
+        player.setNumberOfLoops(2).play(resolve),
+      );
+      const elapsed = context.currentTime - startedAt;
+      const isPlaying = player.isPlaying();
+      const position = player.getCurrentTime();
+      player.release();
+      return { success, elapsed, isPlaying, position };
+    }, src);
+    expect(result.success).toBe(true);
+    expect(result.elapsed).toBeGreaterThan(0.85);
+    expect(result.elapsed).toBeLessThan(1.1);
+    expect(result.isPlaying).toBe(false);
+    expect(result.position).toBe(0);
+  });
+
+  it('decodes a file once for every player that opens it, also when they ask at the same time', async () => {
+    const src = media('tone', { seconds: 0.2, cycles: 40, amp: 0.25 });
+    const result = await page.evaluate(async (src) => {
+      const { SoundPlayer, decodedStats, measure } = window.lab;
+      const before = decodedStats();
+      const open = () =>
+        new Promise<ReturnType<typeof SoundPlayer.createSound>>((resolve, reject) => {
+          const player = SoundPlayer.createSound(src, (error) =>
+            error ? reject(error) : resolve(player),
+          );
+        });
+      const [a, b] = await Promise.all([open(), open()]);
+      const both = decodedStats();
+      a.release();
+      b.release();
+      const reselected = await open(); // kept decoded after release
+      const after = decodedStats();
+      reselected.release();
+      await measure.sleep(0);
+      return { before, both, after, duration: reselected.getDuration() };
+    }, src);
+    expect(lab.server.hits(src)).toBe(1);
+    const frames = Math.round(0.2 * rate);
+    expect(result.both.entries - result.before.entries).toBe(1);
+    expect(result.both.bytes - result.before.bytes).toBe(frames * 4);
+    expect(result.after.entries).toBe(result.both.entries);
+    expect(result.duration).toBe(-1); // released
+  });
+});

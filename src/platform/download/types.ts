@@ -1,0 +1,16 @@
+export interface DownloadOptions {
+  // Extension given to the new file whatever the sound's real format, e.g. "wav".
+  appendExt?: string;
+}
+
+export interface FileDownloadService {
+  // Where downloaded files live; every path that `download` delivers starts with it.
+  readonly cacheDir: string;
+  // Streams the body into a new file of the cache and resolves with its path. Rejects when the
+  // request fails or the server answers with anything but 2xx; no file is left then.
+  download(url: string, options?: DownloadOptions): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  isLocalPath(path: string): boolean;
+  // The stored file as a response, or undefined when there is none (works offline).
+  open(path: string): Promise<Response | undefined>;
+}
