@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memorySecureStore, memoryStorage } from '../../test/memoryStores';
+import { SoundPlayer } from '../platform/sound';
 import { NetworkInfo } from '../utils/NetworkInfo';
 import { NotificationUtil } from '../utils/NotificationUtil';
 import { SocialLoginUtil } from '../utils/SocialLoginUtil';
@@ -30,6 +31,7 @@ describe('start-up', () => {
     spyOn(NotificationUtil, 'configure', 'notifications.configure');
     spyOn(NotificationUtil, 'registerFCMListener', 'registerFCMListener');
     spyOn(SocialLoginUtil, 'initializeFacebook', 'initializeFacebook');
+    spyOn(SoundPlayer, 'setActive', 'audio.setActive');
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -76,6 +78,7 @@ describe('start-up', () => {
       'notifications.configure',
       'registerFCMListener',
       'initializeFacebook',
+      'audio.setActive',
     ]);
     expect(document.getElementById('splash')?.classList.contains('hidden')).toBe(true);
     unmount();

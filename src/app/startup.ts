@@ -1,3 +1,4 @@
+import { SoundPlayer } from '../platform/sound';
 import { SplashScreen } from '../platform/splash';
 import { configureStore, type AppStore, type StoreOptions } from '../store/configureStore';
 import { NetworkInfo } from '../utils/NetworkInfo';
@@ -11,6 +12,13 @@ import { DataHandler } from './DataHandler';
 
 export const HAND_OVER_DELAY_MS = 1500;
 
+// Audio plays, also with the device in silent mode.
+export function activateAudio(): void {
+  SoundPlayer.setCategory('Playback');
+  SoundPlayer.enableInSilenceMode(true);
+  void SoundPlayer.setActive(true);
+}
+
 export interface StartupHandle {
   cancel(): void;
 }
@@ -19,7 +27,7 @@ export interface StartupHandle {
 // 1500 ms later the first drawing, notifications, splash, Facebook and audio.
 export function startApp(
   handOver: (store: AppStore) => void,
-  options: StoreOptions & { activateAudio?: () => void } = {},
+  options: StoreOptions = {},
 ): StartupHandle {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelled = false;
@@ -37,7 +45,7 @@ export function startApp(
       NotificationUtil.registerFCMListener();
       SplashScreen.hide();
       SocialLoginUtil.initializeFacebook();
-      options.activateAudio?.();
+      activateAudio();
     }, HAND_OVER_DELAY_MS);
   }, options);
   return {
