@@ -17,9 +17,11 @@ export const NavigationService = {
     if (!navigationRef.isReady()) return;
     // A tab name switches the container to that tab, wherever the stack is.
     if (TABS.has(name) && name !== 'Home') {
-      navigationRef.dispatch(
-        CommonActions.navigate({ name: 'Home', params: { screen: name, params } }),
-      );
+      const stack = navigationRef.getRootState();
+      if (stack?.routes[stack.index]?.name !== 'Home') {
+        navigationRef.dispatch(CommonActions.navigate({ name: 'Home', pop: true } as never));
+      }
+      navigationRef.dispatch(CommonActions.navigate({ name, params }));
       return;
     }
     // navigate() returns to a screen the stack holds (dropping those above) or pushes a new one.
