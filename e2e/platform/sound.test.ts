@@ -10,7 +10,7 @@ let rate: number;
 
 beforeAll(async () => {
   const alarm = path.join(import.meta.dirname, '../../src/assets/sounds/my_sound.mp3');
-  lab = await startLab({ '/assets/my_sound.mp3': alarm });
+  lab = await startLab({ files: { '/assets/my_sound.mp3': alarm } });
   page = await lab.open();
   rate = await page.evaluate(() => window.lab.getAudioContext().sampleRate);
 });
