@@ -227,6 +227,30 @@ describe('sound player, heard at the real output', () => {
     expect(result.position).toBe(0);
   });
 
+  it.each([
+    ['endless after play keeps it going past its end', -1, true],
+    ['once after an endless play ends it with the current pass', 0, false],
+  ])('a loop count set while playing applies at once: %s', async (_name, loops, playingLater) => {
+    const src = media('tone', { seconds: 0.3, cycles: 60 });
+    const result = await page.evaluate(
+      async ({ src, loops }) => {
+        const { SoundPlayer, measure } = window.lab;
+        const player = SoundPlayer.createSound(src, () => {});
+        await measure.waitFor(() => player.isLoaded(), Boolean);
+        let ended: boolean | null = null;
+        player.setNumberOfLoops(loops === -1 ? 0 : -1).play((success) => (ended = success));
+        player.setNumberOfLoops(loops);
+        await measure.sleep(750); // two and a half passes
+        const result = { playing: player.isPlaying(), ended };
+        player.release();
+        return result;
+      },
+      { src, loops },
+    );
+    expect(result.playing).toBe(playingLater);
+    expect(result.ended).toBe(playingLater ? null : true);
+  });
+
   it('decodes a file once for every player that opens it, also when they ask at the same time', async () => {
     const src = media('tone', { seconds: 0.2, cycles: 40, amp: 0.25 });
     const result = await page.evaluate(async (src) => {
