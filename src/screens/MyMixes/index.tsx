@@ -49,30 +49,33 @@ export function MyMixes() {
         ),
     });
 
+  // The row opens the mix; the bin beside it is a button of its own.
   const renderItem = ({ item, index }: { item: MixRecord; index: number }) => (
-    <ButtonView
-      accessibilityRole="button"
-      accessibilityLabel={item.name}
-      style={[styles.row, index === 0 && styles.first]}
-      onPress={() =>
-        navigation.navigate('EditMix', {
-          mixer_id: item.id,
-          mixer_name: item.name,
-          data: mixes[index]?.mixers ?? [],
-        })
-      }
-    >
-      <ImageHandler source={{ uri: item.image_url }} style={styles.picture} />
-      <Text size={Fonts.size.size_14} color={Colors.WHITE} numberOfLines={1} style={styles.name}>
-        {item.name}
-      </Text>
+    <View style={[styles.row, index === 0 && styles.first]}>
+      <ButtonView
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        style={styles.open}
+        onPress={() =>
+          navigation.navigate('EditMix', {
+            mixer_id: item.id,
+            mixer_name: item.name,
+            data: mixes[index]?.mixers ?? [],
+          })
+        }
+      >
+        <ImageHandler source={{ uri: item.image_url }} style={styles.picture} />
+        <Text size={Fonts.size.size_14} color={Colors.WHITE} numberOfLines={1} style={styles.name}>
+          {item.name}
+        </Text>
+      </ButtonView>
       <ImageButton
         source={Images.icons.binIcon}
         onPress={() => onDelete(item)}
         imageStyle={styles.bin}
         accessibilityLabel={`Delete ${item.name}`}
       />
-    </ButtonView>
+    </View>
   );
 
   return (
@@ -100,7 +103,14 @@ function Separator() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingTop: 100 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 20 },
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingVertical: 14,
+  },
   first: { marginTop: 6 },
   picture: { width: 35, height: 35, borderRadius: 6 },
   name: { flex: 1, marginHorizontal: 14 },
