@@ -47,7 +47,7 @@ export function SaveBottomSheet({ mixTitle, register = registerShared }: SaveBot
   });
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => host.hide()}>
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => host.hide()}>
       <View style={styles.backdrop} />
       <KeyboardAvoidingView behavior="padding" style={styles.fill} pointerEvents="box-none">
         <Pressable style={styles.fill} accessibilityLabel="Close" onPress={() => host.hide()} />
