@@ -3,7 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../server/testing';
 import { launchBrowser, startAppServer } from './harness';
 import {
+  focusHomeAgain,
   isSelectedPlaying,
+  openHome,
+  signIn,
+  type HomeWindow,
   outputPeak,
   selectedCard,
   selectedName,
@@ -106,5 +110,112 @@ describe('a guest at bedtime', () => {
 
     await page.getByRole('button', { name: 'Turn off timer/alarm' }).click();
     await expect.poll(() => outputPeak(page)).toBe(0);
+  });
+});
+
+describe('a downloaded sound without a network', () => {
+  it('still plays after going offline and reloading', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await openHome(context, app);
+      const name = await selectedName(page);
+      await page.waitForFunction(async () => {
+        if (!navigator.serviceWorker.controller) return false;
+        return Boolean(await caches.match('/'));
+      });
+      // The download registry reaches the device store before the network goes.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const entries = Object.values(
+              (window as unknown as HomeWindow).__lullora.DataHandler.getStoreState().home
+                .downloadedSoundAction,
+            ).flat();
+            return entries.length;
+          }),
+        )
+        .toBe(1);
+      await page.waitForTimeout(1500);
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('tab', { name: 'Nature' }).waitFor();
+      await selectedCard(page).waitFor();
+      expect(await selectedName(page)).toBe(name);
+      expect(await page.getByText('No sound, requires').count()).toBe(0);
+      await page.getByRole('button', { name: 'Next sound' }).waitFor();
+      await selectedCard(page).click();
+      await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a signed-in listener', () => {
+  it('reports the selected sound with two reasons in the order they were ticked', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await openHome(context, app);
+      expect(await page.getByText('Report Sound').count()).toBe(0);
+      await signIn(page, app, 'reporter@lullora.test');
+      await page.getByText('Report Sound').click();
+      const sheet = page.getByText('Are you sure you want to report this sound?', {
+        exact: false,
+      });
+      await sheet.waitFor();
+      const reasons = (await storeState(page)).home.reportTypes as { id: number; name: string }[];
+      expect(reasons.length).toBeGreaterThanOrEqual(3);
+      const report = page.getByRole('button', { name: 'Report', exact: true });
+      expect(await report.isDisabled()).toBe(true);
+
+      await page.getByRole('checkbox', { name: reasons[2].name }).click();
+      await page.getByRole('checkbox', { name: reasons[0].name }).click();
+      expect(await report.isDisabled()).toBe(false);
+      const sent = page.waitForRequest(
+        (r) => r.url().endsWith('/api/v1/reports') && r.method() === 'POST',
+      );
+      await report.click();
+      const body = (await sent).postDataJSON();
+      expect(body.report_type_ids).toEqual([reasons[2].id, reasons[0].id]);
+      const state = await storeState(page);
+      const first = state.home.sounds[state.home.categories[1].id][0];
+      expect(body.instance_id).toBe(first.id);
+      await page.getByText('The select sound has been reported Successfully.').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the rate prompt', () => {
+  it('appears once, on the first focus 7 days after the first one', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.clock.install({ time: new Date('2026-03-01T10:00:00') });
+      await page.goto(app.origin);
+      await page.getByRole('tab', { name: 'Nature' }).waitFor();
+      const prompt = page.getByText('Do you love Lullora - Noise & Sounds?');
+      const hour = 3600 * 1000;
+
+      await page.clock.fastForward(7 * 24 * hour - hour);
+      await focusHomeAgain(page);
+      await page.waitForTimeout(500);
+      expect(await prompt.isVisible()).toBe(false);
+
+      await page.clock.fastForward(hour);
+      await focusHomeAgain(page);
+      await prompt.waitFor();
+      await page.getByLabel('Rate sheet').getByRole('button', { name: 'Close' }).click();
+      await prompt.waitFor({ state: 'hidden' });
+
+      await page.clock.fastForward(24 * hour);
+      await focusHomeAgain(page);
+      await page.waitForTimeout(500);
+      expect(await prompt.isVisible()).toBe(false);
+    } finally {
+      await context.close();
+    }
   });
 });
