@@ -111,6 +111,35 @@ describe('a guest at bedtime', () => {
     await page.getByRole('button', { name: 'Turn off timer/alarm' }).click();
     await expect.poll(() => outputPeak(page)).toBe(0);
   });
+
+  it('a timer that comes due while the sound is paused changes nothing, and a later play runs on', async () => {
+    await selectedCard(page).click();
+    await expect.poll(() => isSelectedPlaying(page)).toBe(true);
+    await page.getByRole('button', { name: 'Timer', exact: true }).click();
+    // The wheel still stands at 1 min from before, but "Done" waits for it to move.
+    const done = page.getByRole('button', { name: 'Done' });
+    expect(await done.isDisabled()).toBe(true);
+    await page.getByRole('button', { name: '2 min', exact: true }).click();
+    await done.click();
+    await page.getByText('00 hr 02 min', { exact: true }).waitFor();
+    await selectedCard(page).click();
+    await expect.poll(() => outputPeak(page)).toBe(0);
+
+    await page.clock.fastForward(121000);
+    await page.waitForTimeout(300);
+    expect(await page.getByText('00 hr 02 min', { exact: true }).isVisible()).toBe(true);
+    await selectedCard(page).click();
+    await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);
+    await page.clock.fastForward(121000);
+    await page.waitForTimeout(300);
+    expect(await isSelectedPlaying(page)).toBe(true);
+    expect(await outputPeak(page)).toBeGreaterThan(0.05);
+
+    await page.getByRole('button', { name: 'Turn off timer/alarm' }).click();
+    await page.getByText('Timer', { exact: true }).waitFor();
+    await selectedCard(page).click();
+    await expect.poll(() => outputPeak(page)).toBe(0);
+  });
 });
 
 describe('a downloaded sound without a network', () => {
