@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { App } from './App';
 import { ConfigureApp } from './ConfigureApp';
+import { navigationRef } from '../navigation/NavigationService';
 import { DataHandler } from './DataHandler';
 
 ConfigureApp();
@@ -9,5 +10,5 @@ AppRegistry.runApplication('lullora', { rootTag: document.getElementById('root')
 
 // Browser journeys reach the registry of a test build; other builds carry no such handle.
 if (import.meta.env.MODE === 'test') {
-  (window as unknown as { __lullora: unknown }).__lullora = { DataHandler };
+  (window as unknown as { __lullora: unknown }).__lullora = { DataHandler, navigationRef };
 }
