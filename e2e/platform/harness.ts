@@ -20,10 +20,10 @@ export const chromiumFlags = [
   '--disable-quic',
 ];
 
-export async function buildLab(outDir: string): Promise<void> {
+export async function buildLab(outDir: string, root = fixtures): Promise<void> {
   await build({
     configFile: false,
-    root: fixtures,
+    root,
     logLevel: 'error',
     resolve: { extensions: webExtensions, alias: webAliases },
     build: { outDir, emptyOutDir: true, minify: false, sourcemap: false },
@@ -51,6 +51,8 @@ export async function serveLab(
   files: Record<string, string> = {},
 ): Promise<LabServer> {
   const counts = new Map<string, number>();
+  // Generated sounds are made once per address; long noise loops take a moment to synthesise.
+  const generated = new Map<string, Buffer>();
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const key = url.pathname + url.search;
@@ -58,9 +60,13 @@ export async function serveLab(
     void (async () => {
       const media = /^\/media\/([a-z]+)\.wav$/.exec(url.pathname);
       if (media) {
-        const signal = synthesise(media[1], url.searchParams);
-        if (!signal) return answer(response, 404, 'No such sound');
-        const body = encodeWav(signal);
+        let body = generated.get(key);
+        if (!body) {
+          const signal = synthesise(media[1], url.searchParams);
+          if (!signal) return answer(response, 404, 'No such sound');
+          body = encodeWav(signal);
+          generated.set(key, body);
+        }
         response.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': body.length });
         return void response.end(body);
       }
@@ -108,9 +114,16 @@ export interface Lab {
   close(): Promise<void>;
 }
 
-export async function startLab(files: Record<string, string> = {}): Promise<Lab> {
+export interface LabOptions {
+  // Extra files to serve: URL path -> absolute file path.
+  files?: Record<string, string>;
+  // Folder of the page to build (an index.html with its entry); the platform lab by default.
+  root?: string;
+}
+
+export async function startLab({ files = {}, root }: LabOptions = {}): Promise<Lab> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'audio-lab-'));
-  await buildLab(dir);
+  await buildLab(dir, root);
   const server = await serveLab(dir, files);
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type {} from './fixtures/entry';
@@ -8,7 +9,8 @@ let page: Page;
 let rate: number;
 
 beforeAll(async () => {
-  lab = await startLab();
+  const alarm = path.join(import.meta.dirname, '../../src/assets/sounds/my_sound.mp3');
+  lab = await startLab({ files: { '/assets/my_sound.mp3': alarm } });
   page = await lab.open();
   rate = await page.evaluate(() => window.lab.getAudioContext().sampleRate);
 });
@@ -225,6 +227,30 @@ describe('sound player, heard at the real output', () => {
     expect(result.position).toBe(0);
   });
 
+  it.each([
+    ['endless after play keeps it going past its end', -1, true],
+    ['once after an endless play ends it with the current pass', 0, false],
+  ])('a loop count set while playing applies at once: %s', async (_name, loops, playingLater) => {
+    const src = media('tone', { seconds: 0.3, cycles: 60 });
+    const result = await page.evaluate(
+      async ({ src, loops }) => {
+        const { SoundPlayer, measure } = window.lab;
+        const player = SoundPlayer.createSound(src, () => {});
+        await measure.waitFor(() => player.isLoaded(), Boolean);
+        let ended: boolean | null = null;
+        player.setNumberOfLoops(loops === -1 ? 0 : -1).play((success) => (ended = success));
+        player.setNumberOfLoops(loops);
+        await measure.sleep(750); // two and a half passes
+        const result = { playing: player.isPlaying(), ended };
+        player.release();
+        return result;
+      },
+      { src, loops },
+    );
+    expect(result.playing).toBe(playingLater);
+    expect(result.ended).toBe(playingLater ? null : true);
+  });
+
   it('decodes a file once for every player that opens it, also when they ask at the same time', async () => {
     const src = media('tone', { seconds: 0.2, cycles: 40, amp: 0.25 });
     const result = await page.evaluate(async (src) => {
@@ -252,5 +278,46 @@ describe('sound player, heard at the real output', () => {
     expect(result.both.bytes - result.before.bytes).toBe(frames * 4);
     expect(result.after.entries).toBe(result.both.entries);
     expect(result.duration).toBe(-1); // released
+  });
+
+  it('rings the alarm chime: a few seconds of sound that fades out, looped five more times', async () => {
+    const result = await page.evaluate(async () => {
+      const { SoundPlayer, acquireBuffer, getAudioContext, getAudioOutput, measure } = window.lab;
+      const lease = await acquireBuffer('/assets/my_sound.mp3');
+      const data = lease.value.getChannelData(0);
+      const rate = lease.value.sampleRate;
+      const peakOf = (from: number, to: number) => {
+        let peak = 0;
+        for (let i = Math.round(from * rate); i < Math.round(to * rate); i++) {
+          peak = Math.max(peak, Math.abs(data[i]));
+        }
+        return peak;
+      };
+      const shape = {
+        duration: lease.value.duration,
+        rate,
+        head: peakOf(0, 1),
+        tail: peakOf(lease.value.duration - 0.05, lease.value.duration),
+      };
+      lease.release();
+      const analyser = measure.tapOutput(getAudioContext(), getAudioOutput());
+      const player = SoundPlayer.createSound('/assets/my_sound.mp3', () => {});
+      player.setVolume(1).setNumberOfLoops(5).play();
+      const heard = await measure.waitFor(
+        () => measure.readLevel(analyser).peak,
+        (p) => p > 0.2,
+      );
+      const loops = player.getNumberOfLoops();
+      player.release();
+      analyser.disconnect();
+      return { ...shape, heard, loops };
+    });
+    expect(result.duration).toBeGreaterThan(3);
+    expect(result.duration).toBeLessThan(5);
+    expect(result.rate).toBe(44100);
+    expect(result.head).toBeGreaterThan(0.5);
+    expect(result.tail).toBeLessThan(0.01);
+    expect(result.heard).toBeGreaterThan(0.2);
+    expect(result.loops).toBe(5);
   });
 });

@@ -1,14 +1,20 @@
 import React from 'react';
+import { AlarmBottomSheet } from './AlarmBottomSheet';
 import { AlertModal } from './AlertModal';
 import { BottomSheet } from './BottomSheet';
 import { DatePickerModal } from './DatePickerModal';
 import { FlashModal } from './FlashModal';
+import { RateBottomSheet } from './RateBottomSheet';
+import { ReportBottomSheet } from './ReportBottomSheet';
 
 // Every app-wide host, once each, in drawing order.
 export function ModalHosts() {
   return (
     <>
       <FlashModal />
+      <RateBottomSheet />
+      <ReportBottomSheet />
+      <AlarmBottomSheet />
       <BottomSheet />
       <AlertModal />
       <DatePickerModal />

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../server/testing';
-import { createTestStore, dispatchAndSettle, recordFlashes, useServer } from '../../test/appStore';
+import {
+  createTestStore,
+  createVerifiedAccount,
+  dispatchAndSettle,
+  recordFlashes,
+  useServer,
+} from '../../test/appStore';
 import type { AnyPayload, RequestActionGroup } from './actions';
 import * as auth from './auth';
 import type { AppStore } from './configureStore';
@@ -20,19 +26,7 @@ const post = (path: string, body: object) =>
     body: JSON.stringify(body),
   });
 
-async function verifiedAccount(email: string): Promise<void> {
-  await post('api/v1/register', {
-    email,
-    password: PASSWORD,
-    password_confirmation: PASSWORD,
-    device_type: 'ios',
-    device_token: '',
-  });
-  await post('api/v1/verify-email-otp', {
-    email,
-    verification_code: await server.latestCode(email),
-  });
-}
+const verifiedAccount = (email: string) => createVerifiedAccount(server, email);
 
 async function signedInStore(email: string): Promise<AppStore> {
   const store = await createTestStore();

@@ -4,7 +4,13 @@ import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../server/testing';
-import { createTestStore, dispatchAndSettle, useServer } from '../../../test/appStore';
+import {
+  createTestStore,
+  createVerifiedAccount,
+  dispatchAndSettle,
+  TEST_PASSWORD,
+  useServer,
+} from '../../../test/appStore';
 import { DataHandler } from '../../app/DataHandler';
 import type { AppStore } from '../../store/configureStore';
 import { authLogin } from '../../store/auth';
@@ -14,31 +20,20 @@ import { FlatListApi } from './index';
 import { usePagedList } from './usePagedList';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
-const PASSWORD = 'Sleep#Well1';
 let server: Server;
 
 async function memberWithMixes(count: number): Promise<AppStore> {
   const email = `lister${Math.random().toString(36).slice(2)}@lullora.test`;
-  const post = (path: string, body: object, token = '') =>
-    fetch(`${server.url}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-    });
-  await post('api/v1/register', { email, password: PASSWORD, password_confirmation: PASSWORD });
-  await post('api/v1/verify-email-otp', {
-    email,
-    verification_code: await server.latestCode(email),
-  });
+  await createVerifiedAccount(server, email);
   const store = await createTestStore();
-  await dispatchAndSettle(store, authLogin, { payloadApi: { email, password: PASSWORD } });
+  await dispatchAndSettle(store, authLogin, { payloadApi: { email, password: TEST_PASSWORD } });
   const token = store.getState().auth.data.access_token!;
   for (let i = 1; i <= count; i++) {
-    await post(
-      'api/v1/mixer',
-      { name: `Mix ${i}`, image: 'x', medias: [{ id: 1, volume: 5 }] },
-      token,
-    );
+    await fetch(`${server.url}api/v1/mixer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ name: `Mix ${i}`, image: 'x', medias: [{ id: 1, volume: 5 }] }),
+    });
   }
   return store;
 }

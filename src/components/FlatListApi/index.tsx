@@ -11,7 +11,7 @@ import {
   type FlatListProps,
 } from 'react-native';
 import { Colors, Fonts, Images } from '../../theme';
-import { usePagedList, type PagedListOptions } from './usePagedList';
+import { usePagedList, withoutPagedOptions, type PagedListOptions } from './usePagedList';
 
 type Retry = () => void;
 
@@ -51,18 +51,6 @@ function ErrorView({
 // A list bound to one paged request kind: it asks, pages, refreshes and shows its states.
 export function FlatListApi<T>(props: FlatListApiProps<T>) {
   const {
-    requestAction,
-    actionType,
-    selectorData,
-    payload,
-    filters,
-    limit,
-    identifier,
-    url,
-    sendRequestOnMount,
-    showOnly,
-    disableLoadMore,
-    data,
     emptyMessage = 'No Sounds yet.',
     loaderView,
     errorView,
@@ -70,22 +58,10 @@ export function FlatListApi<T>(props: FlatListApiProps<T>) {
     bottomLoaderView,
     bottomErrorView,
     ListFooterComponent,
-    ...listProps
+    ...rest
   } = props;
-  const list = usePagedList({
-    requestAction,
-    actionType,
-    selectorData,
-    payload,
-    filters,
-    limit,
-    identifier,
-    url,
-    sendRequestOnMount,
-    showOnly,
-    disableLoadMore,
-    data,
-  });
+  const list = usePagedList(rest);
+  const listProps = withoutPagedOptions(rest);
   const { flag, entries } = list;
   const message = flag.errorMessage ?? '';
   const fullError = () =>

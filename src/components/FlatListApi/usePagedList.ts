@@ -26,6 +26,30 @@ export interface PagedListOptions {
 
 const EMPTY: AnyPayload = {};
 
+const PAGED_OPTION_KEYS: (keyof PagedListOptions)[] = [
+  'requestAction',
+  'actionType',
+  'selectorData',
+  'payload',
+  'filters',
+  'limit',
+  'identifier',
+  'url',
+  'sendRequestOnMount',
+  'showOnly',
+  'disableLoadMore',
+  'data',
+];
+
+// What is left for the platform list once the paging options are taken out.
+export function withoutPagedOptions<P extends PagedListOptions>(
+  props: P,
+): Omit<P, keyof PagedListOptions> {
+  const rest = { ...props } as Record<string, unknown>;
+  for (const key of PAGED_OPTION_KEYS) delete rest[key];
+  return rest as Omit<P, keyof PagedListOptions>;
+}
+
 // The list's requests and paging rules; the entries always come from the store.
 export function usePagedList(options: PagedListOptions) {
   const {

@@ -1,0 +1,127 @@
+// CPU time and memory of the browser's processes, read from /proc (Linux), per thread.
+import { readFileSync, readdirSync } from 'node:fs';
+
+export interface ThreadSample {
+  pid: number;
+  tid: number;
+  process: string;
+  thread: string;
+  cpuNs: number;
+}
+
+function readOrNull(file: string): string | null {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+export function descendants(root: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const stat = readOrNull(`/proc/${entry}/stat`);
+    if (!stat) continue;
+    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    const list = children.get(ppid) ?? [];
+    list.push(Number(entry));
+    children.set(ppid, list);
+  }
+  const out: number[] = [];
+  const queue = [root];
+  while (queue.length > 0) {
+    for (const child of children.get(queue.shift()!) ?? []) {
+      out.push(child);
+      queue.push(child);
+    }
+  }
+  return out;
+}
+
+// The browser's own processes among them (not, say, the bundler's helpers).
+export function browserProcesses(root: number): number[] {
+  return descendants(root).filter((pid) => /chrom/.test(readOrNull(`/proc/${pid}/cmdline`) ?? ''));
+}
+
+function processKind(pid: number): string {
+  // Chromium rewrites its children's titles into one space-separated string.
+  const args = (readOrNull(`/proc/${pid}/cmdline`) ?? '').split(/[\0 ]/);
+  const type = args.find((a) => a.startsWith('--type='))?.slice(7);
+  const sub = args.find((a) => a.startsWith('--utility-sub-type='))?.slice(19);
+  if (!type) return 'browser';
+  return sub ? `${type}:${sub.split('.')[0]}` : type;
+}
+
+export function sampleThreads(pids: number[]): ThreadSample[] {
+  const samples: ThreadSample[] = [];
+  for (const pid of pids) {
+    const kind = processKind(pid);
+    let tids: string[];
+    try {
+      tids = readdirSync(`/proc/${pid}/task`);
+    } catch {
+      continue;
+    }
+    for (const tid of tids) {
+      const comm = readOrNull(`/proc/${pid}/task/${tid}/comm`);
+      const sched = readOrNull(`/proc/${pid}/task/${tid}/schedstat`);
+      if (comm === null || sched === null) continue;
+      samples.push({
+        pid,
+        tid: Number(tid),
+        process: kind,
+        thread: comm.trim(),
+        cpuNs: Number(sched.split(' ')[0]),
+      });
+    }
+  }
+  return samples;
+}
+
+export function rssBytes(pids: number[]): number {
+  let total = 0;
+  for (const pid of pids) {
+    const status = readOrNull(`/proc/${pid}/status`);
+    const match = status && /VmRSS:\s+(\d+) kB/.exec(status);
+    if (match) total += Number(match[1]) * 1024;
+  }
+  return total;
+}
+
+export type CpuGroups = Record<string, number>;
+
+// Threads that render or move audio (Web Audio's render thread, the output device, media decoders).
+const AUDIO_THREAD = /audio|media|webaudio|realtime/i;
+
+// CPU seconds per second of wall time between two samples, by group.
+export function cpuPerSecond(
+  before: ThreadSample[],
+  after: ThreadSample[],
+  seconds: number,
+): CpuGroups {
+  const start = new Map(before.map((s) => [`${s.pid}/${s.tid}`, s.cpuNs]));
+  const groups: CpuGroups = {
+    rendererMain: 0,
+    rendererAudio: 0,
+    rendererOther: 0,
+    servicesAudio: 0,
+    servicesOther: 0,
+    total: 0,
+  };
+  for (const s of after) {
+    const used = (s.cpuNs - (start.get(`${s.pid}/${s.tid}`) ?? 0)) / 1e9 / seconds;
+    groups.total += used;
+    if (s.process === 'renderer') {
+      // The main thread keeps the process's name (Chromium does not rename it on Linux).
+      if (s.tid === s.pid || s.thread === 'CrRendererMain') groups.rendererMain += used;
+      else if (AUDIO_THREAD.test(s.thread)) groups.rendererAudio += used;
+      else groups.rendererOther += used;
+    } else if (AUDIO_THREAD.test(s.thread) || s.process.includes('audio')) {
+      groups.servicesAudio += used;
+    } else {
+      groups.servicesOther += used;
+    }
+  }
+  return groups;
+}

@@ -1,0 +1,364 @@
+// Audio benchmark: loop seams, tap-to-sound, decoded memory, and ten sounds at once, for our
+// players side by side with looping <audio> elements, in headless Chromium on this machine.
+//
+// Sounds: seamless noise loops made by the lab server, or the catalogue files listed in
+// BENCH_MEDIA (comma-separated loopback addresses, e.g. the reference server's media), which are
+// fetched once and served from the page's own origin.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { startLab, type Lab } from '../e2e/platform/harness';
+import {
+  browserProcesses,
+  cpuPerSecond,
+  rssBytes,
+  sampleThreads,
+  type CpuGroups,
+} from './procstat';
+import type {} from './page/entry';
+
+const root = path.join(import.meta.dirname, 'page');
+const resultsDir = path.join(import.meta.dirname, 'results');
+const TAP_REPEATS = 5;
+const TEN_VOLUME = 0.1;
+const CPU_WINDOW_SECONDS = 8;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isLoopback(url: URL): boolean {
+  return /^127\.\d+\.\d+\.\d+$/.test(url.hostname) || ['localhost', '[::1]'].includes(url.hostname);
+}
+
+// Catalogue files from BENCH_MEDIA, saved to a temporary folder and served by the lab.
+async function catalogueFiles(): Promise<Record<string, string> | null> {
+  const list = process.env.BENCH_MEDIA?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (!list?.length) return null;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-media-'));
+  const files: Record<string, string> = {};
+  for (const [i, address] of list.entries()) {
+    const url = new URL(address);
+    if (!isLoopback(url)) throw new Error(`BENCH_MEDIA must name loopback addresses: ${address}`);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${address}: status ${response.status}`);
+    const ext = path.extname(url.pathname) || '.wav';
+    const file = path.join(dir, `${i}${ext}`);
+    writeFileSync(file, Buffer.from(await response.arrayBuffer()));
+    files[`/catalogue/${i}${ext}`] = file;
+  }
+  return files;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function openBench(lab: Lab, context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${lab.server.origin}/`);
+  await page.waitForFunction(() => 'bench' in window);
+  return page;
+}
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+interface WindowResult {
+  cpu: CpuGroups;
+  mainThreadBusy: number;
+  scriptPerSecond: number;
+  rssBytes: number;
+}
+
+// CPU per second over a window, from /proc for every thread and from the page's own counters.
+async function measureWindow(cdp: CDPSession, seconds: number): Promise<WindowResult> {
+  const pids = browserProcesses(process.pid);
+  const before = sampleThreads(pids);
+  const m0 = await metrics(cdp);
+  const t0 = performance.now();
+  await sleep(seconds * 1000);
+  const elapsed = (performance.now() - t0) / 1000;
+  const m1 = await metrics(cdp);
+  const after = sampleThreads(browserProcesses(process.pid));
+  return {
+    cpu: cpuPerSecond(before, after, elapsed),
+    mainThreadBusy: (m1.TaskDuration - m0.TaskDuration) / elapsed,
+    scriptPerSecond: (m1.ScriptDuration - m0.ScriptDuration) / elapsed,
+    rssBytes: rssBytes(browserProcesses(process.pid)),
+  };
+}
+
+type Approach = 'ours' | 'audioElements';
+
+async function tenAtOnce(lab: Lab, urls: string[], approach: Approach, loopSeconds: number) {
+  const context = await lab.browser.newContext();
+  try {
+    const page = await openBench(lab, context);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await sleep(1000); // let the page settle after loading
+    const idle = await measureWindow(cdp, 4);
+    const started: { started: number; decodedBytes?: number } =
+      approach === 'ours'
+        ? await page.evaluate(([u, v]) => window.bench.ten.startOurs(u, v), [
+            urls,
+            TEN_VOLUME,
+          ] as const)
+        : await page.evaluate(([u, v]) => window.bench.ten.startElements(u, v), [
+            urls,
+            TEN_VOLUME,
+          ] as const);
+    await sleep(1500);
+    const playing = await measureWindow(cdp, CPU_WINDOW_SECONDS);
+    const recordSeconds = loopSeconds * 2.2;
+    const seams =
+      approach === 'ours'
+        ? [
+            await page.evaluate(([u, s, v]) => window.bench.ten.recordOurs(u, s, v), [
+              urls,
+              recordSeconds,
+              TEN_VOLUME,
+            ] as const),
+          ]
+        : await page.evaluate(([u, s, v]) => window.bench.ten.recordElements(u, s, v), [
+            urls,
+            recordSeconds,
+            TEN_VOLUME,
+          ] as const);
+    await page.evaluate(() =>
+      window.bench.ten.stopOurs().then(() => window.bench.ten.stopElements()),
+    );
+    const cpu = Object.fromEntries(
+      Object.entries(playing.cpu).map(([k, v]) => [k, v - (idle.cpu[k] ?? 0)]),
+    );
+    return {
+      approach,
+      started: started.started,
+      decodedBytes: started.decodedBytes ?? null,
+      idleCpu: idle.cpu,
+      cpuAboveIdle: cpu,
+      mainThreadBusyPerSecond: playing.mainThreadBusy,
+      scriptPerSecond: playing.scriptPerSecond,
+      rssGrowthBytes: playing.rssBytes - idle.rssBytes,
+      maxGapSamples: Math.max(...seams.map((s) => s.gapSamples)),
+      maxClickRatio: Math.max(...seams.map((s) => s.clickRatio)),
+      seams,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const pct = (v: number) => `${(v * 100).toFixed(2)} %`;
+const mb = (v: number | null) => (v === null ? '-' : `${(v / 1024 / 1024).toFixed(1)} MB`);
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+function table(title: string, header: string[], rows: (string | number)[][]): string {
+  const cells = [header, ...rows.map((r) => r.map(String))];
+  const widths = header.map((_, i) => Math.max(...cells.map((r) => r[i].length)));
+  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join(' | ');
+  return [
+    `\n${title}`,
+    line(cells[0]),
+    widths.map((w) => '-'.repeat(w)).join('-|-'),
+    ...cells.slice(1).map(line),
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const catalogue = await catalogueFiles();
+  const lab = await startLab({ root, files: catalogue ?? {} });
+  try {
+    const page = await openBench(lab, lab.context);
+    const rate = await page.evaluate(() => window.bench.sampleRate());
+    const synth = (log2: number, seed: number, tilt: number) =>
+      `/media/noise.wav?rate=${rate}&log2=${log2}&channels=2&seed=${seed}&tilt=${tilt}&amp=0.5`;
+    const catalogueUrls = catalogue ? Object.keys(catalogue) : null;
+    const seamUrls = catalogueUrls?.slice(0, 3) ?? [0, 0.5, 1].map((t, i) => synth(16, i + 1, t));
+    const tenUrls = catalogueUrls
+      ? Array.from({ length: 10 }, (_, i) => catalogueUrls[i % catalogueUrls.length])
+      : Array.from({ length: 10 }, (_, i) => synth(17, 11 + i, i / 9));
+
+    console.log(`Sample rate ${rate} Hz; ${catalogue ? 'catalogue files' : 'synthesised loops'}`);
+
+    const seams = [];
+    for (const url of seamUrls)
+      seams.push({
+        url,
+        ...(await page.evaluate(([u]) => window.bench.seams(u, 3.2), [url] as const)),
+      });
+
+    const kinds = ['loaded', 'decoded', 'downloaded', 'network'] as const;
+    const tap: Record<string, { wallMs: number[]; audioClockMs: number[] }> = {};
+    for (const kind of kinds) {
+      tap[kind] = { wallMs: [], audioClockMs: [] };
+      for (let i = 0; i < TAP_REPEATS; i++) {
+        // A fresh address each time, so "network" and "downloaded" never find earlier copies.
+        const sep = seamUrls[0].includes('?') ? '&' : '?';
+        const url = `${seamUrls[0]}${sep}tap=${kind}-${i}`;
+        const result = await page.evaluate(([u, k]) => window.bench.tapToSound(u, k), [
+          url,
+          kind,
+        ] as const);
+        tap[kind].wallMs.push(result.wallMs);
+        tap[kind].audioClockMs.push(result.audioClockMs);
+      }
+    }
+    const latency = await page.evaluate(() => {
+      const context = window.lab.getAudioContext();
+      return { baseLatency: context.baseLatency, outputLatency: context.outputLatency };
+    });
+
+    const decoded = await page.evaluate(([u]) => window.bench.decodedPerSound(u), [
+      tenUrls.slice(0, 3),
+    ] as const);
+    await page.close();
+
+    const loopSeconds = catalogue ? 6 : (1 << 17) / rate;
+    const ours = await tenAtOnce(lab, tenUrls, 'ours', loopSeconds);
+    const theirs = await tenAtOnce(lab, tenUrls, 'audioElements', loopSeconds);
+
+    const results = {
+      date: new Date().toISOString(),
+      machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
+      browser: lab.browser.version(),
+      sampleRate: rate,
+      media: catalogue ? 'catalogue' : 'synthesised seamless noise loops (stereo WAV)',
+      seams,
+      tapToSound: Object.fromEntries(
+        kinds.map((k) => [
+          k,
+          {
+            medianWallMs: median(tap[k].wallMs),
+            maxWallMs: Math.max(...tap[k].wallMs),
+            medianAudioClockMs: median(tap[k].audioClockMs),
+            samples: tap[k],
+          },
+        ]),
+      ),
+      outputLatency: latency,
+      decodedPerSound: decoded,
+      tenAtOnce: { ours, audioElements: theirs },
+    };
+
+    console.log(
+      table(
+        "Loop seam (longest gap in samples, largest step relative to the file's own)",
+        ['file', 'ours offline', 'ours live', '<audio loop>'],
+        seams.map((s, i) => [
+          `#${i + 1} (${s.seconds.toFixed(2)} s, ${s.seamsCrossed} seams)`,
+          `${s.offline.gapSamples} / ${s.offline.clickRatio.toFixed(2)} (diff ${s.offline.maxDiff})`,
+          `${s.oursLive.gapSamples} / ${s.oursLive.clickRatio.toFixed(2)}`,
+          `${s.audioElement.gapSamples} (${ms(s.audioElement.gapMs)}) / ${s.audioElement.clickRatio.toFixed(2)}`,
+        ]),
+      ),
+    );
+    console.log(
+      table(
+        `Tap to first audible output (median of ${TAP_REPEATS}; output latency ${ms(latency.baseLatency * 1000)} base + ${ms(latency.outputLatency * 1000)} device)`,
+        ['sound', 'wall clock', 'audio clock', 'worst wall'],
+        kinds.map((k) => [
+          {
+            loaded: 'loaded player',
+            decoded: 'decoded earlier (re-select)',
+            downloaded: 'in the download cache',
+            network: 'uncached (network)',
+          }[k],
+          ms(results.tapToSound[k].medianWallMs),
+          ms(results.tapToSound[k].medianAudioClockMs),
+          ms(results.tapToSound[k].maxWallMs),
+        ]),
+      ),
+    );
+    console.log(
+      table(
+        'Decoded audio held while playing',
+        ['players', 'files', 'per file', 'per player', 'per second of audio'],
+        [
+          [
+            decoded.players,
+            decoded.files,
+            mb(decoded.bytesPerFile),
+            mb(decoded.bytesPerPlayer),
+            `${(decoded.bytesPerSecondOfAudio / 1024).toFixed(0)} KB (${decoded.channels} ch)`,
+          ],
+        ],
+      ),
+    );
+    console.log(
+      table(
+        `Ten sounds at once (CPU above idle, per second of playback, over ${CPU_WINDOW_SECONDS} s)`,
+        ['', 'ours (one context)', 'ten <audio loop>'],
+        [
+          ['started', ours.started, theirs.started],
+          [
+            'renderer audio threads',
+            pct(ours.cpuAboveIdle.rendererAudio),
+            pct(theirs.cpuAboveIdle.rendererAudio),
+          ],
+          [
+            'renderer main thread',
+            pct(ours.cpuAboveIdle.rendererMain),
+            pct(theirs.cpuAboveIdle.rendererMain),
+          ],
+          [
+            'renderer other threads',
+            pct(ours.cpuAboveIdle.rendererOther),
+            pct(theirs.cpuAboveIdle.rendererOther),
+          ],
+          [
+            'audio service threads',
+            pct(ours.cpuAboveIdle.servicesAudio),
+            pct(theirs.cpuAboveIdle.servicesAudio),
+          ],
+          [
+            'other service threads',
+            pct(ours.cpuAboveIdle.servicesOther),
+            pct(theirs.cpuAboveIdle.servicesOther),
+          ],
+          ['all browser processes', pct(ours.cpuAboveIdle.total), pct(theirs.cpuAboveIdle.total)],
+          [
+            'main thread busy (page counter)',
+            pct(ours.mainThreadBusyPerSecond),
+            pct(theirs.mainThreadBusyPerSecond),
+          ],
+          ['decoded audio', mb(ours.decodedBytes), 'streamed'],
+          ['resident memory growth', mb(ours.rssGrowthBytes), mb(theirs.rssGrowthBytes)],
+          ['longest seam gap (samples)', ours.maxGapSamples, theirs.maxGapSamples],
+          [
+            'largest seam step (ratio)',
+            ours.maxClickRatio.toFixed(2),
+            theirs.maxClickRatio.toFixed(2),
+          ],
+        ],
+      ),
+    );
+
+    const gapless =
+      seams.every((s) => s.offline.gapSamples === 0 && s.oursLive.gapSamples === 0) &&
+      ours.maxGapSamples === 0;
+    const tapGoal =
+      results.tapToSound.decoded.medianWallMs < 50 && results.tapToSound.loaded.medianWallMs < 50;
+    console.log(
+      `\nGoals: gapless seams ${gapless ? 'met' : 'NOT met'}; tap to sound from the cache under 50 ms ${tapGoal ? 'met' : 'NOT met'}`,
+    );
+
+    mkdirSync(resultsDir, { recursive: true });
+    const file = path.join(resultsDir, `audio-${results.date.replace(/[:.]/g, '-')}.json`);
+    writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`Results written to ${path.relative(process.cwd(), file)}`);
+  } finally {
+    await lab.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
