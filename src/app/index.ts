@@ -1,7 +1,8 @@
 import { AppRegistry } from 'react-native';
+import { navigationRef } from '../navigation/NavigationService';
+import { getAudioContext, getAudioOutput } from '../platform/audioContext';
 import { App } from './App';
 import { ConfigureApp } from './ConfigureApp';
-import { getAudioContext, getAudioOutput } from '../platform/audioContext';
 import { DataHandler } from './DataHandler';
 
 ConfigureApp();
@@ -12,6 +13,7 @@ AppRegistry.runApplication('lullora', { rootTag: document.getElementById('root')
 if (import.meta.env.MODE === 'test') {
   (window as unknown as { __lullora: unknown }).__lullora = {
     DataHandler,
+    navigationRef,
     // The real output, for journeys that listen with an AnalyserNode.
     audio: { getAudioContext, getAudioOutput },
   };
