@@ -21,6 +21,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['public/sw.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     // Screens draw text and fields through the kit, so type, colour and scaling stay consistent.
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {

@@ -1,8 +1,9 @@
 import { AppRegistry } from 'react-native';
+import { navigationRef } from '../navigation/NavigationService';
+import { getAudioContext, getAudioOutput } from '../platform/audioContext';
 import { App } from './App';
 import { ConfigureApp } from './ConfigureApp';
 import { DataHandler } from './DataHandler';
-import { getAudioContext, getAudioOutput } from '../platform/audioContext';
 import { SoundPlayer, type SoundPlayerObject } from '../platform/sound';
 
 ConfigureApp();
@@ -19,6 +20,10 @@ if (import.meta.env.MODE === 'test') {
     sounds.push(sound);
     return sound;
   };
-  const audio = { SoundPlayer, sounds, getAudioContext, getAudioOutput };
-  (window as unknown as { __lullora: unknown }).__lullora = { DataHandler, audio };
+  (window as unknown as { __lullora: unknown }).__lullora = {
+    DataHandler,
+    navigationRef,
+    // The real output, for journeys that listen with an AnalyserNode.
+    audio: { getAudioContext, getAudioOutput, SoundPlayer, sounds },
+  };
 }

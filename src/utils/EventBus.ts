@@ -1,26 +1,21 @@
-export const SOUND_PAUSED = 'sound_paused';
-export const SOUND_PLAYED = 'sound_played';
-export const ALL_SOUNDS_STOPPED = 'all_sounds_stopped';
-export const STOPPED_ALARM = 'stopped_alarm';
+export type Listener = (payload?: unknown) => void;
 
-type Listener = (payload?: unknown) => void;
+let instance: EventBusImpl | null = null;
 
-let instance: EventBus | null = null;
-
-// The one in-process bus that carries the app-wide playback commands to the owners of players.
-export class EventBus {
+// One bus per process: constructing it again hands back the same object.
+class EventBusImpl {
   eventListeners!: Map<string, Listener[]>;
 
   constructor() {
     if (instance) return instance;
     this.eventListeners = new Map();
-    // Constructing the bus again yields the same one.
+    // The first construction becomes the process's bus.
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     instance = this;
   }
 
-  static getInstance(): EventBus {
-    return instance ?? new EventBus();
+  static getInstance(): EventBusImpl {
+    return instance ?? new EventBusImpl();
   }
 
   addListener(event: string, listener: Listener): void {
@@ -29,7 +24,8 @@ export class EventBus {
     else this.eventListeners.set(event, [listener]);
   }
 
-  // Synchronous: every listener has run when this returns.
+  // Synchronous: every listener has run when this returns. A throwing listener stops the
+  // delivery and the error reaches the caller.
   fireEvent(event: string, payload?: unknown): void {
     const list = this.eventListeners.get(event);
     if (!list) return;
@@ -39,10 +35,13 @@ export class EventBus {
   }
 
   removeListener(listener: Listener): void {
-    for (const [event, list] of this.eventListeners) {
+    for (const [event, list] of [...this.eventListeners]) {
       const kept = list.filter((entry) => entry !== listener);
       if (kept.length === 0) this.eventListeners.delete(event);
-      else this.eventListeners.set(event, kept);
+      else if (kept.length !== list.length) this.eventListeners.set(event, kept);
     }
   }
 }
+
+export { EventBusImpl as EventBusClass };
+export const EventBus = EventBusImpl.getInstance();

@@ -1,23 +1,137 @@
+import { DataHandler } from '../app/DataHandler';
+import { LocalNotifications, PushMessaging } from '../platform/notifications';
+import type { NotificationChannel, ReceivedNotification } from '../platform/notifications/types';
 import { Push } from '../platform/push';
+import type { PushMessage } from '../platform/push/types';
+import { userProfile } from '../store/auth/actions';
+import { SoundUtil } from './SoundUtil';
 
-// Local and push notifications. The channel is created once per process.
+// Local and push notifications. The channel is created once per installation.
 export const NOTIFICATION_CHANNEL_ID = 'lullora';
 
-const state = { configured: false, channels: new Set<string>(), fcmRegistered: false };
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  channelId: NOTIFICATION_CHANNEL_ID,
+  channelName: 'default channel',
+  playSound: true,
+  soundName: 'default',
+  importance: 4,
+  vibrate: true,
+};
+
+// The platform services, replaceable by test doubles.
+export const notificationServices = {
+  local: LocalNotifications,
+  messaging: PushMessaging,
+  push: Push,
+};
+
+const state = { configured: false, fcmRegistered: false, unsubscribers: [] as (() => void)[] };
 
 export const NotificationUtil = {
   state,
+
   configure(): void {
-    if (!state.channels.has(NOTIFICATION_CHANNEL_ID)) state.channels.add(NOTIFICATION_CHANNEL_ID);
+    notificationServices.local.configure((notification) =>
+      NotificationUtil.handleNotification(notification),
+    );
     state.configured = true;
   },
+
   registerFCMListener(): void {
+    const { messaging } = notificationServices;
+    void NotificationUtil.getPermission();
+    void NotificationUtil.createChannel();
+    void NotificationUtil.setBadge();
+    messaging.setBackgroundMessageHandler(async (message) => {
+      if (message.notification) console.debug('Background push message', message);
+    });
+    for (const remove of state.unsubscribers.splice(0)) remove();
+    state.unsubscribers.push(
+      messaging.onNotificationOpenedApp((message) => NotificationUtil.handleNotification(message)),
+    );
+    void messaging
+      .getInitialNotification()
+      .then((message) => {
+        if (message) NotificationUtil.handleNotification(message);
+      })
+      .catch((error: unknown) => console.debug('No initial notification', error));
+    state.unsubscribers.push(
+      messaging.onMessage((message) => NotificationUtil.onForegroundMessage(message)),
+    );
     state.fcmRegistered = true;
   },
+
+  // A message with a notification part, while the app is in front: refresh the profile and
+  // show it as our own notification. Data-only messages are ignored.
+  onForegroundMessage(message: PushMessage): void {
+    const part = message.notification;
+    if (!part) return;
+    DataHandler.dispatchAction(userProfile.request({ cb: () => undefined }));
+    void NotificationUtil.showLocalNotification(
+      part.title ?? '',
+      part.body ?? '',
+      message.data ?? {},
+    );
+  },
+
+  async getPermission(): Promise<boolean> {
+    try {
+      return await notificationServices.messaging.requestPermission();
+    } catch {
+      return false;
+    }
+  },
+
+  async createChannel(): Promise<void> {
+    try {
+      const created = await notificationServices.local.createChannel(NOTIFICATION_CHANNEL);
+      console.debug(`Notification channel ${created ? 'created' : 'already there'}`);
+    } catch (error) {
+      console.debug('Notification channel not created', error);
+    }
+  },
+
+  async setBadge(count: number = 0): Promise<void> {
+    // Android and iOS differ in who sets it; on the web both reach the Badging API.
+    await notificationServices.local.setApplicationIconBadgeNumber(count);
+  },
+
+  async showLocalNotification(
+    title: string,
+    message: string,
+    userInfo: Record<string, unknown> = {},
+  ): Promise<void> {
+    try {
+      await notificationServices.local.localNotification({
+        channelId: NOTIFICATION_CHANNEL_ID,
+        title,
+        message,
+        autoCancel: true,
+        largeIcon: '',
+        vibrate: true,
+        vibration: 300,
+        priority: 'high',
+        ignoreInForeground: false,
+        onlyAlertOnce: false,
+        playSound: false,
+        soundName: 'default',
+        invokeApp: true,
+        userInfo,
+      });
+    } catch (error) {
+      console.debug('Notification not shown', error);
+    }
+  },
+
+  // Every handled notification first silences a ringing alarm; it never changes the screen.
+  handleNotification(_notification?: ReceivedNotification | PushMessage): void {
+    SoundUtil.stopAlarm();
+  },
+
   // Never fails: a token that cannot be had is the empty text.
   async getTokenPromise(): Promise<string> {
     try {
-      return await Push.getToken();
+      return await notificationServices.push.getToken();
     } catch {
       return '';
     }

@@ -1,4 +1,13 @@
 import { AppConfig } from '../app/config';
+import { SocialLogin } from '../platform/socialLogin';
+import type { ProviderRecord } from '../platform/socialLogin/types';
+
+export const SOCIAL_LOGIN_IDENTIFIERS = {
+  GOOGLE: 'GOOGLE',
+  APPLE: 'APPLE',
+  FACEBOOK: 'FACEBOOK',
+} as const;
+export type SocialLoginIdentifier = keyof typeof SOCIAL_LOGIN_IDENTIFIERS;
 
 export const googleProfileRequestConfig = {
   webClientId: AppConfig.GOOGLE_WEB_CLIENT_ID,
@@ -6,21 +15,49 @@ export const googleProfileRequestConfig = {
 };
 export const facebookProfileRequestConfig = { appId: AppConfig.FACEBOOK_APP_ID };
 
+type RecordCallback = (record: ProviderRecord) => void;
+
 const state = {
   google: null as null | typeof googleProfileRequestConfig,
   facebookAppId: null as null | string,
   facebookInitialised: false,
 };
 
+function settings() {
+  return {
+    googleWebClientId: state.google?.webClientId ?? '',
+    facebookAppId: state.facebookInitialised ? (state.facebookAppId ?? '') : '',
+    appleClientId: AppConfig.APPLE_CLIENT_ID,
+  };
+}
+
+// The callback runs only with a provider record; a cancel or failure ends quietly.
+function deliver(promise: Promise<ProviderRecord | null>, callback: RecordCallback): void {
+  void promise.then((record) => {
+    if (record) callback(record);
+  });
+}
+
 export const SocialLoginUtil = {
   state,
   configureGoogle(config: typeof googleProfileRequestConfig): void {
     state.google = { ...config };
+    SocialLogin.prepare(settings());
   },
   setFacebookAppId(appId: string): void {
     state.facebookAppId = appId;
   },
   initializeFacebook(): void {
     state.facebookInitialised = true;
+    SocialLogin.prepare(settings());
+  },
+  _handleGoogleLogin(callback: RecordCallback): void {
+    deliver(SocialLogin.google(), callback);
+  },
+  _handleFbLogin(callback: RecordCallback): void {
+    deliver(SocialLogin.facebook(), callback);
+  },
+  _handleAppleLogin(callback: RecordCallback): void {
+    deliver(SocialLogin.apple(), callback);
   },
 };

@@ -1,28 +1,35 @@
 import { FileDownload } from '../platform/download';
-import { ALL_SOUNDS_STOPPED, EventBus, SOUND_PAUSED, STOPPED_ALARM } from './EventBus';
+import { EventBus } from './EventBus';
+import { ALL_SOUNDS_STOPPED, SOUND_PAUSED, STOPPED_ALARM } from './events';
 
-// Downloads of sound files and the app-wide playback announcements.
+// Every downloaded sound gets this extension, whatever its real format.
+export const DOWNLOAD_EXTENSION = 'wav';
+
 export const SoundUtil = {
+  // Streams the file into the download cache; a new file on every call. Never rejects: a failure
+  // is reported as false and an undefined path.
   async downloadSoundToDirectory(
     url: string,
-    onDone?: (ok: boolean) => void,
+    onDone?: (success: boolean) => void,
   ): Promise<string | undefined> {
+    let path: string;
     try {
-      const path = await FileDownload.download(url, { appendExt: 'wav' });
-      onDone?.(true);
-      return path;
-    } catch {
+      path = await FileDownload.download(url, { appendExt: DOWNLOAD_EXTENSION });
+    } catch (error) {
+      console.debug('Sound download failed', url, error);
       onDone?.(false);
       return undefined;
     }
+    onDone?.(true);
+    return path;
   },
   pauesdSound(): void {
-    EventBus.getInstance().fireEvent(SOUND_PAUSED);
+    EventBus.fireEvent(SOUND_PAUSED);
   },
   stopAllSounds(): void {
-    EventBus.getInstance().fireEvent(ALL_SOUNDS_STOPPED);
+    EventBus.fireEvent(ALL_SOUNDS_STOPPED);
   },
   stopAlarm(): void {
-    EventBus.getInstance().fireEvent(STOPPED_ALARM);
+    EventBus.fireEvent(STOPPED_ALARM);
   },
 };

@@ -39,14 +39,8 @@ export function SettingsCard<T extends SettingsItem>({
   // The row keeps its own switch position once drawn.
   const [on, setOn] = useState(notificationStatus);
   const pressable = item.route !== undefined && item.route !== null && item.route !== '';
-  return (
-    <ButtonView
-      disabled={!pressable}
-      accessibilityRole={pressable ? 'button' : undefined}
-      accessibilityLabel={item.title}
-      onPress={() => cbItem?.(item)}
-      style={[styles.row, containerStyle]}
-    >
+  const content = (
+    <>
       {item.leftIcon ? <Image source={item.leftIcon} style={styles.leftIcon} /> : null}
       <Text style={styles.title}>{item.title}</Text>
       <View style={styles.end}>
@@ -64,6 +58,19 @@ export function SettingsCard<T extends SettingsItem>({
           <Image source={Images.icons.arrowLeftIcon} style={[styles.arrow, styles.forward]} />
         )}
       </View>
+    </>
+  );
+  // A row that cannot be pressed is a plain row: a disabled button around it would mark its
+  // switch disabled too.
+  if (!pressable) return <View style={[styles.row, containerStyle]}>{content}</View>;
+  return (
+    <ButtonView
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={() => cbItem?.(item)}
+      style={[styles.row, containerStyle]}
+    >
+      {content}
     </ButtonView>
   );
 }

@@ -1,6 +1,66 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import { Image, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { AppButton, ContainerBackground, Loader, Text } from '../../components';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RootStackParamList } from '../../navigation/types';
+import { authLogin, type UserRecord } from '../../store/auth';
+import { guestUserStatus } from '../../store/general';
+import { Colors, Fonts, Images } from '../../theme';
+import { Util } from '../../utils/Util';
+import { AppStrings } from '../../validation';
+import { isVerifiedRecord } from '../Login/signIn';
 
-export function AccountVerified() {
-  return <ScreenPlaceholder heading="Account Verified!" />;
+type Props = NativeStackScreenProps<RootStackParamList, 'AccountVerified'>;
+
+export function AccountVerified({ route }: Props) {
+  const dispatch = useDispatch();
+  const { loginData } = route.params;
+
+  const proceed = () =>
+    dispatch(
+      authLogin.request({
+        payloadApi: { email: loginData.email, password: loginData.password },
+        cb: (user: UserRecord) => {
+          dispatch(guestUserStatus({ data: false }));
+          if (isVerifiedRecord(user)) {
+            Util.showCustomMessage(AppStrings.LOGGED_IN_SUCCESSFULLY, 'success');
+            NavigationService.reset('Home');
+          }
+        },
+      }),
+    );
+
+  return (
+    <ContainerBackground source={Images.images.backgroundGradientOne}>
+      <View style={styles.content}>
+        <Image source={Images.images.accountVerified} style={styles.picture} />
+        <Text accessibilityRole="header" style={styles.heading}>
+          Account Verified!
+        </Text>
+        <Text style={styles.text}>Let’s get in to the app</Text>
+        <AppButton title="Continue" onPress={proceed} containerStyle={styles.button} />
+      </View>
+      <Loader type={authLogin.type} />
+    </ContainerBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  picture: { width: 220, height: 220 },
+  heading: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.bold,
+    fontSize: Fonts.size.size_30,
+    marginTop: 24,
+  },
+  text: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: Fonts.size.size_16,
+    marginTop: 8,
+  },
+  button: { marginTop: 40 },
+});

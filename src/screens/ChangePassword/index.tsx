@@ -1,6 +1,105 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import {
+  AnimatedScrollView,
+  AppButton,
+  ContainerBackground,
+  HeaderBorder,
+  Loader,
+  Text,
+  TextInputNative,
+} from '../../components';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RootStackParamList } from '../../navigation/types';
+import { changePassword } from '../../store/auth';
+import { Images } from '../../theme';
+import { Util } from '../../utils/Util';
+import { useHookForm, ValidationSchema } from '../../validation';
+import { authStyles } from '../Login/AuthLayout';
 
-export function ChangePassword() {
-  return <ScreenPlaceholder heading="Change Password" />;
+type Props = NativeStackScreenProps<RootStackParamList, 'ChangePassword'>;
+
+export const PASSWORD_CHANGED = 'Password has been changed.';
+
+interface ChangeValues {
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
 }
+
+export function ChangePassword({ navigation }: Props) {
+  const dispatch = useDispatch();
+  const [form, current, next, confirm] = useHookForm<ChangeValues>(
+    ['currentPassword', 'newPassword', 'confirmPassword'],
+    { currentPassword: '', newPassword: '', confirmPassword: '' },
+    ValidationSchema.changePassword,
+  );
+
+  const update = form.handleSubmit((values) => {
+    dispatch(
+      changePassword.request({
+        payloadApi: {
+          current_password: values.currentPassword,
+          password: values.newPassword,
+          password_confirmation: values.confirmPassword,
+        },
+        cb: () => {
+          NavigationService.goBack();
+          Util.showCustomMessage(PASSWORD_CHANGED, 'success', 1000);
+        },
+      }),
+    );
+  });
+
+  return (
+    <ContainerBackground source={Images.images.backgroundGradientTwo}>
+      <AnimatedScrollView navigation={navigation} contentContainerStyle={styles.content}>
+        <HeaderBorder />
+        <View style={styles.form}>
+          <Text style={authStyles.paragraph}>
+            Your new password must be different from the previously used password
+          </Text>
+          <TextInputNative
+            {...current}
+            title="Current Password"
+            customPlaceholder="Your current password"
+            accessibilityLabel="Current Password Field"
+            secureTextEntry
+            maxLength={100}
+            required
+            nextFocusRef={next.forwardRef}
+          />
+          <TextInputNative
+            {...next}
+            title="New Password"
+            customPlaceholder="Your new password"
+            accessibilityLabel="New Password Field"
+            secureTextEntry
+            maxLength={100}
+            required
+            nextFocusRef={confirm.forwardRef}
+          />
+          <TextInputNative
+            {...confirm}
+            title="Confirm New Password"
+            customPlaceholder="Re-enter your new password"
+            accessibilityLabel="Confirm Password Field"
+            secureTextEntry
+            maxLength={100}
+            required
+            onSubmit={() => confirm.forwardRef.current?.blur()}
+          />
+          <AppButton title="Update" onPress={update} containerStyle={authStyles.button} />
+        </View>
+      </AnimatedScrollView>
+      <Loader type={changePassword.type} />
+    </ContainerBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 100 },
+  form: { paddingHorizontal: 20, marginTop: 10 },
+});

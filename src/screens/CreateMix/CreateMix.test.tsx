@@ -16,7 +16,8 @@ import type { AppStore } from '../../store/configureStore';
 import { authLogin } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
 import type { MixEntry, SoundRecord } from '../../store/types';
-import { ALL_SOUNDS_STOPPED, EventBus } from '../../utils/EventBus';
+import { EventBus } from '../../utils/EventBus';
+import { ALL_SOUNDS_STOPPED } from '../../utils/events';
 import { PlatformInfo } from '../../utils/platform';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { EMPTY_MIX_TEXT } from './MixBody';
@@ -226,7 +227,7 @@ describe('the mix screen on the web', () => {
       expect(soundOf(s.file_url)!.released).toBe(true);
       expect(nativeCalls).toContainEqual(['stop', id(s)]);
     }
-    expect(EventBus.getInstance().eventListeners.get(ALL_SOUNDS_STOPPED) ?? []).toHaveLength(0);
+    expect(EventBus.eventListeners.get(ALL_SOUNDS_STOPPED) ?? []).toHaveLength(0);
   });
 
   it('waits for every sound: one that cannot load keeps the activity indicator', async () => {

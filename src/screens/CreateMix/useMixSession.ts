@@ -8,7 +8,8 @@ import {
   mergeEntry,
 } from '../../components/SoundPlayerCard/mixEntries';
 import type { MixEntry } from '../../store/types';
-import { ALL_SOUNDS_STOPPED, EventBus } from '../../utils/EventBus';
+import { EventBus } from '../../utils/EventBus';
+import { ALL_SOUNDS_STOPPED } from '../../utils/events';
 
 export interface MixSound {
   id: number;
@@ -94,7 +95,7 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
     }
     if (!busListener.current) {
       busListener.current = () => stopMix();
-      EventBus.getInstance().addListener(ALL_SOUNDS_STOPPED, busListener.current);
+      EventBus.addListener(ALL_SOUNDS_STOPPED, busListener.current);
     }
     for (const row of rowsRef.current) {
       row.soundObject?.play();
@@ -139,7 +140,7 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
         const id = playerId(sound.id);
         void ExoPlayerModule.stop(id).then(() => ExoPlayerModule.release(id));
       }
-      if (busListener.current) EventBus.getInstance().removeListener(busListener.current);
+      if (busListener.current) EventBus.removeListener(busListener.current);
       for (const object of objects.current) object.release();
     },
     [],

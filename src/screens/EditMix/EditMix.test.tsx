@@ -114,13 +114,15 @@ describe('saved mixes and the edit screen', () => {
         ['play', ids[1], stored.mixers[1].file_url],
       ]),
     );
-    expect(createdSounds.some((s) => s.calls.includes('play'))).toBe(false);
+    const mixObjects = () =>
+      createdSounds.filter((s) => stored.mixers.some((e) => e.file_url === s.path));
+    expect(mixObjects().some((s) => s.calls.includes('play'))).toBe(false);
 
     fireEvent.keyDown(screen.getAllByRole('slider')[0], { key: 'End' });
     expect(levels()).toEqual(['10', '7']);
     expect(nativeCalls.at(-1)).toEqual(['setVolume', ids[0], 1]);
 
-    const firstObjects = createdSounds.slice();
+    const firstObjects = mixObjects();
     press('Reset All');
     const dialog = await screen.findByRole('alert');
     expect(dialog.textContent).toContain('Discard Changes');

@@ -1,6 +1,117 @@
-import React from 'react';
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  AnimatedScrollView,
+  AppButton,
+  ButtonView,
+  ContainerBackground,
+  HeaderBorder,
+  ImageView,
+  Loader,
+  Text,
+  TextInputNative,
+} from '../../components';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RootStackParamList } from '../../navigation/types';
+import { editProfile, getUserData } from '../../store/auth';
+import { Colors, Fonts, Images } from '../../theme';
+import { ImagePicker, type PickedImage } from '../../utils/ImagePicker';
+import { Util, type FormFile } from '../../utils/Util';
+import { useHookForm, ValidationSchema } from '../../validation';
 
-export function EditProfile() {
-  return <ScreenPlaceholder heading="Edit Profile" />;
+type Props = NativeStackScreenProps<RootStackParamList, 'EditProfile'>;
+
+export const NO_PICTURE_MESSAGE = 'Please Upload Profile Picture';
+export const PROFILE_UPDATED = 'Profile has been updated successfully.';
+
+export function pickedFile(image: PickedImage): FormFile {
+  return {
+    uri: image.uri,
+    name: image.fileName,
+    type: image.type || 'image/jpeg',
+    blob: image.blob,
+  };
 }
+
+export function EditProfile({ navigation }: Props) {
+  const dispatch = useDispatch();
+  const user = useSelector(getUserData);
+  // The current address, or the local one of a newly picked picture; absent when the record has none.
+  const [pictureRef, setPictureRef] = useState<string | undefined>(user.details?.image_url);
+  const [picked, setPicked] = useState<FormFile | Record<string, never>>({});
+  const [form, fullName] = useHookForm<{ fullName: string }>(
+    ['fullName'],
+    { fullName: user.details?.first_name ?? user.name ?? '' },
+    ValidationSchema.editProfile,
+  );
+
+  const choosePicture = () =>
+    ImagePicker.showGalleryAndCameraOptions((picture) =>
+      ImagePicker.cropImage(picture, undefined, (result) => {
+        setPictureRef(result.uri);
+        setPicked(pickedFile(result));
+      }),
+    );
+
+  const update = form.handleSubmit((values) => {
+    const payloadApi = { name: values.fullName, image: pictureRef };
+    if (pictureRef === '') {
+      Util.showCustomMessage(NO_PICTURE_MESSAGE, 'danger');
+      return;
+    }
+    dispatch(
+      editProfile.request({
+        payloadApi,
+        file: picked,
+        cb: () => {
+          NavigationService.goBack();
+          Util.showCustomMessage(PROFILE_UPDATED, 'success', 1000);
+        },
+      }),
+    );
+  });
+
+  return (
+    <ContainerBackground source={Images.images.backgroundGradientTwo}>
+      <AnimatedScrollView navigation={navigation} contentContainerStyle={styles.content}>
+        <HeaderBorder />
+        <ButtonView
+          accessibilityRole="button"
+          accessibilityLabel="Upload Photo"
+          onPress={choosePicture}
+          style={styles.pictureBlock}
+        >
+          <ImageView source={pictureRef ?? ''} style={styles.picture} testID="profile-picture" />
+          <Text style={styles.upload}>Upload Photo</Text>
+        </ButtonView>
+        <View style={styles.form}>
+          <TextInputNative
+            {...fullName}
+            title="Full Name"
+            customPlaceholder="Your full name here"
+            required
+            onSubmit={() => fullName.forwardRef.current?.blur()}
+          />
+          <AppButton title="Update" onPress={update} containerStyle={styles.button} />
+        </View>
+      </AnimatedScrollView>
+      <Loader type={editProfile.type} />
+    </ContainerBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 100 },
+  pictureBlock: { alignItems: 'center', marginTop: 30 },
+  picture: { width: 80, height: 80, borderRadius: 40 },
+  upload: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.semiBold,
+    fontSize: Fonts.size.size_14,
+    marginTop: 10,
+  },
+  form: { paddingHorizontal: 20, marginTop: 10 },
+  button: { marginTop: 30 },
+});

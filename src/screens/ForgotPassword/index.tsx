@@ -1,6 +1,54 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import { useDispatch } from 'react-redux';
+import { AppButton, Loader, Text, TextInputNative } from '../../components';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RootStackParamList } from '../../navigation/types';
+import { authForgotPassword } from '../../store/auth';
+import { Util } from '../../utils/Util';
+import { useHookForm, ValidationSchema } from '../../validation';
+import { AuthLayout, authStyles } from '../Login/AuthLayout';
 
-export function ForgotPassword() {
-  return <ScreenPlaceholder heading="Forgot Password" />;
+type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
+
+export function ForgotPassword({ navigation }: Props) {
+  const dispatch = useDispatch();
+  const [form, email] = useHookForm<{ email: string }>(
+    ['email'],
+    { email: '' },
+    ValidationSchema.forgotPass,
+  );
+
+  const submit = form.handleSubmit((values) => {
+    dispatch(
+      authForgotPassword.request({
+        parameter: `?${Util.objectToQueryString({ email: values.email })}`,
+        cb: (response: { message?: string }) => {
+          if (response?.message) Util.showCustomMessage(response.message, 'success');
+          // Without isVerify the code screen works in its password-reset mode.
+          NavigationService.navigate('OTPVerification', { data: { email: values.email } });
+        },
+      }),
+    );
+  });
+
+  return (
+    <AuthLayout navigation={navigation}>
+      <Text style={authStyles.paragraph}>
+        Enter the email associated with your account & we’ll send verification code to reset your
+        password.
+      </Text>
+      <TextInputNative
+        {...email}
+        title="Email Address"
+        customPlaceholder="Your email address"
+        keyboardType="email-address"
+        inputMode="email"
+        required
+        onSubmit={() => email.forwardRef.current?.blur()}
+      />
+      <AppButton title="Submit" onPress={submit} containerStyle={authStyles.button} />
+      <Loader type={authForgotPassword.type} />
+    </AuthLayout>
+  );
 }

@@ -1,6 +1,65 @@
 import React from 'react';
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { AppButton, ContainerBackground, Loader, Seperator, Text } from '../../components';
+import { SocialLoginButton } from '../../components/SocialLoginButton';
+import { NavigationService } from '../../navigation/NavigationService';
+import { socialLoginUser } from '../../store/auth';
+import { Colors, Fonts, Images } from '../../theme';
+import { SOCIAL_LOGIN_IDENTIFIERS } from '../../utils/SocialLoginUtil';
+import { authStyles, LinkText } from '../Login/AuthLayout';
+import { enterApp } from '../Login/signIn';
 
 export function GetStarted() {
-  return <ScreenPlaceholder heading="Let’s create your account" />;
+  const dispatch = useDispatch();
+  const socialDone = () => enterApp(dispatch);
+  return (
+    <ContainerBackground source={Images.images.backgroundGradientOne} moon>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={styles.heading}>
+          Let’s create your account
+        </Text>
+        <SocialLoginButton
+          title="Continue with Google"
+          image={Images.icons.googleIcon}
+          identifier={SOCIAL_LOGIN_IDENTIFIERS.GOOGLE}
+          cbApi={socialDone}
+        />
+        <SocialLoginButton
+          title="Continue with Facebook"
+          image={Images.icons.facebookIcon}
+          identifier={SOCIAL_LOGIN_IDENTIFIERS.FACEBOOK}
+          cbApi={socialDone}
+        />
+        <View style={authStyles.divider}>
+          <Seperator />
+        </View>
+        <AppButton
+          title="Continue with Email"
+          image={Images.icons.emailIcon}
+          imageStyle={styles.mailIcon}
+          onPress={() => NavigationService.navigate('SignUp')}
+          containerStyle={styles.email}
+        />
+        <View style={authStyles.row}>
+          <Text style={authStyles.rowText}>Already have an account? </Text>
+          <LinkText title="Sign in" onPress={() => NavigationService.navigate('Login')} />
+        </View>
+      </ScrollView>
+      <Loader type={socialLoginUser.type} />
+    </ContainerBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 60 },
+  heading: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.bold,
+    fontSize: Fonts.size.size_30,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  email: { marginTop: 24 },
+  mailIcon: { tintColor: Colors.APP_BUTTON_TEXT },
+});

@@ -1,6 +1,124 @@
-import React from 'react';
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useLayoutEffect } from 'react';
+import { View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { AppButton, Loader, Seperator, Text, TextInputNative } from '../../components';
+import { SocialLoginButton } from '../../components/SocialLoginButton';
+import { NavigationService } from '../../navigation/NavigationService';
+import { NavigatorHelper } from '../../navigation/NavigatorHelper';
+import type { RootStackParamList } from '../../navigation/types';
+import { authLogin, socialLoginUser, type UserRecord } from '../../store/auth';
+import { guestUserStatus } from '../../store/general';
+import { Images } from '../../theme';
+import { isPlatformAndroid } from '../../utils/platform';
+import { SOCIAL_LOGIN_IDENTIFIERS } from '../../utils/SocialLoginUtil';
+import { Util } from '../../utils/Util';
+import { AppStrings, useHookForm, ValidationSchema } from '../../validation';
+import { AuthLayout, authStyles, Heading, LinkText } from './AuthLayout';
+import { enterApp, isVerifiedRecord } from './signIn';
 
-export function Login() {
-  return <ScreenPlaceholder heading="Sign In" />;
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+interface LoginValues {
+  email: string;
+  password: string;
+}
+
+export function Login({ navigation }: Props) {
+  const dispatch = useDispatch();
+  const [form, email, password] = useHookForm<LoginValues>(
+    ['email', 'password'],
+    { email: '', password: '' },
+    ValidationSchema.logIn,
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ ...NavigatorHelper.removeHeaderLeft });
+  }, [navigation]);
+
+  const signIn = form.handleSubmit((values) => {
+    const credentials = { email: values.email, password: values.password };
+    dispatch(
+      authLogin.request({
+        payloadApi: credentials,
+        cb: (user: UserRecord) => {
+          dispatch(guestUserStatus({ data: false }));
+          if (isVerifiedRecord(user)) {
+            Util.showCustomMessage(AppStrings.LOGGED_IN_SUCCESSFULLY, 'success');
+            NavigationService.reset('Home');
+            return;
+          }
+          NavigationService.replace('OTPVerification', {
+            isVerify: true,
+            isEmailChange: false,
+            data: { email: credentials.email },
+            loginData: credentials,
+          });
+        },
+      }),
+    );
+  });
+
+  const socialDone = () => enterApp(dispatch);
+
+  return (
+    <AuthLayout navigation={navigation}>
+      <Heading title="Sign In" subtitle={AppStrings.LOGIN_IN_THE_APP} />
+      <TextInputNative
+        {...email}
+        title="Email Address"
+        customPlaceholder="Your email address"
+        keyboardType="email-address"
+        inputMode="email"
+        required
+        nextFocusRef={password.forwardRef}
+      />
+      <TextInputNative
+        {...password}
+        title="Password"
+        customPlaceholder="Password"
+        secureTextEntry
+        maxLength={100}
+        required
+        onSubmit={() => password.forwardRef.current?.blur()}
+      />
+      <Text style={authStyles.forgot}>
+        <LinkText
+          title="Forgot Password?"
+          onPress={() => NavigationService.navigate('ForgotPassword')}
+        />
+      </Text>
+      <AppButton title="Sign In" onPress={signIn} containerStyle={authStyles.button} />
+      <AppButton
+        title="Create an Account"
+        onPress={() => NavigationService.navigate('SignUp')}
+        containerStyle={authStyles.secondButton}
+        textStyle={authStyles.secondButtonText}
+      />
+      <View style={authStyles.divider}>
+        <Seperator />
+      </View>
+      <SocialLoginButton
+        title="Continue with Google"
+        image={Images.icons.googleIcon}
+        identifier={SOCIAL_LOGIN_IDENTIFIERS.GOOGLE}
+        cbApi={socialDone}
+      />
+      <SocialLoginButton
+        title="Continue with Facebook"
+        image={Images.icons.facebookIcon}
+        identifier={SOCIAL_LOGIN_IDENTIFIERS.FACEBOOK}
+        cbApi={socialDone}
+      />
+      {isPlatformAndroid() ? null : (
+        <SocialLoginButton
+          title="Continue with Apple"
+          image={Images.icons.appleIcon}
+          identifier={SOCIAL_LOGIN_IDENTIFIERS.APPLE}
+          cbApi={socialDone}
+        />
+      )}
+      <Loader type={[authLogin.type, socialLoginUser.type]} />
+    </AuthLayout>
+  );
 }

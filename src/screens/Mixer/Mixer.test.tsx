@@ -15,7 +15,8 @@ import { authLogin } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
 import { categoriesWithSounds } from '../../store/mixer';
 import type { SoundRecord } from '../../store/types';
-import { ALL_SOUNDS_STOPPED, EventBus } from '../../utils/EventBus';
+import { EventBus } from '../../utils/EventBus';
+import { ALL_SOUNDS_STOPPED } from '../../utils/events';
 
 let server: TestServer;
 
@@ -50,7 +51,7 @@ describe('the Mixer screen', () => {
     const profileRequests = countDispatches(store, 'GET_USER_PROFILE_REQUEST');
     let announced = 0;
     const listener = () => announced++;
-    EventBus.getInstance().addListener(ALL_SOUNDS_STOPPED, listener);
+    EventBus.addListener(ALL_SOUNDS_STOPPED, listener);
     try {
       await openMixer(store);
       expect(announced).toBe(1);
@@ -78,7 +79,7 @@ describe('the Mixer screen', () => {
       expect(cell('Box Fan').getAttribute('aria-checked')).toBe('true');
       expect(profileRequests()).toBe(0);
     } finally {
-      EventBus.getInstance().removeListener(listener);
+      EventBus.removeListener(listener);
     }
   });
 
@@ -89,10 +90,15 @@ describe('the Mixer screen', () => {
     await dispatchAndSettle(store, authLogin, { payloadApi: { email, password: TEST_PASSWORD } });
     store.dispatch(guestUserStatus({ data: false }));
     const profileRequests = countDispatches(store, 'GET_USER_PROFILE_REQUEST');
-    await openMixer(store);
-    fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    await renderApp({ store });
+    // Home asks for its own refresh; the count below is the Mixer's.
+    const beforeMixer = profileRequests();
     fireEvent.click(screen.getByRole('tab', { name: 'Mixer' }));
-    expect(profileRequests()).toBe(1);
+    await screen.findByRole('checkbox', { name: 'White Noise' }, { timeout: 5000 });
+    act(() => navigationRef.navigate('MyMixes'));
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Mixer');
+    expect(profileRequests() - beforeMixer).toBe(1);
 
     act(() => {
       store.dispatch(

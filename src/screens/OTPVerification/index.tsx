@@ -1,6 +1,145 @@
-import React from 'react';
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { AppButton, Loader, Text } from '../../components';
+import { OTPInput } from '../../components/OTPInput';
+import { NavigationService } from '../../navigation/NavigationService';
+import { NavigatorHelper } from '../../navigation/NavigatorHelper';
+import type { RootStackParamList } from '../../navigation/types';
+import {
+  authEmailVerification,
+  authResendOTP,
+  authResetPasswordVerification,
+  getUserData,
+} from '../../store/auth';
+import { guestUserStatus } from '../../store/general';
+import { Colors, Fonts } from '../../theme';
+import { Util } from '../../utils/Util';
+import { AuthLayout, authStyles, LinkText } from '../Login/AuthLayout';
+import { useCountdown } from './useCountdown';
 
-export function OTPVerification() {
-  return <ScreenPlaceholder heading="OTP Verification" />;
+type Props = NativeStackScreenProps<RootStackParamList, 'OTPVerification'>;
+
+export const CODE_LENGTH = 4;
+
+// "Verify Now" needs a full code and no countdown block.
+export const canVerify = (code: string, verifyBlocked: boolean): boolean =>
+  !verifyBlocked && code.length === CODE_LENGTH;
+
+export function OTPVerification({ navigation, route }: Props) {
+  const { isVerify = false, isEmailChange = false, data, prevPayload, loginData } = route.params;
+  const email = data?.email ?? '';
+  const dispatch = useDispatch();
+  const user = useSelector(getUserData);
+  const [code, setCode] = useState('');
+  const countdown = useCountdown();
+  const { start, setVerifyBlocked } = countdown;
+
+  useLayoutEffect(() => {
+    if (isVerify) navigation.setOptions({ ...NavigatorHelper.removeHeaderLeft });
+  }, [navigation, isVerify]);
+
+  const resend = () => {
+    start();
+    dispatch(
+      authResendOTP.request({
+        payloadApi: { email, type: isVerify ? 'email' : 'password' },
+        cb: (response: { message?: string }) => {
+          if (response?.message) Util.showCustomMessage(response.message, 'success');
+        },
+      }),
+    );
+  };
+
+  // Decided once, from the record held when the screen opens.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    if (user?.details?.is_verified === 0) {
+      dispatch(guestUserStatus({ data: true }));
+      resend();
+    } else {
+      start();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeCode = (next: string) => {
+    setCode(next);
+    setVerifyBlocked(next.length < CODE_LENGTH);
+  };
+
+  const verify = () => {
+    const payloadApi = { email, verification_code: code };
+    if (isVerify) {
+      dispatch(
+        authEmailVerification.request({
+          payloadApi,
+          cb: () => NavigationService.replace('AccountVerified', { loginData: loginData! }),
+        }),
+      );
+    } else {
+      dispatch(
+        authResetPasswordVerification.request({
+          payloadApi,
+          cb: () => NavigationService.replace('ResetPassword', { data: payloadApi }),
+        }),
+      );
+    }
+  };
+
+  return (
+    <AuthLayout navigation={navigation}>
+      <Text style={authStyles.paragraph}>
+        Please enter the OTP you received to <Text style={styles.email}>{email}</Text>
+      </Text>
+      <OTPInput code={code} onCodeChanged={changeCode} pinCount={CODE_LENGTH} />
+      <View style={[authStyles.row, styles.expires]}>
+        <Text style={authStyles.rowText}>Expires in:</Text>
+        <Text testID="otp-countdown" style={styles.countdown}>
+          {' 00:'}
+          {countdown.text}
+        </Text>
+      </View>
+      {countdown.resendHidden ? null : (
+        <View style={authStyles.row}>
+          <Text style={authStyles.rowText}>Didn’t receive code?</Text>
+          <LinkText title=" Resend" onPress={resend} />
+        </View>
+      )}
+      {isVerify && isEmailChange ? (
+        <View style={authStyles.row}>
+          <LinkText
+            title="Change email address instead"
+            onPress={() =>
+              NavigationService.replace('SignUp', {
+                isVerify: true,
+                isEmailChange: true,
+                prevPayload,
+              })
+            }
+          />
+        </View>
+      ) : null}
+      <AppButton
+        title="Verify Now"
+        disabled={!canVerify(code, countdown.verifyBlocked)}
+        onPress={verify}
+        containerStyle={authStyles.button}
+      />
+      <Loader type={[authResendOTP.type, authEmailVerification.type]} />
+    </AuthLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  email: { fontFamily: Fonts.semiBold, color: Colors.WHITE },
+  expires: { marginTop: 30 },
+  countdown: {
+    color: Colors.APP_BUTTON_BG,
+    fontFamily: Fonts.semiBold,
+    fontSize: Fonts.size.size_14,
+  },
+});

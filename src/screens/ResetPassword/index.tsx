@@ -1,6 +1,73 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import { useDispatch } from 'react-redux';
+import { AppButton, Loader, Text, TextInputNative } from '../../components';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RootStackParamList } from '../../navigation/types';
+import { authResetPassowrd } from '../../store/auth';
+import { Util } from '../../utils/Util';
+import { useHookForm, ValidationSchema } from '../../validation';
+import { AuthLayout, authStyles } from '../Login/AuthLayout';
 
-export function ResetPassword() {
-  return <ScreenPlaceholder heading="Reset Password" />;
+type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>;
+
+interface ResetValues {
+  password: string;
+  confirmPassword: string;
+}
+
+export function ResetPassword({ navigation, route }: Props) {
+  const dispatch = useDispatch();
+  const { email, verification_code } = route.params.data;
+  const [form, password, confirmPassword] = useHookForm<ResetValues>(
+    ['password', 'confirmPassword'],
+    { password: '', confirmPassword: '' },
+    ValidationSchema.resetPass,
+  );
+
+  const submit = form.handleSubmit((values) => {
+    dispatch(
+      authResetPassowrd.request({
+        payloadApi: {
+          email,
+          verification_code,
+          password: values.password,
+          password_confirmation: values.confirmPassword,
+        },
+        cb: () => {
+          Util.showCustomMessage('Password changed', 'success');
+          // Returns to the sign-in screen below, dropping the recovery screens.
+          NavigationService.navigate('Login');
+        },
+      }),
+    );
+  });
+
+  return (
+    <AuthLayout navigation={navigation}>
+      <Text style={authStyles.paragraph}>
+        Your new password must be different from the previously used password.
+      </Text>
+      <TextInputNative
+        {...password}
+        title="Password"
+        customPlaceholder="Your new password"
+        secureTextEntry
+        maxLength={100}
+        required
+        nextFocusRef={confirmPassword.forwardRef}
+      />
+      <TextInputNative
+        {...confirmPassword}
+        title="Confirm Password"
+        customPlaceholder="Re-enter your new password"
+        secureTextEntry
+        maxLength={100}
+        required
+        onSubmit={() => confirmPassword.forwardRef.current?.blur()}
+      />
+      <AppButton title="Submit" onPress={submit} containerStyle={authStyles.button} />
+      <Loader type={authResetPassowrd.type} />
+    </AuthLayout>
+  );
 }

@@ -1,6 +1,245 @@
-import React from 'react';
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import React, { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { DataHandler } from '../../app/DataHandler';
+import {
+  AnimatedScrollView,
+  AppButton,
+  ContainerBackground,
+  ImageView,
+  Loader,
+  Seperator,
+  SettingsCard,
+  Text,
+} from '../../components';
+import type { AlertPayload } from '../../modals/AlertModal';
+import { NavigationService } from '../../navigation/NavigationService';
+import { NavigatorHelper } from '../../navigation/NavigatorHelper';
+import type { RootStackParamList } from '../../navigation/types';
+import { DeviceInfo } from '../../platform/deviceInfo';
+import { Linking } from '../../platform/linking';
+import { authUserLogout, getUserData } from '../../store/auth';
+import { getGuestUserStatus, guestUserStatus } from '../../store/general';
+import { getNotificationSetting, notificationSetting } from '../../store/notification';
+import { Colors, Fonts, Images } from '../../theme';
+import { GOOGLE_PLAY_LINK } from '../../utils/Constants';
+import { NotificationUtil } from '../../utils/NotificationUtil';
+import { getPlatform } from '../../utils/platform';
+import { SoundUtil } from '../../utils/SoundUtil';
+import {
+  LOG_OUT,
+  PRIVACY_POLICY,
+  RATE_OUR_APP,
+  rowsFor,
+  TERMS_CONDITIONS,
+  type SettingsRow,
+} from './rows';
 
-export function Settings() {
-  return <ScreenPlaceholder heading="Settings" />;
+// The tab's header takes the stack's header presets.
+interface Props {
+  navigation: { setOptions: (options: Record<string, unknown>) => void };
 }
+
+export const RATE_TITLE = 'Do you love Lullora - Noise & Sounds?';
+export const GUEST_DELAY_MS = 500;
+
+interface RateSheetPayload {
+  title: string;
+  onYesPress: () => void;
+  onNoPress: () => void;
+  callback?: () => void;
+}
+
+function showRateSheet(): void {
+  const sheet = DataHandler.getRateBottomSheetModalRef<RateSheetPayload>();
+  sheet?.show({
+    title: RATE_TITLE,
+    onNoPress: () => sheet.hide(),
+    onYesPress: () => {
+      // The Android store page on every platform; one that cannot be opened is ignored.
+      Linking.openURL(GOOGLE_PLAY_LINK).catch(() => undefined);
+      sheet.hide();
+    },
+    callback: () => undefined,
+  });
+}
+
+export function Settings({ navigation }: Props) {
+  const dispatch = useDispatch();
+  const isGuest = useSelector(getGuestUserStatus);
+  const user = useSelector(getUserData);
+  const notificationOn = useSelector(getNotificationSetting);
+  const rows = rowsFor(isGuest, user?.details?.is_social_login);
+
+  // Title and button are chosen once, when the tab is created.
+  const guestAtStart = useRef(isGuest);
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      guestAtStart.current
+        ? { title: '', headerRight: () => null }
+        : {
+            ...NavigatorHelper.title('Profile'),
+            ...NavigatorHelper.headerRightButton(Images.icons.editIcon, () =>
+              NavigationService.navigate('EditProfile'),
+            ),
+          },
+    );
+  }, [navigation]);
+
+  const signOut = async () => {
+    const device_token = await NotificationUtil.getTokenPromise();
+    dispatch(
+      authUserLogout.request({
+        payloadApi: { device_type: getPlatform(), device_token },
+        cb: () => {
+          SoundUtil.pauesdSound();
+          NavigationService.reset('GetStarted');
+          setTimeout(() => dispatch(guestUserStatus({ data: true })), GUEST_DELAY_MS);
+        },
+      }),
+    );
+  };
+
+  const pressRow = (row: SettingsRow) => {
+    switch (row.identifier) {
+      case TERMS_CONDITIONS:
+        NavigationService.navigate('ContentPages', { heading: 'Terms and Conditions' });
+        return;
+      case PRIVACY_POLICY:
+        NavigationService.navigate('ContentPages', { heading: 'Privacy Policy' });
+        return;
+      case LOG_OUT:
+        DataHandler.getAlertModalRef<AlertPayload>()?.show({
+          title: 'Logout',
+          description: 'Are you sure you want to logout this account?',
+          rightText: 'Logout',
+          callback: () => void signOut(),
+        });
+        return;
+      case RATE_OUR_APP:
+        showRateSheet();
+        return;
+      default:
+        if (row.route) NavigationService.navigate(row.route as keyof RootStackParamList);
+    }
+  };
+
+  const switchPush = (on: boolean) =>
+    dispatch(notificationSetting.request({ payloadApi: { is_active: on ? 1 : 0 } }));
+
+  return (
+    <ContainerBackground source={Images.images.backgroundGradientTwo}>
+      <AnimatedScrollView contentContainerStyle={styles.content}>
+        {isGuest ? (
+          <View>
+            <Text accessibilityRole="header" style={styles.product}>
+              Lullora
+            </Text>
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>Create an account</Text>
+              <Text style={styles.cardText}>
+                Get full access to all sounds and the ability to mix sounds and saved the mix sounds
+                with names.
+              </Text>
+              <View style={styles.cardButtons}>
+                <AppButton
+                  title="Log In"
+                  onPress={() => NavigationService.navigate('Login')}
+                  containerStyle={[styles.cardButton, styles.outlined]}
+                  textStyle={styles.outlinedText}
+                />
+                <AppButton
+                  title="Register"
+                  onPress={() => NavigationService.navigate('GetStarted')}
+                  containerStyle={styles.cardButton}
+                />
+              </View>
+            </View>
+          </View>
+        ) : (
+          <View style={styles.profile} testID="settings-profile">
+            <ImageView
+              source={user.details?.image_url ?? ''}
+              style={styles.avatar}
+              testID="settings-avatar"
+            />
+            <View style={styles.profileText}>
+              <Text numberOfLines={1} style={styles.name}>
+                {user.name ?? ''}
+              </Text>
+              <Text numberOfLines={1} style={styles.email}>
+                {user.email ?? ''}
+              </Text>
+            </View>
+          </View>
+        )}
+        <Text accessibilityRole="header" style={styles.listHeading}>
+          Settings
+        </Text>
+        <View testID="settings-rows">
+          {rows.map((row, index) => (
+            <View key={row.title}>
+              {index > 0 ? <Seperator single containerStyle={styles.line} /> : null}
+              <SettingsCard
+                item={row}
+                cbItem={pressRow}
+                cbNotify={switchPush}
+                notificationStatus={notificationOn}
+              />
+            </View>
+          ))}
+        </View>
+        <Text style={styles.version}>App version: {DeviceInfo.getVersion()}</Text>
+      </AnimatedScrollView>
+      <Loader type={[authUserLogout.type, notificationSetting.type]} />
+    </ContainerBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 100 },
+  product: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.bold,
+    fontSize: Fonts.size.size_30,
+    marginBottom: 16,
+  },
+  card: { borderRadius: 16, padding: 20, backgroundColor: Colors.PROMPT_BG },
+  cardTitle: { color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: Fonts.size.size_18 },
+  cardText: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: Fonts.size.size_14,
+    marginTop: 8,
+    lineHeight: 20,
+  },
+  cardButtons: { flexDirection: 'row', marginTop: 20, gap: 12 },
+  cardButton: { flex: 1, width: undefined },
+  outlined: { backgroundColor: Colors.TRANSPARENT, borderWidth: 1, borderColor: Colors.WHITE },
+  outlinedText: { color: Colors.WHITE },
+  profile: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 80, height: 80, borderRadius: 40 },
+  profileText: { flex: 1, marginLeft: 16 },
+  name: { color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: Fonts.size.size_20 },
+  email: {
+    color: Colors.NEUTRAL,
+    fontFamily: Fonts.regular,
+    fontSize: Fonts.size.size_14,
+    marginTop: 4,
+  },
+  listHeading: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.semiBold,
+    fontSize: Fonts.size.size_18,
+    marginTop: 30,
+    marginBottom: 6,
+  },
+  line: { width: '100%' },
+  version: {
+    color: Colors.NEUTRAL,
+    fontFamily: Fonts.regular,
+    fontSize: Fonts.size.size_12,
+    textAlign: 'right',
+    marginTop: 20,
+  },
+});

@@ -1,0 +1,150 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TestServer } from '../server/testing';
+import {
+  button,
+  field,
+  freshEmail,
+  makeAccount,
+  openApp,
+  PASSWORD,
+  signInWithEmail,
+  stackNames,
+  storeState,
+} from './accountsKit';
+import { launchBrowser, startAppServer } from './harness';
+
+describe('signing up, in and back in', () => {
+  let browser: Browser;
+  let app: TestServer;
+  let context: BrowserContext;
+  let page: Page;
+  const consoleLines: string[] = [];
+
+  beforeAll(async () => {
+    [browser, app] = await Promise.all([launchBrowser(), startAppServer()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    context = await browser.newContext();
+    page = await context.newPage();
+    page.on('console', (m) => consoleLines.push(m.text()));
+    await openApp(page, app);
+  });
+
+  async function typeCode(code: string) {
+    await page.getByLabel('One-time code').fill(code);
+  }
+
+  it('signs up, verifies with the mailed code, continues to Home signed in', async () => {
+    const email = freshEmail('new');
+    await page.getByRole('tab', { name: 'Register/Settings' }).click();
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByRole('button', { name: 'Continue with Email' }).click();
+    await page.getByPlaceholder('Your email here').fill(email);
+    await page.getByPlaceholder('Your new password').fill(PASSWORD);
+    await page.getByPlaceholder('Re-enter your password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+
+    await page.getByText('Please enter the OTP you received to').waitFor();
+    expect(await stackNames(page)).not.toContain('SignUp');
+    await expect.poll(() => app.outbox(email).then((m) => m.length)).toBe(1);
+    const verify = page.getByRole('button', { name: 'Verify Now' });
+    const code = await app.latestCode(email);
+    await typeCode(code.slice(0, 3));
+    expect(await verify.isDisabled()).toBe(true);
+    await typeCode(code);
+    await expect.poll(() => verify.isEnabled()).toBe(true);
+    await verify.click();
+
+    await page.getByText('Account Verified!').waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
+    expect(await stackNames(page)).toEqual(['Home']);
+    const state = await storeState(page);
+    expect(state.general.isGuest).toBe(false);
+    expect(state.auth.data.email).toBe(email);
+    await page.getByText('Logged in successfully.').waitFor();
+    // Sign-up mails only the one code: opening the code screen from sign-up sends none.
+    expect(await app.outbox(email)).toHaveLength(1);
+  });
+
+  it('sends an unverified sign-in to the code screen with a fresh code and no sign-in screen beneath', async () => {
+    const email = freshEmail('unverified');
+    await makeAccount(app, email, { verified: false });
+    const first = await app.latestCode(email);
+    await page.getByRole('tab', { name: 'Register/Settings' }).click();
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await signInWithEmail(page, email);
+
+    await page.getByText(email).waitFor();
+    await expect.poll(() => app.outbox(email).then((m) => m.length)).toBe(2);
+    expect(await app.latestCode(email)).not.toBe(first);
+    expect(await stackNames(page)).toEqual(['Home', 'OTPVerification']);
+    expect((await storeState(page)).general.isGuest).toBe(true);
+    // E-mail mode from a sign-in: no way back through the header, no change-address link.
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await page.getByText('Change email address instead').count()).toBe(0);
+  });
+
+  it('recovers a forgotten password by code and signs in with the new one', async () => {
+    const email = freshEmail('forgetful');
+    const newPassword = 'Dream$Deep2';
+    await makeAccount(app, email);
+    await page.getByRole('tab', { name: 'Register/Settings' }).click();
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByText('Forgot Password?').click();
+    await field(page, 'Your email address').fill(email);
+    await button(page, 'Submit').click();
+
+    await page.getByText('Please enter the OTP you received to').waitFor();
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    expect(await page.getByText('Change email address instead').count()).toBe(0);
+    await expect.poll(() => app.outbox(email).then((m) => m.length)).toBe(2);
+    await typeCode(await app.latestCode(email));
+    await page.getByRole('button', { name: 'Verify Now' }).click();
+
+    await page.getByPlaceholder('Re-enter your new password').waitFor();
+    expect(await stackNames(page)).toEqual(['Home', 'Login', 'ForgotPassword', 'ResetPassword']);
+    await field(page, 'Your new password').fill(newPassword);
+    await field(page, 'Re-enter your new password').fill(newPassword);
+    await button(page, 'Submit').click();
+
+    await page.getByText('Password changed').waitFor();
+    await expect.poll(() => stackNames(page)).toEqual(['Home', 'Login']);
+    await signInWithEmail(page, email, newPassword);
+    await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
+    expect((await storeState(page)).auth.data.email).toBe(email);
+    expect(page.url()).toBe(`${app.origin}/`);
+  });
+
+  it.each(['Google', 'Apple'])(
+    'signs in with %s through the development provider and lands on Home',
+    async (provider) => {
+      await page.getByRole('tab', { name: 'Register/Settings' }).click();
+      await page.getByRole('button', { name: 'Log In' }).click();
+      const social = page.waitForRequest((r) => r.url().endsWith('/api/v1/social_login'));
+      await page.getByRole('button', { name: `Continue with ${provider}` }).click();
+      const sent = JSON.parse((await social).postData() ?? '{}');
+      expect(sent.platform).toBe(provider.toLowerCase());
+      // Apple hands on only the token, the user identifier and the platform.
+      if (provider === 'Apple')
+        expect(Object.keys(sent).sort()).toEqual(['client_id', 'platform', 'token']);
+      else expect(sent.image).toMatch(/^http/);
+
+      await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
+      expect(await stackNames(page)).toEqual(['Home']);
+      const state = await storeState(page);
+      expect(state.general.isGuest).toBe(false);
+      expect(state.auth.data.details.is_social_login).toBe(1);
+    },
+  );
+
+  it('wrote no password, code or token to the page log in any of these journeys', () => {
+    expect(consoleLines.join('\n')).not.toMatch(/Sleep#Well1|Dream\$Deep2|access_token|eyJ/);
+  });
+});

@@ -1,0 +1,95 @@
+import React, { useRef } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import type { CategoryRecord } from '../../store/types';
+import { Colors, Fonts } from '../../theme';
+import { Util } from '../../utils/Util';
+import { Text } from '../Text';
+
+export const SOUND_LOADING_MESSAGE = 'The sound is currently loading.';
+
+export interface CustomRoundTabProps {
+  tabs: CategoryRecord[];
+  activeTab: number | string;
+  soundLoaded: boolean;
+  setActiveTab: (category: CategoryRecord) => void;
+}
+
+// The category strip of Home. While a sound loads, presses only say so.
+export function CustomRoundTab({
+  tabs,
+  activeTab,
+  soundLoaded,
+  setActiveTab,
+}: CustomRoundTabProps) {
+  const list = useRef<FlatList<CategoryRecord>>(null);
+  const offsets = useRef<Record<string, number>>({});
+
+  const press = (category: CategoryRecord) => {
+    if (!soundLoaded) {
+      Util.showCustomMessage(SOUND_LOADING_MESSAGE, 'success', 2000);
+      return;
+    }
+    const x = offsets.current[String(category.id)];
+    if (x !== undefined) list.current?.scrollToOffset({ offset: x, animated: true });
+    setActiveTab(category);
+  };
+
+  return (
+    <FlatList
+      ref={list}
+      horizontal
+      data={tabs}
+      keyExtractor={(item) => String(item.id)}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      accessibilityRole="tablist"
+      accessibilityLabel="Categories"
+      renderItem={({ item }) => {
+        const active = item.id === activeTab;
+        return (
+          <Pressable
+            accessibilityRole="tab"
+            aria-selected={active}
+            accessibilityLabel={item.name}
+            onPress={() => press(item)}
+            onLayout={(event: LayoutChangeEvent) => {
+              offsets.current[String(item.id)] = event.nativeEvent.layout.x;
+            }}
+            style={[styles.tab, active ? styles.active : styles.inactive]}
+          >
+            {item.image ? (
+              <Image
+                source={{ uri: item.image }}
+                style={[styles.icon, !active && { tintColor: Colors.WHITE }]}
+              />
+            ) : null}
+            <Text
+              size={Fonts.size.size_14}
+              color={Colors.WHITE}
+              semiBold={active}
+              style={styles.name}
+            >
+              {item.name}
+            </Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 16, gap: 10 },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    borderWidth: 1,
+  },
+  active: { backgroundColor: Colors.HOME_ACTIVE_BG, borderColor: Colors.WHITE },
+  inactive: { backgroundColor: Colors.HOME_IN_ACTIVE_BG, borderColor: Colors.transparent },
+  icon: { width: 20, height: 20, marginRight: 8 },
+  name: { lineHeight: 18 },
+});

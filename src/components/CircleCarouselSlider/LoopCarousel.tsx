@@ -1,0 +1,156 @@
+import React, { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface LoopCarouselHandle {
+  // Moves to an index; indices outside the list wrap around.
+  snapToItem(index: number): void;
+}
+
+export interface LoopCarouselProps<T> {
+  data: T[];
+  renderItem: (item: T, index: number, centred: boolean) => React.ReactNode;
+  keyOf: (item: T, index: number) => string;
+  width: number;
+  itemWidth: number;
+  height: number;
+  scrollEnabled: boolean;
+  onSnapToItem: (index: number) => void;
+  inactiveOpacity?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+const SIDE = 2; // cards drawn on each side of the centre one
+const SWIPE_MIN = 40;
+const MOVE_MS = 220;
+
+export function wrapIndex(index: number, length: number): number {
+  if (length === 0) return 0;
+  return ((index % length) + length) % length;
+}
+
+// A looping, snapping horizontal carousel on plain views: cards sit on a strip that follows the
+// finger, and settles one card further when the swipe is long or fast enough.
+function LoopCarouselInner<T>(
+  {
+    data,
+    renderItem,
+    keyOf,
+    width,
+    itemWidth,
+    height,
+    scrollEnabled,
+    onSnapToItem,
+    inactiveOpacity = 0.3,
+    style,
+  }: LoopCarouselProps<T>,
+  ref: React.ForwardedRef<LoopCarouselHandle>,
+) {
+  const [centre, setCentre] = useState(0);
+  const drag = useRef(new Animated.Value(0)).current;
+  const moving = useRef(false);
+  const live = useRef({ centre, length: data.length, scrollEnabled, onSnapToItem });
+  live.current = { centre, length: data.length, scrollEnabled, onSnapToItem };
+
+  const settleOn = (steps: number) => {
+    const { length } = live.current;
+    if (moving.current || length === 0) return;
+    if (steps === 0) {
+      Animated.timing(drag, { toValue: 0, duration: MOVE_MS, useNativeDriver: false }).start();
+      return;
+    }
+    moving.current = true;
+    Animated.timing(drag, {
+      toValue: -steps * itemWidth,
+      duration: MOVE_MS,
+      useNativeDriver: false,
+    }).start(() => {
+      const next = wrapIndex(live.current.centre + steps, live.current.length);
+      drag.setValue(0);
+      moving.current = false;
+      setCentre(next);
+      live.current.onSnapToItem(next);
+    });
+  };
+
+  useImperativeHandle(ref, () => ({
+    snapToItem(index: number) {
+      const { centre: from, length } = live.current;
+      if (length === 0) return;
+      // The shortest way round, so "index - 1" before the first card goes one step back.
+      let steps = index - from;
+      if (steps > length / 2) steps -= length;
+      if (steps < -length / 2) steps += length;
+      settleOn(steps);
+    },
+  }));
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          live.current.scrollEnabled &&
+          live.current.length > 1 &&
+          !moving.current &&
+          Math.abs(g.dx) > 8 &&
+          Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_e, g) => drag.setValue(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          const far = Math.abs(g.dx) > SWIPE_MIN || Math.abs(g.vx) > 0.5;
+          settleOn(far ? (g.dx < 0 ? 1 : -1) : 0);
+        },
+        onPanResponderTerminate: () => settleOn(0),
+      }),
+    // The strip and the card width stay for the life of the carousel.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const left = (width - itemWidth) / 2;
+  const offsets: number[] = [];
+  if (data.length > 0) {
+    const side = data.length === 1 ? 0 : SIDE;
+    for (let rel = -side; rel <= side; rel++) offsets.push(rel);
+  }
+
+  return (
+    <View style={[{ width, height }, styles.frame, style]} {...responder.panHandlers}>
+      {offsets.map((rel) => {
+        const index = wrapIndex(centre + rel, data.length);
+        const translateX = Animated.add(drag, rel * itemWidth);
+        const opacity = translateX.interpolate({
+          inputRange: [-itemWidth, 0, itemWidth],
+          outputRange: [inactiveOpacity, 1, inactiveOpacity],
+          extrapolate: 'clamp',
+        });
+        return (
+          <Animated.View
+            key={`${rel}:${keyOf(data[index], index)}`}
+            aria-hidden={rel !== 0}
+            style={[
+              styles.card,
+              { left, width: itemWidth, height, opacity, transform: [{ translateX }] },
+            ]}
+          >
+            {renderItem(data[index], index, rel === 0)}
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+export const LoopCarousel = forwardRef(LoopCarouselInner) as <T>(
+  props: LoopCarouselProps<T> & { ref?: React.Ref<LoopCarouselHandle> },
+) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  card: { position: 'absolute', top: 0 },
+});

@@ -1,0 +1,93 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Colors, Fonts } from '../../theme';
+import { Text } from '../Text';
+
+export interface OTPInputProps {
+  code: string;
+  onCodeChanged: (code: string) => void;
+  pinCount?: number;
+  autoFocus?: boolean;
+}
+
+// Four round cells over one real input, so autofill of one-time codes and the number keypad work.
+export function OTPInput({ code, onCodeChanged, pinCount = 4, autoFocus = true }: OTPInputProps) {
+  const input = useRef<TextInput | null>(null);
+  const [focused, setFocused] = useState(false);
+
+  const change = (text: string) => {
+    const digits = text.replace(/\D/g, '').slice(0, pinCount);
+    onCodeChanged(digits);
+    if (digits.length === pinCount) input.current?.blur();
+  };
+
+  // A tap on a cell clears the code from that cell on, and typing continues there.
+  const tapCell = (index: number) => {
+    if (index < code.length) onCodeChanged(code.slice(0, index));
+    input.current?.focus();
+  };
+
+  return (
+    <View style={styles.row}>
+      <TextInput
+        ref={input}
+        value={code}
+        onChangeText={change}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoFocus={autoFocus}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        maxLength={pinCount}
+        caretHidden
+        accessibilityLabel="One-time code"
+        style={styles.hiddenInput}
+      />
+      {Array.from({ length: pinCount }, (_, index) => {
+        const digit = code[index];
+        const current = focused && index === Math.min(code.length, pinCount - 1) && !digit;
+        return (
+          <Pressable
+            key={index}
+            testID={`otp-cell-${index}`}
+            accessibilityLabel={`Code digit ${index + 1}`}
+            onPress={() => tapCell(index)}
+            style={[styles.cell, (current || digit) && styles.cellActive]}
+          >
+            <Text style={[styles.cellText, !digit && !current && styles.placeholder]}>
+              {digit ?? (current ? '|' : '-')}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', marginTop: 30 },
+  hiddenInput: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 1,
+    height: 1,
+    opacity: 0,
+  },
+  cell: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    marginHorizontal: 10,
+    borderWidth: 1,
+    borderColor: Colors.PRIMARY_INPUT,
+    backgroundColor: Colors.PRIMARY_INPUT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellActive: { borderColor: Colors.WHITE },
+  cellText: { color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: Fonts.size.size_22 },
+  placeholder: { color: Colors.INPUT },
+});

@@ -1,0 +1,99 @@
+import React, { useRef } from 'react';
+import {
+  Image,
+  StyleSheet,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useDispatch } from 'react-redux';
+import type { ProviderRecord } from '../../platform/socialLogin/types';
+import { socialLoginUser, type UserRecord } from '../../store/auth';
+import { Colors, Fonts } from '../../theme';
+import {
+  SOCIAL_LOGIN_IDENTIFIERS,
+  SocialLoginUtil,
+  type SocialLoginIdentifier,
+} from '../../utils/SocialLoginUtil';
+import { ButtonView } from '../ButtonView';
+import { Text } from '../Text';
+
+export interface SocialLoginButtonProps {
+  title: string;
+  image: ImageSourcePropType;
+  identifier: SocialLoginIdentifier;
+  cbApi: (user: UserRecord) => void;
+  disabled?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+const LOOKS: Record<SocialLoginIdentifier, { box: ViewStyle; text: TextStyle; tint?: string }> = {
+  GOOGLE: { box: { backgroundColor: Colors.WHITE }, text: { color: Colors.BLACK } },
+  FACEBOOK: {
+    box: { backgroundColor: Colors.FACEBOOK },
+    text: { color: Colors.WHITE },
+    tint: Colors.WHITE,
+  },
+  APPLE: { box: { backgroundColor: Colors.WHITE }, text: { color: Colors.BLACK } },
+};
+
+export function SocialLoginButton({
+  title,
+  image,
+  identifier,
+  cbApi,
+  disabled = false,
+  containerStyle,
+  textStyle,
+}: SocialLoginButtonProps) {
+  const dispatch = useDispatch();
+  // The Apple result is kept from the moment it is sent; a press while one is kept clears it
+  // (sending nothing) and the press after that starts a new Apple sign-in.
+  const keptApple = useRef<ProviderRecord | null>(null);
+
+  const send = (record: ProviderRecord) => {
+    if (identifier === SOCIAL_LOGIN_IDENTIFIERS.APPLE) keptApple.current = record;
+    dispatch(
+      socialLoginUser.request({ payloadApi: record, cb: (user: UserRecord) => cbApi(user) }),
+    );
+  };
+
+  const onPress = () => {
+    if (identifier === SOCIAL_LOGIN_IDENTIFIERS.GOOGLE) SocialLoginUtil._handleGoogleLogin(send);
+    else if (identifier === SOCIAL_LOGIN_IDENTIFIERS.FACEBOOK) SocialLoginUtil._handleFbLogin(send);
+    else if (keptApple.current) keptApple.current = null;
+    else SocialLoginUtil._handleAppleLogin(send);
+  };
+
+  const look = LOOKS[identifier];
+  return (
+    <ButtonView
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, look.box, containerStyle]}
+    >
+      <Image source={image} style={[styles.icon, look.tint ? { tintColor: look.tint } : null]} />
+      <Text style={[styles.title, look.text, textStyle]}>{title}</Text>
+    </ButtonView>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 350,
+    maxWidth: '100%',
+    height: 46,
+    borderRadius: 23,
+    marginTop: 20,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 20, height: 20, marginRight: 14 },
+  title: { fontFamily: Fonts.regular, fontSize: Fonts.size.size_14 },
+});

@@ -1,0 +1,111 @@
+import React, { useEffect, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Colors, Fonts } from '../../theme';
+
+export const WHEEL_ROW_HEIGHT = 40;
+const VISIBLE_ROWS = 3;
+// Scrolling counts as settled once no scroll event has come for this long.
+const SETTLE_MS = 120;
+
+export interface WheelPickerProps {
+  items: string[];
+  selected: string;
+  onChange: (item: string) => void;
+  label: string;
+}
+
+// A snapping wheel of texts. A tap on a row or a settled scroll selects; the wheel follows
+// `selected` when the caller moves it.
+export function WheelPicker({ items, selected, onChange, label }: WheelPickerProps) {
+  const scroller = useRef<ScrollView>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const index = Math.max(0, items.indexOf(selected));
+
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: index * WHEEL_ROW_HEIGHT, animated: false });
+  }, [index]);
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const choose = (next: number) => {
+    const item = items[Math.min(items.length - 1, Math.max(0, next))];
+    if (item !== undefined && item !== selected) onChange(item);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => choose(Math.round(y / WHEEL_ROW_HEIGHT)), SETTLE_MS);
+  };
+
+  return (
+    <View style={styles.wheel} accessibilityLabel={`${label} wheel`}>
+      <View pointerEvents="none" style={styles.band} />
+      <ScrollView
+        ref={scroller}
+        style={styles.scroll}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={WHEEL_ROW_HEIGHT}
+        decelerationRate="fast"
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        contentContainerStyle={styles.content}
+      >
+        {items.map((item, i) => (
+          <Pressable
+            key={item}
+            accessibilityRole="button"
+            accessibilityLabel={`${item} ${label}`}
+            aria-selected={i === index}
+            onPress={() => choose(i)}
+            style={styles.row}
+          >
+            <Text style={[styles.item, i === index && styles.itemSelected]}>{item}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheel: {
+    height: WHEEL_ROW_HEIGHT * VISIBLE_ROWS,
+    width: 110,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: WHEEL_ROW_HEIGHT,
+    height: WHEEL_ROW_HEIGHT,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  scroll: { height: WHEEL_ROW_HEIGHT * VISIBLE_ROWS, flex: 1 },
+  content: { paddingVertical: WHEEL_ROW_HEIGHT },
+  row: { height: WHEEL_ROW_HEIGHT, justifyContent: 'center', alignItems: 'flex-end' },
+  item: {
+    color: 'rgba(255,255,255,0.5)',
+    fontFamily: Fonts.regular,
+    fontSize: Fonts.size.size_18,
+    paddingRight: 8,
+  },
+  itemSelected: { color: Colors.WHITE, fontFamily: Fonts.semiBold },
+  label: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: Fonts.size.size_16,
+    width: 40,
+  },
+});

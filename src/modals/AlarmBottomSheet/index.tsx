@@ -1,0 +1,184 @@
+import React, { useMemo, useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { DataHandler, type ModalHost } from '../../app/DataHandler';
+import { AppButton, ImageButton, Switch, Text } from '../../components';
+import { getAlarmStatus } from '../../store/general';
+import { Colors, Fonts, Images } from '../../theme';
+import { isPlatformAndroid } from '../../utils/platform';
+import { later, useModalHost } from '../useModalHost';
+import {
+  HOURS,
+  MINUTES,
+  chooseHour,
+  countdownDuration,
+  wheelsDuration,
+  withTime,
+  type Wheels,
+} from './timerMath';
+import { WheelPicker } from './WheelPicker';
+
+export interface AlarmSheetPayload {
+  title: string;
+  callback: (ms: number) => void;
+  callbackNoti: (alarm: boolean) => void;
+  onPress?: (() => void) | null;
+}
+
+export interface AlarmSheetHost extends ModalHost<AlarmSheetPayload> {
+  resetTimer: () => void;
+}
+
+// The shared hook registers the bare host; this sheet registers its fuller one itself.
+const registerNothing = () => undefined;
+
+// The sleep timer sheet: a duration, the alarm switch and "Done".
+export function AlarmBottomSheet() {
+  const { record, visible, host } = useModalHost<AlarmSheetPayload>(registerNothing);
+  // The stored flag as it is when the host mounts, at start-up.
+  const [alarm, setAlarm] = useState<boolean>(() => getAlarmStatus(DataHandler.getStoreState()));
+  const [chosen, setChosen] = useState(0);
+  const [wheels, setWheels] = useState<Wheels>({ hour: '0', minute: '0' });
+  const [countdown, setCountdown] = useState(() => new Date());
+  const recordRef = useRef(record);
+  recordRef.current = record;
+
+  const fullHost = useMemo<AlarmSheetHost>(
+    () => ({ ...host, resetTimer: () => setChosen(0) }),
+    [host],
+  );
+  React.useEffect(() => {
+    DataHandler.setAlarmBottomSheetModalRef(fullHost as ModalHost<never>);
+    return () => DataHandler.setAlarmBottomSheetModalRef(null);
+  }, [fullHost]);
+
+  const onHour = (hour: string) => {
+    const next = chooseHour(wheels, hour);
+    setWheels(next);
+    setChosen(wheelsDuration(next));
+  };
+  const onMinute = (minute: string) => {
+    const next = { ...wheels, minute };
+    setWheels(next);
+    setChosen(wheelsDuration(next));
+  };
+  const onCountdown = (value: Date) => {
+    setCountdown(value);
+    setChosen(countdownDuration(value));
+  };
+
+  const toggleAlarm = (value: boolean) => {
+    setAlarm(value);
+    recordRef.current.callbackNoti?.(value);
+  };
+
+  const done = () => {
+    host.hide();
+    const { callback, onPress } = recordRef.current;
+    const ms = chosen;
+    later(500, () => {
+      callback?.(ms);
+      onPress?.();
+    });
+  };
+
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => host.hide()}>
+      <Pressable
+        accessibilityLabel="Close timer"
+        style={styles.backdrop}
+        onPress={() => host.hide()}
+      />
+      <View style={styles.sheet} accessibilityLabel="Timer sheet">
+        <ImageButton
+          source={Images.icons.circleCrossIcon}
+          accessibilityLabel="Close"
+          onPress={() => host.hide()}
+          enableClick
+          style={styles.close}
+          imageStyle={styles.closeImage}
+        />
+        <Text size={Fonts.size.size_18} color={Colors.WHITE} semiBold center>
+          {record.title}
+        </Text>
+        <View style={styles.picker}>
+          {isPlatformAndroid() ? (
+            <>
+              <WheelPicker items={HOURS} selected={wheels.hour} onChange={onHour} label="hour" />
+              <WheelPicker
+                items={MINUTES}
+                selected={wheels.minute}
+                onChange={onMinute}
+                label="min"
+              />
+            </>
+          ) : (
+            <>
+              <WheelPicker
+                items={HOURS}
+                selected={String(countdown.getHours())}
+                onChange={(h) =>
+                  onCountdown(withTime(countdown, Number(h), countdown.getMinutes()))
+                }
+                label="hours"
+              />
+              <WheelPicker
+                items={MINUTES}
+                selected={String(countdown.getMinutes())}
+                onChange={(m) => onCountdown(withTime(countdown, countdown.getHours(), Number(m)))}
+                label="min"
+              />
+            </>
+          )}
+        </View>
+        <View style={styles.alarmRow}>
+          <Image source={Images.icons.notificationIcon} style={styles.bell} />
+          <Text size={Fonts.size.size_16} color={Colors.WHITE} style={styles.alarmText}>
+            Alarm
+          </Text>
+          <Switch
+            value={alarm}
+            onChange={toggleAlarm}
+            toggleColor={Colors.HOME_ACTIVE_BG}
+            accessibilityLabel="Alarm"
+          />
+        </View>
+        <AppButton
+          title="Done"
+          disabled={chosen <= 0}
+          onPress={done}
+          containerStyle={styles.outlined}
+          textStyle={styles.outlinedText}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: Colors.ALERT_BG_2,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 30,
+  },
+  close: { position: 'absolute', right: 16, top: 16, zIndex: 1 },
+  closeImage: { width: 26, height: 26 },
+  picker: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16, gap: 20 },
+  alarmRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginBottom: 20 },
+  bell: { width: 22, height: 22, marginRight: 8 },
+  alarmText: { marginRight: 16 },
+  outlined: {
+    backgroundColor: Colors.transparent,
+    borderWidth: 1,
+    borderColor: Colors.WHITE,
+    width: 200,
+  },
+  outlinedText: { color: Colors.WHITE },
+});

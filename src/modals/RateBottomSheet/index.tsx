@@ -1,0 +1,82 @@
+import React from 'react';
+import { Image, ImageBackground, Modal, StyleSheet, View } from 'react-native';
+import { DataHandler } from '../../app/DataHandler';
+import { AppButton, ImageButton, Text } from '../../components';
+import { Colors, Fonts, Images } from '../../theme';
+import { useModalHost } from '../useModalHost';
+
+import type { RateSheetPayload } from './types';
+
+export type { RateSheetPayload } from './types';
+
+const register = (host: Parameters<typeof DataHandler.setRateBottomSheetModalRef>[0]) =>
+  DataHandler.setRateBottomSheetModalRef(host);
+
+// "Do you love ...?" with "No" and "Yes". The backdrop does not react to taps.
+export function RateBottomSheet() {
+  const { record, visible, host } = useModalHost<RateSheetPayload>(register);
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.backdrop} />
+      <View style={styles.sheet} accessibilityLabel="Rate sheet">
+        <ImageBackground
+          source={Images.images.alertBackground}
+          resizeMode="cover"
+          style={styles.picture}
+          imageStyle={styles.pictureImage}
+        />
+        <Image source={Images.images.pillow} style={styles.pillow} />
+        <ImageButton
+          source={Images.icons.circleCrossIcon}
+          accessibilityLabel="Close"
+          onPress={() => host.hide()}
+          enableClick
+          style={styles.close}
+          imageStyle={styles.closeImage}
+        />
+        <Text bold size={Fonts.size.size_20} color={Colors.WHITE} center style={styles.title}>
+          {record.title}
+        </Text>
+        <View style={styles.buttons}>
+          <AppButton
+            title="No"
+            onPress={() => record.onNoPress?.()}
+            containerStyle={[styles.button, styles.outlined]}
+            textStyle={styles.outlinedText}
+          />
+          <AppButton
+            title="Yes"
+            onPress={() => record.onYesPress?.()}
+            containerStyle={styles.button}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 250,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: Colors.ALERT_BG_2,
+    alignItems: 'center',
+    paddingTop: 70,
+  },
+  picture: { ...StyleSheet.absoluteFill },
+  pictureImage: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  pillow: { position: 'absolute', top: -60, width: 120, height: 120, alignSelf: 'center' },
+  close: { position: 'absolute', right: 16, top: 16 },
+  closeImage: { width: 26, height: 26 },
+  title: { paddingHorizontal: 24 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
+  button: { width: 172 },
+  outlined: { backgroundColor: Colors.transparent, borderWidth: 1, borderColor: Colors.WHITE },
+  outlinedText: { color: Colors.WHITE },
+});

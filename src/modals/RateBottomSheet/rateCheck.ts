@@ -1,0 +1,59 @@
+import { Linking } from 'react-native';
+import { DataHandler } from '../../app/DataHandler';
+import { DeviceStorage } from '../../platform/storage';
+import type { KeyValueStorage } from '../../platform/storage/types';
+import { APP_STORE_LINK, GOOGLE_PLAY_LINK } from '../../utils/Constants';
+import { isPlatformIOS } from '../../utils/platform';
+import type { RateSheetPayload } from './types';
+
+export const FIRST_LAUNCH_KEY = 'firstLaunchDate';
+export const ANSWER_RATE_KEY = 'answerRate';
+export const RATE_AFTER_MS = 604800000;
+export const RATE_TITLE = 'Do you love Lullora - Noise & Sounds?';
+
+export function rateLink(): string {
+  return isPlatformIOS() ? APP_STORE_LINK : GOOGLE_PLAY_LINK;
+}
+
+// Shows the rate sheet; Settings calls this directly from "Rate Our App".
+export function openRateSheet(): void {
+  const sheet = DataHandler.getRateBottomSheetModalRef<RateSheetPayload>();
+  sheet?.show({
+    title: RATE_TITLE,
+    onNoPress: () => sheet.hide(),
+    onYesPress: () => {
+      Linking.openURL(rateLink()).catch((error: unknown) =>
+        console.debug('Store page not opened', error),
+      );
+      sheet.hide();
+    },
+    callback: () => undefined,
+  });
+}
+
+// Home's prompt: once per installation, whatever the answer.
+export function showRatePrompt(storage: KeyValueStorage = DeviceStorage): void {
+  storage
+    .setItem(ANSWER_RATE_KEY, 'true')
+    .catch((error: unknown) => console.debug('Rate answer not stored', error));
+  openRateSheet();
+}
+
+// Runs on every Home focus: the first run stores the date, a run 7 days later prompts once.
+export async function runRateCheck(
+  storage: KeyValueStorage = DeviceStorage,
+  now: number = Date.now(),
+): Promise<void> {
+  try {
+    const first = await storage.getItem(FIRST_LAUNCH_KEY);
+    if (first === null) {
+      await storage.setItem(FIRST_LAUNCH_KEY, String(now));
+      return;
+    }
+    if (now - parseInt(first, 10) < RATE_AFTER_MS) return;
+    if ((await storage.getItem(ANSWER_RATE_KEY)) !== null) return;
+    showRatePrompt(storage);
+  } catch (error) {
+    console.debug('Rate check failed', error);
+  }
+}

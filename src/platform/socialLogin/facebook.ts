@@ -1,0 +1,88 @@
+import { loadScript, text } from './loadScript';
+import type { ProviderRecord } from './types';
+
+const SCRIPT = 'https://connect.facebook.net/en_US/sdk.js';
+const GRAPH_VERSION = 'v19.0';
+
+// The profile fields asked of the Graph API, exactly so.
+export const FACEBOOK_FIELDS = 'id, name, first_name, last_name, email, picture,link';
+export const FACEBOOK_PERMISSIONS = ['public_profile', 'email', 'user_link'];
+
+interface FacebookProfile {
+  id?: string;
+  name?: string;
+  email?: string;
+  link?: string;
+  picture?: { data?: { url?: string } };
+  error?: unknown;
+}
+
+interface FacebookSdk {
+  init(config: Record<string, unknown>): void;
+  login(
+    cb: (response: { authResponse?: { accessToken?: string } | null }) => void,
+    options: Record<string, unknown>,
+  ): void;
+  api(
+    path: string,
+    method: string,
+    params: Record<string, unknown>,
+    cb: (r: FacebookProfile) => void,
+  ): void;
+}
+
+const sdk = () => (window as unknown as { FB?: FacebookSdk }).FB;
+
+let ready: Promise<FacebookSdk | null> | null = null;
+
+// Loads and initialises the SDK once, for the configured app.
+export function prepareFacebook(appId: string): Promise<FacebookSdk | null> {
+  if (!ready) {
+    ready = loadScript(SCRIPT).then(
+      () => {
+        const FB = sdk();
+        FB?.init({ appId, cookie: false, xfbml: false, version: GRAPH_VERSION });
+        return FB ?? null;
+      },
+      () => {
+        ready = null;
+        return null;
+      },
+    );
+  }
+  return ready;
+}
+
+export function facebookRecord(
+  profile: FacebookProfile,
+  accessToken: string,
+): ProviderRecord | null {
+  if (!profile.id) return null;
+  return {
+    name: text(profile.name),
+    email: text(profile.email),
+    client_id: String(profile.id),
+    token: String(accessToken),
+    platform: 'facebook',
+    image: text(profile.picture?.data?.url),
+    link: text(profile.link),
+  };
+}
+
+// The login dialog (in the browser it is always the web flow), then the profile from "/me".
+export async function facebookSignIn(appId: string): Promise<ProviderRecord | null> {
+  const FB = await prepareFacebook(appId);
+  if (!FB) return null;
+  return new Promise((resolve) => {
+    FB.login(
+      (response) => {
+        const accessToken = response.authResponse?.accessToken;
+        if (!accessToken) return resolve(null);
+        FB.api('/me', 'get', { fields: FACEBOOK_FIELDS, access_token: accessToken }, (profile) =>
+          resolve(profile && !profile.error ? facebookRecord(profile, accessToken) : null),
+        );
+      },
+      { scope: FACEBOOK_PERMISSIONS.join(','), return_scopes: false },
+    );
+  });
+}
