@@ -94,7 +94,9 @@ async function measureWindow(cdp: CDPSession, seconds: number): Promise<WindowRe
   };
 }
 
-type Approach = 'ours' | 'audioElements';
+// The looping player module (edited mixes), playback objects (new mixes on the web), and
+// ten looping <audio> elements.
+type Approach = 'ours' | 'playbackObjects' | 'audioElements';
 
 async function tenAtOnce(lab: Lab, urls: string[], approach: Approach, loopSeconds: number) {
   const context = await lab.browser.newContext();
@@ -104,21 +106,18 @@ async function tenAtOnce(lab: Lab, urls: string[], approach: Approach, loopSecon
     await cdp.send('Performance.enable');
     await sleep(1000); // let the page settle after loading
     const idle = await measureWindow(cdp, 4);
+    const args = [urls, TEN_VOLUME] as const;
     const started: { started: number; decodedBytes?: number } =
       approach === 'ours'
-        ? await page.evaluate(([u, v]) => window.bench.ten.startOurs(u, v), [
-            urls,
-            TEN_VOLUME,
-          ] as const)
-        : await page.evaluate(([u, v]) => window.bench.ten.startElements(u, v), [
-            urls,
-            TEN_VOLUME,
-          ] as const);
+        ? await page.evaluate(([u, v]) => window.bench.ten.startOurs(u, v), args)
+        : approach === 'playbackObjects'
+          ? await page.evaluate(([u, v]) => window.bench.ten.startPlaybackObjects(u, v), args)
+          : await page.evaluate(([u, v]) => window.bench.ten.startElements(u, v), args);
     await sleep(1500);
     const playing = await measureWindow(cdp, CPU_WINDOW_SECONDS);
     const recordSeconds = loopSeconds * 2.2;
     const seams =
-      approach === 'ours'
+      approach !== 'audioElements'
         ? [
             await page.evaluate(([u, s, v]) => window.bench.ten.recordOurs(u, s, v), [
               urls,
@@ -132,7 +131,10 @@ async function tenAtOnce(lab: Lab, urls: string[], approach: Approach, loopSecon
             TEN_VOLUME,
           ] as const);
     await page.evaluate(() =>
-      window.bench.ten.stopOurs().then(() => window.bench.ten.stopElements()),
+      window.bench.ten.stopOurs().then(() => {
+        window.bench.ten.stopPlaybackObjects();
+        window.bench.ten.stopElements();
+      }),
     );
     const cpu = Object.fromEntries(
       Object.entries(playing.cpu).map(([k, v]) => [k, v - (idle.cpu[k] ?? 0)]),
@@ -222,6 +224,7 @@ async function main(): Promise<void> {
 
     const loopSeconds = catalogue ? 6 : (1 << 17) / rate;
     const ours = await tenAtOnce(lab, tenUrls, 'ours', loopSeconds);
+    const objects = await tenAtOnce(lab, tenUrls, 'playbackObjects', loopSeconds);
     const theirs = await tenAtOnce(lab, tenUrls, 'audioElements', loopSeconds);
 
     const results = {
@@ -244,7 +247,7 @@ async function main(): Promise<void> {
       ),
       outputLatency: latency,
       decodedPerSound: decoded,
-      tenAtOnce: { ours, audioElements: theirs },
+      tenAtOnce: { ours, playbackObjects: objects, audioElements: theirs },
     };
 
     console.log(
@@ -294,46 +297,68 @@ async function main(): Promise<void> {
     console.log(
       table(
         `Ten sounds at once (CPU above idle, per second of playback, over ${CPU_WINDOW_SECONDS} s)`,
-        ['', 'ours (one context)', 'ten <audio loop>'],
+        ['', 'looping module', 'playback objects', 'ten <audio loop>'],
         [
-          ['started', ours.started, theirs.started],
+          ['started', ours.started, objects.started, theirs.started],
           [
             'renderer audio threads',
             pct(ours.cpuAboveIdle.rendererAudio),
+            pct(objects.cpuAboveIdle.rendererAudio),
             pct(theirs.cpuAboveIdle.rendererAudio),
           ],
           [
             'renderer main thread',
             pct(ours.cpuAboveIdle.rendererMain),
+            pct(objects.cpuAboveIdle.rendererMain),
             pct(theirs.cpuAboveIdle.rendererMain),
           ],
           [
             'renderer other threads',
             pct(ours.cpuAboveIdle.rendererOther),
+            pct(objects.cpuAboveIdle.rendererOther),
             pct(theirs.cpuAboveIdle.rendererOther),
           ],
           [
             'audio service threads',
             pct(ours.cpuAboveIdle.servicesAudio),
+            pct(objects.cpuAboveIdle.servicesAudio),
             pct(theirs.cpuAboveIdle.servicesAudio),
           ],
           [
             'other service threads',
             pct(ours.cpuAboveIdle.servicesOther),
+            pct(objects.cpuAboveIdle.servicesOther),
             pct(theirs.cpuAboveIdle.servicesOther),
           ],
-          ['all browser processes', pct(ours.cpuAboveIdle.total), pct(theirs.cpuAboveIdle.total)],
+          [
+            'all browser processes',
+            pct(ours.cpuAboveIdle.total),
+            pct(objects.cpuAboveIdle.total),
+            pct(theirs.cpuAboveIdle.total),
+          ],
           [
             'main thread busy (page counter)',
             pct(ours.mainThreadBusyPerSecond),
+            pct(objects.mainThreadBusyPerSecond),
             pct(theirs.mainThreadBusyPerSecond),
           ],
-          ['decoded audio', mb(ours.decodedBytes), 'streamed'],
-          ['resident memory growth', mb(ours.rssGrowthBytes), mb(theirs.rssGrowthBytes)],
-          ['longest seam gap (samples)', ours.maxGapSamples, theirs.maxGapSamples],
+          ['decoded audio', mb(ours.decodedBytes), mb(objects.decodedBytes), 'streamed'],
+          [
+            'resident memory growth',
+            mb(ours.rssGrowthBytes),
+            mb(objects.rssGrowthBytes),
+            mb(theirs.rssGrowthBytes),
+          ],
+          [
+            'longest seam gap (samples)',
+            ours.maxGapSamples,
+            objects.maxGapSamples,
+            theirs.maxGapSamples,
+          ],
           [
             'largest seam step (ratio)',
             ours.maxClickRatio.toFixed(2),
+            objects.maxClickRatio.toFixed(2),
             theirs.maxClickRatio.toFixed(2),
           ],
         ],
@@ -342,7 +367,8 @@ async function main(): Promise<void> {
 
     const gapless =
       seams.every((s) => s.offline.gapSamples === 0 && s.oursLive.gapSamples === 0) &&
-      ours.maxGapSamples === 0;
+      ours.maxGapSamples === 0 &&
+      objects.maxGapSamples === 0;
     const tapGoal =
       results.tapToSound.decoded.medianWallMs < 50 && results.tapToSound.loaded.medianWallMs < 50;
     console.log(

@@ -135,6 +135,7 @@ async function decodedPerSound(urls: string[]) {
 }
 
 const elements: HTMLAudioElement[] = [];
+const playbackObjects: SoundPlayerObject[] = [];
 
 const ten = {
   async startOurs(urls: string[], volume: number) {
@@ -148,6 +149,24 @@ const ten = {
   },
   async stopOurs() {
     await ExoPlayerModule.stopAll();
+  },
+  // The new-mix screen on the web: one playback object per sound, all loaded, then started in
+  // one pass (so on one audio time, in phase like the module's players).
+  async startPlaybackObjects(urls: string[], volume: number) {
+    playbackObjects.push(...(await Promise.all(urls.map(openPlayer))));
+    for (const player of playbackObjects) {
+      player.setVolume(volume);
+      player.play();
+      player.setNumberOfLoops(-1);
+    }
+    return {
+      started: playbackObjects.filter((p) => p.isPlaying()).length,
+      decodedBytes: decodedStats().bytes,
+    };
+  },
+  stopPlaybackObjects() {
+    for (const player of playbackObjects) player.release();
+    playbackObjects.length = 0;
   },
   async startElements(urls: string[], volume: number) {
     for (const url of urls) {
