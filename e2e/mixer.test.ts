@@ -118,6 +118,8 @@ async function signIn(page: Page, email: string): Promise<string> {
   );
 }
 
+const homeSelection = (page: Page) =>
+  page.getByTestId('selected-sound').getAttribute('aria-label', { timeout: 2000 });
 const slider = (page: Page, name: string) => page.getByRole('slider', { name: `${name} volume` });
 const volumeOf = (page: Page, fileName: string) =>
   page.evaluate(
@@ -246,6 +248,9 @@ describe('the mixer, heard at the real output', () => {
       .poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'))
       .toBe('true');
     expect(await page.evaluate(() => window.outputLevel(200))).toBe(0);
+    // Home lists the saved mix as one sound of the mixes category.
+    await page.getByRole('tab', { name: 'Mixes', exact: true }).click();
+    await expect.poll(() => homeSelection(page)).toBe('Night rain');
 
     type Stored = { id: number; name: string; mixers: { name: string; volume: number }[] };
     const listed = async (who: string) =>
@@ -288,6 +293,9 @@ describe('the mixer, heard at the real output', () => {
     await page.getByText('Sounds update successfully.').waitFor();
     const [updated] = await listed(token);
     expect(updated.name).toBe('Night rain, deeper');
+    // Home dropped its copy of the mixes category and shows the edited mix.
+    await page.getByRole('tab', { name: 'Mixes', exact: true }).click();
+    await expect.poll(() => homeSelection(page)).toBe('Night rain, deeper');
     expect(updated.mixers.map((m) => m.volume)).toEqual([8, 5, 10]);
 
     // Another listener sees none of it.
