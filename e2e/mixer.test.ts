@@ -165,6 +165,21 @@ describe('the mixer, heard at the real output', () => {
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => page.evaluate(() => window.outputLevel(200))).toBeGreaterThan(0.01);
 
+    // Pointer on the track: a press at either end jumps there, a drag follows in whole steps.
+    const track = (await slider(page, 'Box Fan').boundingBox())!;
+    const y = track.y + track.height / 2;
+    await page.mouse.click(track.x + track.width - 2, y);
+    expect(await slider(page, 'Box Fan').getAttribute('aria-valuenow')).toBe('10');
+    expect(await volumeOf(page, 'box-fan.wav')).toBe(1);
+    await page.mouse.move(track.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width / 2, y, { steps: 5 });
+    await page.mouse.up();
+    const middle = Number(await slider(page, 'Box Fan').getAttribute('aria-valuenow'));
+    expect(middle).toBeGreaterThanOrEqual(5);
+    expect(middle).toBeLessThanOrEqual(6);
+    expect(await volumeOf(page, 'box-fan.wav')).toBe(middle / 10);
+
     await page.getByRole('button', { name: 'Clear All' }).click();
     const dialog = page.getByRole('alert');
     await expect.poll(() => dialog.textContent()).toContain('Discard Changes');

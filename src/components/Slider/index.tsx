@@ -95,6 +95,8 @@ export function Slider({ value, onChange, min = 1, max = 10, accessibilityLabel 
       {...({ onKeyDown } as object)}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
+      // Keep the drag when the scroll view around the rows would like it.
+      onResponderTerminationRequest={() => false}
       onResponderGrant={(event: GestureResponderEvent) => {
         measure();
         moveTo(fromX(event.nativeEvent.pageX));
