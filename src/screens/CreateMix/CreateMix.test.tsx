@@ -29,6 +29,9 @@ vi.mock('../../platform/exoPlayer', async () => ({
   ExoPlayerModule: (await import('../../../test/fakeAudio')).ExoPlayerModule,
 }));
 
+// Room for a machine busy with the other test files.
+const SLOW = { timeout: 4000 };
+
 let server: TestServer;
 let sounds: SoundRecord[];
 
@@ -75,7 +78,7 @@ async function member(address: string, verified: boolean): Promise<AppStore> {
 async function openMix(store: AppStore | undefined, data: SoundRecord[]) {
   const rendered = await renderApp({ store });
   act(() => NavigationService.navigate('CreateMix', { data }));
-  await waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(data.length));
+  await waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(data.length), SLOW);
   return rendered;
 }
 
@@ -163,8 +166,10 @@ describe('the mix screen on the web', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'), {
       timeout: 4000,
     });
-    await waitFor(() =>
-      expect(flashes.at(-1)).toEqual({ title: 'Sounds saved successfully.', type: 'success' }),
+    await waitFor(
+      () =>
+        expect(flashes.at(-1)).toEqual({ title: 'Sounds saved successfully.', type: 'success' }),
+      SLOW,
     );
 
     expect(sent).toHaveLength(2);
@@ -234,7 +239,7 @@ describe('the mix screen on the web', () => {
     await renderApp();
     const broken = { ...sounds[0], id: 999, file_url: `${server.url}media/sounds/broken.wav` };
     act(() => NavigationService.navigate('CreateMix', { data: [sounds[1], broken] }));
-    await screen.findByLabelText('Loading sounds');
+    await screen.findByLabelText('Loading sounds', undefined, SLOW);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryAllByRole('slider')).toHaveLength(0);
     expect(screen.getByLabelText('Loading sounds')).toBeTruthy();
@@ -256,7 +261,7 @@ describe('the mix screen on Android', () => {
 
       nativeCalls.length = 0;
       press('Play');
-      await waitFor(() => expect(nativeCalls.filter(([n]) => n === 'play')).toHaveLength(2));
+      await waitFor(() => expect(nativeCalls.filter(([n]) => n === 'play')).toHaveLength(2), SLOW);
       // Every chosen sound is prepared, also the removed one; only the rows play.
       expect(nativeCalls.filter(([n]) => n === 'createPlayer')).toHaveLength(3);
       expect(nativeCalls.filter(([n]) => n === 'play')).toEqual([

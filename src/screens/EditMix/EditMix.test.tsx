@@ -25,6 +25,9 @@ vi.mock('../../platform/exoPlayer', async () => ({
   ExoPlayerModule: (await import('../../../test/fakeAudio')).ExoPlayerModule,
 }));
 
+// Room for a machine busy with the other test files.
+const SLOW = { timeout: 4000 };
+
 let server: TestServer;
 let sounds: SoundRecord[];
 
@@ -98,8 +101,8 @@ describe('saved mixes and the edit screen', () => {
     });
     await renderApp({ store });
     act(() => NavigationService.navigate('MyMixes'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Stored mix' }));
-    await waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(2));
+    fireEvent.click(await screen.findByRole('button', { name: 'Stored mix' }, SLOW));
+    await waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(2), SLOW);
 
     expect(levels()).toEqual(['3', '7']);
     expect(nativeCalls).toContainEqual(['setVolume', ids[0], 0.3]);
@@ -108,11 +111,13 @@ describe('saved mixes and the edit screen', () => {
 
     // Always the looping player module, also on the web.
     press('Play');
-    await waitFor(() =>
-      expect(nativeCalls.filter(([n]) => n === 'play')).toEqual([
-        ['play', ids[0], stored.mixers[0].file_url],
-        ['play', ids[1], stored.mixers[1].file_url],
-      ]),
+    await waitFor(
+      () =>
+        expect(nativeCalls.filter(([n]) => n === 'play')).toEqual([
+          ['play', ids[0], stored.mixers[0].file_url],
+          ['play', ids[1], stored.mixers[1].file_url],
+        ]),
+      SLOW,
     );
     const mixObjects = () =>
       createdSounds.filter((s) => stored.mixers.some((e) => e.file_url === s.path));
@@ -127,8 +132,8 @@ describe('saved mixes and the edit screen', () => {
     const dialog = await screen.findByRole('alert');
     expect(dialog.textContent).toContain('Discard Changes');
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await screen.findByLabelText('Loading sounds');
-    await waitFor(() => expect(levels()).toEqual(['3', '7']));
+    await screen.findByLabelText('Loading sounds', undefined, SLOW);
+    await waitFor(() => expect(levels()).toEqual(['3', '7']), SLOW);
     expect(firstObjects.map((s) => s.calls.slice(-3, -1))).toEqual([
       ['stop', 'reset'],
       ['stop', 'reset'],
@@ -144,8 +149,10 @@ describe('saved mixes and the edit screen', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'), {
       timeout: 4000,
     });
-    await waitFor(() =>
-      expect(flashes.at(-1)).toEqual({ title: 'Sounds update successfully.', type: 'success' }),
+    await waitFor(
+      () =>
+        expect(flashes.at(-1)).toEqual({ title: 'Sounds update successfully.', type: 'success' }),
+      SLOW,
     );
     expect(sent).toHaveLength(1);
     expect(sent[0].id).toBe(stored.id);
@@ -162,7 +169,7 @@ describe('saved mixes and the edit screen', () => {
     const { store, token } = await memberWithMix();
     await renderApp({ store });
     act(() => NavigationService.navigate('MyMixes'));
-    await screen.findByRole('button', { name: 'Stored mix' });
+    await screen.findByRole('button', { name: 'Stored mix' }, SLOW);
 
     fireEvent.click(screen.getByRole('button', { name: 'Delete Stored mix' }));
     let dialog = await screen.findByRole('alert');

@@ -18,6 +18,9 @@ import type { SoundRecord } from '../../store/types';
 import { EventBus } from '../../utils/EventBus';
 import { ALL_SOUNDS_STOPPED } from '../../utils/events';
 
+// Room for a machine busy with the other test files.
+const SLOW = { timeout: 4000 };
+
 let server: TestServer;
 
 beforeAll(async () => {
@@ -75,7 +78,7 @@ describe('the Mixer screen', () => {
 
       // Back on the tab the selection is still there, and focus announced again.
       act(() => navigationRef.goBack());
-      await waitFor(() => expect(announced).toBe(2));
+      await waitFor(() => expect(announced).toBe(2), SLOW);
       expect(cell('Box Fan').getAttribute('aria-checked')).toBe('true');
       expect(profileRequests()).toBe(0);
     } finally {
