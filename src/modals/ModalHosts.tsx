@@ -6,6 +6,7 @@ import { DatePickerModal } from './DatePickerModal';
 import { FlashModal } from './FlashModal';
 import { RateBottomSheet } from './RateBottomSheet';
 import { ReportBottomSheet } from './ReportBottomSheet';
+import { SaveBottomSheet } from './SaveBottomSheet';
 
 // Every app-wide host, once each, in drawing order.
 export function ModalHosts() {
@@ -14,6 +15,7 @@ export function ModalHosts() {
       <FlashModal />
       <RateBottomSheet />
       <ReportBottomSheet />
+      <SaveBottomSheet />
       <AlarmBottomSheet />
       <BottomSheet />
       <AlertModal />

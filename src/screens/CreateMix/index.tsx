@@ -1,6 +1,102 @@
-import React from 'react';
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useLayoutEffect } from 'react';
+import { useSelector } from 'react-redux';
+import { DataHandler } from '../../app/DataHandler';
+import { Loader } from '../../components';
+import { buildMixBody, DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
+import type { AlertPayload } from '../../modals/AlertModal';
+import type { SaveSheetPayload } from '../../modals/SaveBottomSheet';
+import { NavigationService } from '../../navigation/NavigationService';
+import { NavigatorHelper } from '../../navigation/NavigatorHelper';
+import type { RootStackParamList } from '../../navigation/types';
+import { getGuestUserStatus } from '../../store/general';
+import { createMix } from '../../store/mixer';
+import { Images } from '../../theme';
+import { isPlatformAndroid } from '../../utils/platform';
+import { Util } from '../../utils/Util';
+import { askToSignIn } from '../Mixer/askToSignIn';
+import { MixBody } from './MixBody';
+import { DISCARD_TEXT, DISCARD_TITLE, SAVE_SHEET_TITLE, SIGN_IN_TO_SAVE } from './texts';
+import { useMixSession } from './useMixSession';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, 'CreateMix'>;
+
+const newSoundLevel = () => DEFAULT_LEVEL;
 
 export function CreateMix() {
-  return <ScreenPlaceholder heading="Sounds" />;
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'CreateMix'>>();
+  const isGuest = useSelector(getGuestUserStatus);
+  const mix = useMixSession(params?.data ?? [], {
+    native: isPlatformAndroid(),
+    preparedLevel: newSoundLevel,
+  });
+  const { stopMix } = mix;
+
+  const onClearList = useCallback(
+    () =>
+      DataHandler.getAlertModalRef<AlertPayload>()?.show({
+        title: DISCARD_TITLE,
+        description: DISCARD_TEXT,
+        rightText: 'OK',
+        callback: () => {
+          stopMix();
+          setTimeout(() => NavigationService.reset('Home', { screen: 'Mixer' }), 500);
+        },
+      }),
+    [stopMix],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions(NavigatorHelper.customBackButton(Images.icons.crossIcon, onClearList));
+  }, [navigation, onClearList]);
+
+  const onCreateMix = (title: string) => {
+    stopMix();
+    const body = buildMixBody(title, mix.entries.current);
+    setTimeout(() => {
+      DataHandler.dispatchAction(
+        createMix.request({
+          payloadApi: body,
+          cb: () => {
+            NavigationService.reset('Home');
+            Util.showCustomMessage('Sounds saved successfully.', 'success', 800);
+          },
+        }),
+      );
+    }, 1000);
+  };
+
+  const onSave = () => {
+    if (mix.chosen.length === 0) return;
+    if (isGuest) {
+      askToSignIn(SIGN_IN_TO_SAVE);
+      return;
+    }
+    DataHandler.getSaveBottomSheetModalRef<SaveSheetPayload>()?.show({
+      title: SAVE_SHEET_TITLE,
+      cbSoundTitle: onCreateMix,
+    });
+  };
+
+  return (
+    <>
+      <MixBody
+        ready={mix.ready}
+        rows={mix.rows}
+        playing={mix.playing}
+        heading="Current Mix"
+        navigation={navigation as never}
+        onAdd={() => NavigationService.navigate('Mixer')}
+        onAddSounds={() => navigation.goBack()}
+        onReport={mix.selectedSoundObject}
+        onRemove={mix.removeItem}
+        clear={{ label: 'Clear All', icon: Images.icons.clearIcon, onPress: onClearList }}
+        onToggle={() => (mix.playing ? mix.stopMix() : void mix.startMix())}
+        onSave={onSave}
+      />
+      <Loader type={createMix.type} />
+    </>
+  );
 }

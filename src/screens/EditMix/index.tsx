@@ -1,6 +1,83 @@
-import React from 'react';
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useRef } from 'react';
+import type { ModalHost } from '../../app/DataHandler';
+import { DataHandler } from '../../app/DataHandler';
+import { Loader } from '../../components';
+import { buildMixBody, DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
+import type { AlertPayload } from '../../modals/AlertModal';
+import { SaveBottomSheet, type SaveSheetPayload } from '../../modals/SaveBottomSheet';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RootStackParamList } from '../../navigation/types';
+import { updateMix } from '../../store/mixer';
+import { Images } from '../../theme';
+import { Util } from '../../utils/Util';
+import { DISCARD_TEXT, DISCARD_TITLE, SAVE_SHEET_TITLE } from '../CreateMix/texts';
+import { MixBody } from '../CreateMix/MixBody';
+import { useMixSession, type MixSound } from '../CreateMix/useMixSession';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, 'EditMix'>;
+
+const storedLevel = (entry: MixSound) => entry.volume ?? DEFAULT_LEVEL;
 
 export function EditMix() {
-  return <ScreenPlaceholder heading="Sounds" />;
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'EditMix'>>();
+  const data = params?.data ?? [];
+  // The edited mix always plays on the looping player module.
+  const mix = useMixSession(data, { native: true, preparedLevel: storedLevel });
+  const sheet = useRef<ModalHost<SaveSheetPayload> | null>(null);
+  const registerSheet = useCallback((host: ModalHost<never> | null) => {
+    sheet.current = host as ModalHost<SaveSheetPayload> | null;
+  }, []);
+
+  const onResetList = () =>
+    DataHandler.getAlertModalRef<AlertPayload>()?.show({
+      title: DISCARD_TITLE,
+      description: DISCARD_TEXT,
+      rightText: 'OK',
+      callback: () => mix.resetAll(data),
+    });
+
+  const onUpdateMix = (title: string) => {
+    mix.stopMix();
+    const body = buildMixBody(title, mix.entries.current);
+    setTimeout(() => {
+      DataHandler.dispatchAction(
+        updateMix.request({
+          id: params.mixer_id,
+          payloadApi: body,
+          cb: () => {
+            NavigationService.reset('Home');
+            Util.showCustomMessage('Sounds update successfully.', 'success', 800);
+          },
+        }),
+      );
+    }, 1000);
+  };
+
+  const onSave = () => {
+    if (mix.chosen.length === 0) return;
+    sheet.current?.show({ title: SAVE_SHEET_TITLE, cbSoundTitle: onUpdateMix });
+  };
+
+  return (
+    <>
+      <MixBody
+        ready={mix.ready}
+        rows={mix.rows}
+        playing={mix.playing}
+        heading="Edit your mixer"
+        isEdit
+        navigation={navigation as never}
+        onAddSounds={() => navigation.goBack()}
+        onReport={mix.selectedSoundObject}
+        clear={{ label: 'Reset All', icon: Images.icons.resetIcon, onPress: onResetList }}
+        onToggle={() => (mix.playing ? mix.stopMix() : void mix.startMix())}
+        onSave={onSave}
+      />
+      <SaveBottomSheet mixTitle={params?.mixer_name} register={registerSheet} />
+      <Loader type={updateMix.type} />
+    </>
+  );
 }

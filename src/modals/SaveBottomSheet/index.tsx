@@ -1,0 +1,97 @@
+import React from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { DataHandler, type ModalHost } from '../../app/DataHandler';
+import { AppButton, ImageButton, Text, TextInputNative } from '../../components';
+import { Colors, Fonts, Images } from '../../theme';
+import { useHookForm, ValidationSchema } from '../../validation';
+import { useModalHost } from '../useModalHost';
+
+export interface SaveSheetPayload {
+  title: string;
+  cbSoundTitle: (title: string) => void;
+}
+
+export const TITLE_MAX_LENGTH = 25;
+const CLOSE_DELAY_MS = 500;
+
+type Register = (host: ModalHost<never> | null) => void;
+
+const registerShared: Register = (host) => DataHandler.setSaveBottomSheetModalRef(host);
+
+export interface SaveBottomSheetProps {
+  // The field's text when the sheet is created.
+  mixTitle?: string;
+  // Where the host goes; the shared instance registers itself app-wide.
+  register?: Register;
+}
+
+interface FormValues {
+  soundTitle: string;
+}
+
+// The sheet in which a mix gets its title.
+export function SaveBottomSheet({ mixTitle, register = registerShared }: SaveBottomSheetProps) {
+  const { record, visible, host, recordRef } = useModalHost<SaveSheetPayload>(register);
+  const [form, soundTitle] = useHookForm<FormValues>(
+    ['soundTitle'],
+    { soundTitle: mixTitle ?? '' },
+    ValidationSchema.saveSounds,
+  );
+
+  const onSave = form.handleSubmit((values) => {
+    recordRef.current.cbSoundTitle?.(values.soundTitle.trim());
+    setTimeout(() => {
+      form.reset({ soundTitle: '' });
+      host.hide();
+    }, CLOSE_DELAY_MS);
+  });
+
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => host.hide()}>
+      <View style={styles.backdrop} />
+      <KeyboardAvoidingView behavior="padding" style={styles.fill} pointerEvents="box-none">
+        <Pressable style={styles.fill} accessibilityLabel="Close" onPress={() => host.hide()} />
+        <View style={styles.sheet} accessibilityRole="none" aria-label={record.title}>
+          <View style={styles.titleRow}>
+            <Text size={Fonts.size.size_20} semiBold color={Colors.WHITE} style={styles.title}>
+              {record.title}
+            </Text>
+            <ImageButton
+              source={Images.icons.circleCrossIcon}
+              onPress={() => host.hide()}
+              imageStyle={styles.close}
+              enableClick
+              accessibilityLabel="Close sheet"
+            />
+          </View>
+          <TextInputNative
+            {...soundTitle}
+            title="Enter Title"
+            customPlaceholder="Your Mix Title"
+            maxLength={TITLE_MAX_LENGTH}
+            required
+            onSubmit={() => void onSave()}
+          />
+          <AppButton title="Save" onPress={() => void onSave()} containerStyle={styles.save} />
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: Colors.CONTENT_BG,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 34,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1 },
+  close: { width: 26, height: 26, tintColor: Colors.WHITE },
+  save: { marginTop: 24 },
+});

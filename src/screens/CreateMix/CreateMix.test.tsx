@@ -1,0 +1,281 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testing';
+import {
+  createTestStore,
+  createVerifiedAccount,
+  dispatchAndSettle,
+  recordFlashes,
+  TEST_PASSWORD,
+  useServer,
+} from '../../../test/appStore';
+import { clearAudioRecords, nativeCalls, soundOf } from '../../../test/fakeAudio';
+import { renderApp } from '../../../test/renderWithProviders';
+import { NavigationService, navigationRef } from '../../navigation/NavigationService';
+import type { AppStore } from '../../store/configureStore';
+import { authLogin } from '../../store/auth';
+import { guestUserStatus } from '../../store/general';
+import type { MixEntry, SoundRecord } from '../../store/types';
+import { ALL_SOUNDS_STOPPED, EventBus } from '../../utils/EventBus';
+import { PlatformInfo } from '../../utils/platform';
+import { SoundUtil } from '../../utils/SoundUtil';
+import { EMPTY_MIX_TEXT } from './MixBody';
+
+vi.mock('../../platform/sound', async () => ({
+  SoundPlayer: (await import('../../../test/fakeAudio')).SoundPlayer,
+}));
+vi.mock('../../platform/exoPlayer', async () => ({
+  ExoPlayerModule: (await import('../../../test/fakeAudio')).ExoPlayerModule,
+}));
+
+let server: TestServer;
+let sounds: SoundRecord[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const res = await fetch(`${server.url}api/v1/categories_with_sounds?with_media=1&is_mixer=0`);
+  const categories = (await res.json()).data as { media_all: SoundRecord[] }[];
+  sounds = categories.flatMap((c) => c.media_all).slice(0, 3);
+});
+afterAll(() => server?.close());
+beforeEach(() => {
+  useServer(server.url);
+  clearAudioRecords();
+  PlatformInfo.OS = 'web';
+});
+
+const email = () => `mixer${Math.random().toString(36).slice(2)}@lullora.test`;
+
+async function member(address: string, verified: boolean): Promise<AppStore> {
+  if (verified) {
+    await createVerifiedAccount(server, address);
+  } else {
+    const res = await fetch(`${server.url}api/v1/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        email: address,
+        password: TEST_PASSWORD,
+        password_confirmation: TEST_PASSWORD,
+      }),
+    });
+    expect(res.ok).toBe(true);
+  }
+  const store = await createTestStore();
+  const login = await dispatchAndSettle(store, authLogin, {
+    payloadApi: { email: address, password: TEST_PASSWORD },
+  });
+  expect(login.ok).toBe(true);
+  store.dispatch(guestUserStatus({ data: false }));
+  return store;
+}
+
+// Opens the mix screen on the given sounds and waits until every row shows.
+async function openMix(store: AppStore | undefined, data: SoundRecord[]) {
+  const rendered = await renderApp({ store });
+  act(() => NavigationService.navigate('CreateMix', { data }));
+  await waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(data.length));
+  return rendered;
+}
+
+const levels = () => screen.getAllByRole('slider').map((s) => s.getAttribute('aria-valuenow'));
+// A button of the screen itself, not of a sheet or dialog over it.
+const press = (name: string) =>
+  fireEvent.click(
+    screen.getAllByRole('button', { name }).find((b) => b.closest('[aria-modal]') === null)!,
+  );
+const pressInSheet = (name: string) =>
+  fireEvent.click(
+    screen.getAllByRole('button', { name }).find((b) => b.closest('[aria-modal]') !== null)!,
+  );
+const nudge = (index: number, key: string, times: number) => {
+  for (let i = 0; i < times; i++) fireEvent.keyDown(screen.getAllByRole('slider')[index], { key });
+};
+const id = (sound: SoundRecord) => String(sound.id);
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function spyRequests(store: AppStore, type: string): MixEntry[][] {
+  const sent: MixEntry[][] = [];
+  const dispatch = store.dispatch;
+  vi.spyOn(store, 'dispatch').mockImplementation((action) => {
+    const { type: kind, payload } = action as { type: string; payload?: { payloadApi?: object } };
+    if (kind === type) sent.push((payload?.payloadApi as { medias: MixEntry[] }).medias);
+    return dispatch(action);
+  });
+  return sent;
+}
+
+async function saveAs(title: string) {
+  press('Save');
+  const field = await screen.findByPlaceholderText('Your Mix Title');
+  fireEvent.change(field, { target: { value: title } });
+  pressInSheet('Save');
+}
+
+describe('the mix screen on the web', () => {
+  it('levels each sound on its own player, and a refused save keeps rows and levels for a second try', async () => {
+    const address = email();
+    const store = await member(address, false);
+    const sent = spyRequests(store, 'CREATE_MIX_REQUEST');
+    await openMix(store, sounds);
+
+    expect(levels()).toEqual(['5', '5', '5']);
+    expect(sounds.map((s) => soundOf(s.file_url)!.volume)).toEqual([0.5, 0.5, 0.5]);
+    press('Play');
+    for (const s of sounds)
+      expect(soundOf(s.file_url)!.calls.slice(-2)).toEqual(['play', 'loops -1']);
+
+    nudge(1, 'ArrowRight', 3);
+    expect(levels()).toEqual(['5', '8', '5']);
+    expect(soundOf(sounds[1].file_url)!.volume).toBe(0.8);
+    expect(soundOf(sounds[0].file_url)!.volume).toBe(0.5);
+    // The level also reaches the looping player of that id, on every platform.
+    expect(nativeCalls.filter(([name]) => name === 'setVolume').at(-1)).toEqual([
+      'setVolume',
+      id(sounds[1]),
+      0.8,
+    ]);
+
+    const flashes = recordFlashes();
+    await saveAs(' Night rain ');
+    // An unverified account may not keep mixes: the server refuses.
+    await waitFor(() => expect(flashes.some((f) => f.type === 'danger')).toBe(true), {
+      timeout: 4000,
+    });
+    expect(levels()).toEqual(['5', '8', '5']);
+    expect(sounds.every((s) => !soundOf(s.file_url)!.playing)).toBe(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('CreateMix');
+
+    const code = await server.latestCode(address);
+    await fetch(`${server.url}api/v1/verify-email-otp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: address, verification_code: code }),
+    });
+    press('Save');
+    // The sheet emptied its field after the first save.
+    expect((screen.getByPlaceholderText('Your Mix Title') as HTMLInputElement).value).toBe('');
+    fireEvent.change(screen.getByPlaceholderText('Your Mix Title'), {
+      target: { value: 'Night rain' },
+    });
+    pressInSheet('Save');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'), {
+      timeout: 4000,
+    });
+    await waitFor(() =>
+      expect(flashes.at(-1)).toEqual({ title: 'Sounds saved successfully.', type: 'success' }),
+    );
+
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(sent[0].map((e) => [e.id, e.volume])).toEqual([
+      [sounds[0].id, 5],
+      [sounds[1].id, 8],
+      [sounds[2].id, 5],
+    ]);
+    expect(Object.keys(sent[0][0])).toEqual([
+      'id',
+      'name',
+      'image',
+      'file_url',
+      'duration',
+      'volume',
+    ]);
+  }, 20000);
+
+  it('removes rows without touching the others, stops on "all_sounds_stopped" and shows the empty view', async () => {
+    await openMix(undefined, sounds);
+    press('Play');
+    fireEvent.click(screen.getByRole('button', { name: `Remove ${sounds[1].name}` }));
+    expect(screen.getAllByRole('slider')).toHaveLength(2);
+    expect(soundOf(sounds[1].file_url)!.calls.at(-1)).toBe('stop');
+    expect(soundOf(sounds[0].file_url)!.playing).toBe(true);
+    expect(nativeCalls.some(([name]) => name === 'stop')).toBe(false);
+
+    act(() => SoundUtil.stopAllSounds());
+    expect(sounds.map((s) => soundOf(s.file_url)!.playing)).toEqual([false, false, false]);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+
+    const removed = soundOf(sounds[1].file_url)!.calls.length;
+    await pause(250); // past the pressable view's debounce
+    press('Play');
+    expect(soundOf(sounds[1].file_url)!.calls.slice(removed)).not.toContain('play');
+    expect(soundOf(sounds[2].file_url)!.playing).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: `Remove ${sounds[0].name}` }));
+    fireEvent.click(screen.getByRole('button', { name: `Remove ${sounds[2].name}` }));
+    expect(screen.getByText(EMPTY_MIX_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    press('Add Sounds');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('discards after the dialog: silent, back on the Mixer tab, nothing left listening or loaded', async () => {
+    await openMix(undefined, sounds);
+    press('Play');
+    press('Clear All');
+    const dialog = await screen.findByRole('alert');
+    expect(dialog.textContent).toContain('You will lose all the changes made to the current mix');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Mixer'), {
+      timeout: 3000,
+    });
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
+    for (const s of sounds) {
+      expect(soundOf(s.file_url)!.playing).toBe(false);
+      expect(soundOf(s.file_url)!.released).toBe(true);
+      expect(nativeCalls).toContainEqual(['stop', id(s)]);
+    }
+    expect(EventBus.getInstance().eventListeners.get(ALL_SOUNDS_STOPPED) ?? []).toHaveLength(0);
+  });
+
+  it('waits for every sound: one that cannot load keeps the activity indicator', async () => {
+    await renderApp();
+    const broken = { ...sounds[0], id: 999, file_url: `${server.url}media/sounds/broken.wav` };
+    act(() => NavigationService.navigate('CreateMix', { data: [sounds[1], broken] }));
+    await screen.findByLabelText('Loading sounds');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryAllByRole('slider')).toHaveLength(0);
+    expect(screen.getByLabelText('Loading sounds')).toBeTruthy();
+  });
+});
+
+describe('the mix screen on Android', () => {
+  it('plays on the looping player module, started in one pass, the playback objects only loading', async () => {
+    PlatformInfo.OS = 'android';
+    try {
+      await openMix(undefined, sounds);
+      for (const s of sounds) {
+        expect(nativeCalls).toContainEqual(['createPlayer', id(s)]);
+        expect(nativeCalls).toContainEqual(['setLooping', id(s), true]);
+        expect(nativeCalls).toContainEqual(['setVolume', id(s), 0.5]);
+      }
+      fireEvent.click(screen.getByRole('button', { name: `Remove ${sounds[2].name}` }));
+      expect(nativeCalls.at(-1)).toEqual(['stop', id(sounds[2])]);
+
+      nativeCalls.length = 0;
+      press('Play');
+      await waitFor(() => expect(nativeCalls.filter(([n]) => n === 'play')).toHaveLength(2));
+      // Every chosen sound is prepared, also the removed one; only the rows play.
+      expect(nativeCalls.filter(([n]) => n === 'createPlayer')).toHaveLength(3);
+      expect(nativeCalls.filter(([n]) => n === 'play')).toEqual([
+        ['play', id(sounds[0]), sounds[0].file_url],
+        ['play', id(sounds[1]), sounds[1].file_url],
+      ]);
+      expect(sounds.every((s) => !soundOf(s.file_url)!.calls.includes('play'))).toBe(true);
+
+      nativeCalls.length = 0;
+      act(() => SoundUtil.stopAllSounds());
+      expect(nativeCalls).toEqual([]);
+      await screen.findByRole('button', { name: 'Stop' });
+      await pause(750); // past the pressable view's Android debounce
+      press('Stop');
+      expect(nativeCalls).toEqual([
+        ['stop', id(sounds[0])],
+        ['stop', id(sounds[1])],
+      ]);
+    } finally {
+      PlatformInfo.OS = 'web';
+    }
+  });
+});

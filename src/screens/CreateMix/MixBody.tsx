@@ -1,0 +1,177 @@
+import React from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  AnimatedScrollView,
+  AppButton,
+  ButtonView,
+  ContainerBackground,
+  HeaderBorder,
+  ImageButton,
+  Text,
+} from '../../components';
+import { SoundPlayerCard, type MixRow } from '../../components/SoundPlayerCard';
+import { DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
+import type { MixEntry } from '../../store/types';
+import { Colors, Fonts, Images } from '../../theme';
+
+export const EMPTY_MIX_TEXT = 'You don\u2019t have any sound in this music.';
+
+interface BarControl {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}
+
+export interface MixBodyProps {
+  ready: boolean;
+  rows: MixRow[];
+  playing: boolean;
+  heading: string;
+  isEdit?: boolean;
+  navigation?: { setOptions: (options: Record<string, unknown>) => void };
+  onAdd?: () => void;
+  onAddSounds: () => void;
+  onReport: (entry: MixEntry) => void;
+  onRemove?: (index: number, id: number) => void;
+  clear: BarControl;
+  onToggle: () => void;
+  onSave: () => void;
+}
+
+// What both mix screens draw: loading, the rows with their sliders, the empty view and the bar.
+export function MixBody(props: MixBodyProps) {
+  const { ready, rows, playing, isEdit = false } = props;
+  let content: React.ReactNode;
+  if (!ready) {
+    content = (
+      <ActivityIndicator
+        size="large"
+        color={Colors.THEME}
+        style={styles.loading}
+        accessibilityLabel="Loading sounds"
+      />
+    );
+  } else if (rows.length === 0) {
+    content = (
+      <View style={styles.empty}>
+        <Text size={Fonts.size.size_18} semiBold color={Colors.WHITE} center>
+          Sounds
+        </Text>
+        <Text size={Fonts.size.size_14} color={Colors.WHITE} center marginTop={8}>
+          {EMPTY_MIX_TEXT}
+        </Text>
+        <AppButton title="Add Sounds" onPress={props.onAddSounds} containerStyle={styles.add} />
+      </View>
+    );
+  } else {
+    content = (
+      <AnimatedScrollView navigation={props.navigation} contentContainerStyle={styles.list}>
+        <View style={styles.headLine}>
+          <Text size={Fonts.size.size_18} semiBold color={Colors.WHITE}>
+            {props.heading}
+          </Text>
+          {props.onAdd ? (
+            <ImageButton
+              source={Images.icons.btnAddIcon}
+              onPress={props.onAdd}
+              imageStyle={styles.addIcon}
+              accessibilityLabel="Add more sounds"
+            />
+          ) : null}
+        </View>
+        {rows.map((row, index) => (
+          <SoundPlayerCard
+            key={row.id}
+            soundPlayObject={row}
+            soundVolume={row.volume ?? DEFAULT_LEVEL}
+            range={[row.volume ?? DEFAULT_LEVEL]}
+            cbObject={props.onReport}
+            removeSound={() => props.onRemove?.(index, row.id)}
+            isEdit={isEdit}
+          />
+        ))}
+      </AnimatedScrollView>
+    );
+  }
+  return (
+    <ContainerBackground source={Images.images.backgroundGradientOne}>
+      <View style={styles.body}>
+        <HeaderBorder />
+        {content}
+        {ready && rows.length > 0 ? (
+          <View style={styles.bar}>
+            <BarButton {...props.clear} />
+            <ButtonView
+              accessibilityRole="button"
+              accessibilityLabel={playing ? 'Stop' : 'Play'}
+              onPress={props.onToggle}
+              style={styles.toggle}
+            >
+              <Image
+                source={playing ? Images.icons.playIcon : Images.icons.pauseIcon}
+                style={styles.toggleIcon}
+              />
+            </ButtonView>
+            <BarButton label="Save" icon={Images.icons.whiteStarIcon} onPress={props.onSave} />
+          </View>
+        ) : null}
+      </View>
+    </ContainerBackground>
+  );
+}
+
+function BarButton({ label, icon, onPress }: BarControl) {
+  return (
+    <ButtonView
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.barButton}
+    >
+      <Image source={icon} style={styles.barIcon} />
+      <Text size={Fonts.size.size_13} color={Colors.WHITE} marginTop={4}>
+        {label}
+      </Text>
+    </ButtonView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingTop: 100 },
+  loading: { flex: 1, alignSelf: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  add: { marginTop: 24, alignSelf: 'stretch' },
+  list: { paddingBottom: 110 },
+  headLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  addIcon: { width: 28, height: 28, tintColor: Colors.WHITE },
+  bar: {
+    position: 'absolute',
+    bottom: 20,
+    alignSelf: 'center',
+    width: 358,
+    maxWidth: '94%',
+    height: 65,
+    borderRadius: 33,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: 'rgba(5, 22, 66, 0.85)',
+  },
+  barButton: { alignItems: 'center', minWidth: 70 },
+  barIcon: { width: 22, height: 22, tintColor: Colors.WHITE },
+  toggle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.HOME_ACTIVE_BG,
+  },
+  toggleIcon: { width: 24, height: 24, tintColor: Colors.WHITE },
+});
