@@ -122,7 +122,7 @@ describe('signing up, in and back in', () => {
     expect(page.url()).toBe(`${app.origin}/`);
   });
 
-  it.each(['Google', 'Apple'])(
+  it.each(['Google', 'Facebook', 'Apple'])(
     'signs in with %s through the development provider and lands on Home',
     async (provider) => {
       await page.getByRole('tab', { name: 'Register/Settings' }).click();
@@ -135,6 +135,7 @@ describe('signing up, in and back in', () => {
       if (provider === 'Apple')
         expect(Object.keys(sent).sort()).toEqual(['client_id', 'platform', 'token']);
       else expect(sent.image).toMatch(/^http/);
+      if (provider === 'Facebook') expect(sent.link).toMatch(/^http/);
 
       await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
       expect(await stackNames(page)).toEqual(['Home']);
