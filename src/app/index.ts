@@ -1,7 +1,8 @@
 import { AppRegistry } from 'react-native';
+import { navigationRef } from '../navigation/NavigationService';
+import { getAudioContext, getAudioOutput } from '../platform/audioContext';
 import { App } from './App';
 import { ConfigureApp } from './ConfigureApp';
-import { navigationRef } from '../navigation/NavigationService';
 import { DataHandler } from './DataHandler';
 
 ConfigureApp();
@@ -10,5 +11,10 @@ AppRegistry.runApplication('lullora', { rootTag: document.getElementById('root')
 
 // Browser journeys reach the registry of a test build; other builds carry no such handle.
 if (import.meta.env.MODE === 'test') {
-  (window as unknown as { __lullora: unknown }).__lullora = { DataHandler, navigationRef };
+  (window as unknown as { __lullora: unknown }).__lullora = {
+    DataHandler,
+    navigationRef,
+    // The real output, for journeys that listen with an AnalyserNode.
+    audio: { getAudioContext, getAudioOutput },
+  };
 }

@@ -4,7 +4,6 @@ import type { NotificationChannel, ReceivedNotification } from '../platform/noti
 import { Push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { userProfile } from '../store/auth/actions';
-import { isPlatformAndroid } from './platform';
 import { SoundUtil } from './SoundUtil';
 
 // Local and push notifications. The channel is created once per installation.
@@ -93,9 +92,8 @@ export const NotificationUtil = {
   },
 
   async setBadge(count: number = 0): Promise<void> {
-    // Both platforms end in the same badge service on the web.
-    if (isPlatformAndroid()) await notificationServices.local.setApplicationIconBadgeNumber(count);
-    else await notificationServices.local.setApplicationIconBadgeNumber(count);
+    // Android and iOS differ in who sets it; on the web both reach the Badging API.
+    await notificationServices.local.setApplicationIconBadgeNumber(count);
   },
 
   async showLocalNotification(

@@ -43,6 +43,7 @@ export function CustomRoundTab({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
       accessibilityRole="tablist"
+      accessibilityLabel="Categories"
       renderItem={({ item }) => {
         const active = item.id === activeTab;
         return (

@@ -94,7 +94,7 @@ function LoopCarouselInner<T>(
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
           live.current.scrollEnabled &&
           live.current.length > 1 &&
           !moving.current &&

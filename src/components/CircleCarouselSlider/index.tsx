@@ -238,6 +238,7 @@ export const CircleCarouselSlider = forwardRef<
           accessibilityRole="button"
           accessibilityLabel={sound.name}
           aria-selected={selected}
+          testID={selected ? 'selected-sound' : undefined}
           aria-pressed={selected && playing}
           onPress={() => void tap(sound)}
           style={styles.circle}

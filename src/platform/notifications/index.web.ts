@@ -76,7 +76,8 @@ export const LocalNotifications: LocalNotificationService = {
       silent: !request.playSound,
       tag: request.onlyAlertOnce ? request.channelId : undefined,
       icon: request.largeIcon || undefined,
-      vibrate: request.vibrate ? [request.vibration] : undefined,
+      // Browsers refuse a vibration on a silent notification; silence wins, as the sound is off.
+      vibrate: request.vibrate && request.playSound ? [request.vibration] : undefined,
     } as NotificationOptions;
     const registration = await getRegistration();
     if (registration) {

@@ -45,6 +45,7 @@ import {
   sounds as soundsKind,
 } from '../../store/home';
 import { isNetworkConnected } from '../../store/network';
+import { getRequestFlag } from '../../store/requestFlags';
 import type { CategoryRecord } from '../../store/types';
 import { Colors, Fonts, Images, Metrics } from '../../theme';
 import { EventBus } from '../../utils/EventBus';
@@ -100,6 +101,7 @@ export function Home() {
   const connected = useSelector(isNetworkConnected);
   const categories = useSelector(getCategories);
   const storedVersion = useSelector(getAppVersion);
+  const categoriesFailed = useSelector(getRequestFlag(categoriesKind.type)).failure === true;
 
   const [loading, setLoading] = useState(true);
   const [activeTab, setActiveTab] = useState<number | string>(1);
@@ -219,6 +221,16 @@ export function Home() {
     // Mount-time chores read the store as it is then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A browser may call itself online with no route to the server: when the categories cannot be
+  // fetched, those of an earlier launch are shown as offline, so downloaded sounds still play.
+  useEffect(() => {
+    if (!categoriesFailed || live.current.selectedCategory.id !== undefined) return;
+    const held = categories[1] ?? categories[0];
+    if (!held) return;
+    selectCategory(held);
+    setLoading(false);
+  }, [categoriesFailed, categories, selectCategory]);
 
   // Every connectivity change after mount reloads the selected category's sounds.
   const firstConnected = useRef(true);

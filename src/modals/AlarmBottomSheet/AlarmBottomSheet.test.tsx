@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataHandler } from '../../app/DataHandler';
+import { PlatformInfo } from '../../utils/platform';
+import { AlarmBottomSheet, type AlarmSheetHost } from './index';
+
+const host = () => DataHandler.getAlarmtBottomSheetModalRef() as unknown as AlarmSheetHost;
+const done = () => screen.getByRole('button', { name: 'Done' });
+const isDisabled = (el: HTMLElement) => el.getAttribute('aria-disabled') === 'true';
+const pick = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+
+describe('the timer sheet', () => {
+  const platform = PlatformInfo.OS;
+  let chosen: number[];
+  let alarms: boolean[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    chosen = [];
+    alarms = [];
+  });
+  afterEach(() => {
+    PlatformInfo.OS = platform;
+    vi.useRealTimers();
+  });
+
+  function open() {
+    render(<AlarmBottomSheet />);
+    act(() =>
+      host().show({
+        title: 'Set Timer',
+        callback: (ms) => chosen.push(ms),
+        callbackNoti: (flag) => alarms.push(flag),
+      }),
+    );
+  }
+
+  it('Android wheels: hour "0" over minute "0" moves the minutes to "1"; "Done" only above 0', () => {
+    PlatformInfo.OS = 'android';
+    open();
+    expect(isDisabled(done())).toBe(true);
+    const steps: [string, boolean][] = [
+      ['1 hour', false], // 1 h 0 min
+      ['0 hour', false], // minutes jump to 1
+      ['0 min', true], // back to nothing
+      ['2 min', false],
+    ];
+    for (const [label, disabled] of steps) {
+      pick(label);
+      expect(isDisabled(done()), label).toBe(disabled);
+    }
+    expect(screen.getByRole('button', { name: '2 min' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    pick('1 min');
+    fireEvent.click(done());
+    act(() => vi.advanceTimersByTime(499));
+    expect(chosen).toEqual([]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(chosen).toEqual([60000]);
+  });
+
+  it('after resetTimer "Done" waits for the picker to move again; the switch reports at once', () => {
+    PlatformInfo.OS = 'android';
+    open();
+    pick('1 hour');
+    pick('30 min');
+    act(() => host().resetTimer());
+    expect(isDisabled(done())).toBe(true);
+    expect(screen.getByRole('button', { name: '30 min' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    pick('45 min');
+    expect(isDisabled(done())).toBe(false);
+
+    fireEvent.click(screen.getByRole('switch', { name: 'Alarm' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Alarm' }));
+    expect(alarms).toEqual([true, false]);
+  });
+
+  it('the countdown picker reads hours and minutes of its value', () => {
+    PlatformInfo.OS = 'ios';
+    vi.setSystemTime(new Date(2026, 0, 10, 0, 0, 0));
+    open();
+    pick('2 hours');
+    pick('5 min');
+    fireEvent.click(done());
+    act(() => vi.advanceTimersByTime(500));
+    expect(chosen).toEqual([(2 * 3600 + 5 * 60) * 1000]);
+  });
+});

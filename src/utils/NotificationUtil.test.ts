@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataHandler } from '../app/DataHandler';
+import { LocalNotifications } from '../platform/notifications';
+import type { PushMessage } from '../platform/push/types';
+import { EventBus } from './EventBus';
+import { STOPPED_ALARM } from './events';
+import { NotificationUtil, notificationServices } from './NotificationUtil';
+
+type Handler = (message: PushMessage) => void;
+
+function fakeMessaging() {
+  const handlers: { opened?: Handler; foreground?: Handler } = {};
+  return {
+    handlers,
+    requestPermission: vi.fn(async () => false),
+    setBackgroundMessageHandler: vi.fn(),
+    onNotificationOpenedApp: (h: Handler) => {
+      handlers.opened = h;
+      return () => undefined;
+    },
+    getInitialNotification: vi.fn(async () => null as PushMessage | null),
+    onMessage: (h: Handler) => {
+      handlers.foreground = h;
+      return () => undefined;
+    },
+  };
+}
+
+const original = { ...notificationServices };
+let messaging: ReturnType<typeof fakeMessaging>;
+let shown: unknown[];
+let dispatched: { type: string }[];
+
+beforeEach(() => {
+  localStorage.clear();
+  messaging = fakeMessaging();
+  shown = [];
+  dispatched = [];
+  notificationServices.messaging = messaging;
+  notificationServices.local = {
+    ...LocalNotifications,
+    configure: () => undefined,
+    localNotification: async (request) => void shown.push(request),
+  };
+  vi.spyOn(DataHandler, 'dispatchAction').mockImplementation((a) => void dispatched.push(a));
+});
+afterEach(() => {
+  Object.assign(notificationServices, original);
+  vi.restoreAllMocks();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('notifications', () => {
+  it('creates the "lullora" channel once, however often the app starts', async () => {
+    const create = vi.spyOn(notificationServices.local, 'createChannel');
+    NotificationUtil.registerFCMListener();
+    await settle();
+    NotificationUtil.registerFCMListener();
+    await settle();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(await Promise.all(create.mock.results.map((r) => r.value))).toEqual([true, false]);
+    expect(JSON.parse(localStorage.getItem('lullora:notification-channels')!)).toEqual(['lullora']);
+  });
+
+  it('shows a foreground push with a notification part on the channel and refreshes the profile; a data-only one does neither', async () => {
+    NotificationUtil.registerFCMListener();
+    messaging.handlers.foreground!({ data: { kind: 'silent' } });
+    await settle();
+    expect(shown).toEqual([]);
+    expect(dispatched).toEqual([]);
+
+    messaging.handlers.foreground!({
+      notification: { title: 'New sounds', body: 'Rain is back' },
+      data: { screen: 'Home' },
+    });
+    await settle();
+    expect(dispatched.map((a) => a.type)).toEqual(['GET_USER_PROFILE_REQUEST']);
+    expect(shown).toEqual([
+      expect.objectContaining({
+        channelId: 'lullora',
+        title: 'New sounds',
+        message: 'Rain is back',
+        userInfo: { screen: 'Home' },
+        playSound: false,
+        vibration: 300,
+        priority: 'high',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['a tapped push that opened the app from the background', 'opened'],
+    ['the push that started the app', 'initial'],
+  ])('silences the alarm for %s', async (_name, path) => {
+    const heard = vi.fn();
+    EventBus.addListener(STOPPED_ALARM, heard);
+    if (path === 'initial') messaging.getInitialNotification.mockResolvedValueOnce({ data: {} });
+    NotificationUtil.registerFCMListener();
+    if (path === 'opened') messaging.handlers.opened!({ data: {} });
+    await settle();
+    EventBus.removeListener(heard);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the empty text when no push token can be had', async () => {
+    notificationServices.push = {
+      getToken: async () => {
+        throw new Error('no push service');
+      },
+    };
+    await expect(NotificationUtil.getTokenPromise()).resolves.toBe('');
+  });
+});

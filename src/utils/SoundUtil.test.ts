@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FileDownload } from '../platform/download';
+import { SoundUtil } from './SoundUtil';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('downloading a sound', () => {
+  it('asks for a new "wav" file and reports success with its path', async () => {
+    const download = vi
+      .spyOn(FileDownload, 'download')
+      .mockResolvedValue('/local-cache/0b9f3b1e-0000-4000-8000-000000000000.wav');
+    const done = vi.fn();
+    const path = await SoundUtil.downloadSoundToDirectory('http://127.0.0.1:1/a.wav', done);
+    expect(download).toHaveBeenCalledWith('http://127.0.0.1:1/a.wav', { appendExt: 'wav' });
+    expect(path).toBe('/local-cache/0b9f3b1e-0000-4000-8000-000000000000.wav');
+    expect(done).toHaveBeenCalledWith(true);
+  });
+
+  it('yields no path and reports false when the service fails', async () => {
+    vi.spyOn(FileDownload, 'download').mockRejectedValue(new Error('offline'));
+    const done = vi.fn();
+    await expect(
+      SoundUtil.downloadSoundToDirectory('http://127.0.0.1:1/a.wav', done),
+    ).resolves.toBe(undefined);
+    expect(done).toHaveBeenCalledWith(false);
+  });
+});
