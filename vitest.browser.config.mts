@@ -8,6 +8,6 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     testTimeout: 90000,
     hookTimeout: 90000,
-    maxWorkers: 3,
+    maxWorkers: 2,
   },
 });

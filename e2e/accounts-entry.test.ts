@@ -122,7 +122,21 @@ describe('signing up, in and back in', () => {
     expect(page.url()).toBe(`${app.origin}/`);
   });
 
-  it.each(['Google', 'Apple'])(
+  it('keeps a refused sign-in on the screen with its fields and the server message', async () => {
+    const email = freshEmail('refused');
+    await makeAccount(app, email);
+    await page.getByRole('tab', { name: 'Register/Settings' }).click();
+    await page.getByRole('button', { name: 'Log In' }).click();
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/login'));
+    await signInWithEmail(page, email, 'Wrong#Pass9');
+    expect((await answered).status()).toBeGreaterThanOrEqual(400);
+    await page.getByText('The email or password is incorrect.').waitFor();
+    expect(await stackNames(page)).toEqual(['Home', 'Login']);
+    expect(await field(page, 'Your email address').inputValue()).toBe(email);
+    expect((await storeState(page)).general.isGuest).toBe(true);
+  });
+
+  it.each(['Google', 'Facebook', 'Apple'])(
     'signs in with %s through the development provider and lands on Home',
     async (provider) => {
       await page.getByRole('tab', { name: 'Register/Settings' }).click();
@@ -135,6 +149,7 @@ describe('signing up, in and back in', () => {
       if (provider === 'Apple')
         expect(Object.keys(sent).sort()).toEqual(['client_id', 'platform', 'token']);
       else expect(sent.image).toMatch(/^http/);
+      if (provider === 'Facebook') expect(sent.link).toMatch(/^http/);
 
       await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
       expect(await stackNames(page)).toEqual(['Home']);
@@ -144,7 +159,7 @@ describe('signing up, in and back in', () => {
     },
   );
 
-  it('wrote no password, code or token to the page log in any of these journeys', () => {
+  it('wrote no password or token to the page log in any of these journeys', () => {
     expect(consoleLines.join('\n')).not.toMatch(/Sleep#Well1|Dream\$Deep2|access_token|eyJ/);
   });
 });

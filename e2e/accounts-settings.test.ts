@@ -101,6 +101,33 @@ describe('Settings and the account behind it', () => {
     await page.getByText(/^App version: \d+\.\d+\.\d+$/).waitFor();
   });
 
+  it('shows the rate sheet from "Rate Our App"; "Yes" opens the store page in a new tab', async () => {
+    // The store page never loads: no traffic leaves the machine.
+    const storeAsked = new Promise<string>((resolve) =>
+      context.route(/play\.google\.com/, (route) => {
+        resolve(route.request().url());
+        return route.abort();
+      }),
+    );
+    await openSettings();
+    await rows().getByText('Rate Our App').click();
+    const title = page.getByText('Do you love Lullora - Noise & Sounds?');
+    await title.waitFor();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect.poll(() => title.isVisible()).toBe(false);
+    // The row's double-tap guard drops a second press within 200 ms.
+    await page.waitForTimeout(250);
+    await rows().getByText('Rate Our App').click();
+    await title.waitFor();
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await popup;
+    expect(await storeAsked).toMatch(
+      /^https:\/\/play\.google\.com\/store\/apps\/details\?id=.+&reviewId=0$/,
+    );
+    await expect.poll(() => title.isVisible()).toBe(false);
+  });
+
   it('sends is_active 0 when the push switch is turned off, with the loader up until the answer', async () => {
     await signInAsNewAccount();
     const toggle = rows().getByRole('switch');

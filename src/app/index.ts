@@ -1,10 +1,10 @@
 import { AppRegistry } from 'react-native';
 import { navigationRef } from '../navigation/NavigationService';
 import { getAudioContext, getAudioOutput } from '../platform/audioContext';
+import { SoundPlayer, type SoundPlayerObject } from '../platform/sound';
 import { App } from './App';
 import { ConfigureApp } from './ConfigureApp';
 import { DataHandler } from './DataHandler';
-import { SoundPlayer, type SoundPlayerObject } from '../platform/sound';
 
 ConfigureApp();
 AppRegistry.registerComponent('lullora', () => App);
@@ -24,6 +24,6 @@ if (import.meta.env.MODE === 'test') {
     DataHandler,
     navigationRef,
     // The real output, for journeys that listen with an AnalyserNode.
-    audio: { getAudioContext, getAudioOutput, SoundPlayer, sounds },
+    audio: { SoundPlayer, sounds, getAudioContext, getAudioOutput },
   };
 }

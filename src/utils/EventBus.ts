@@ -18,6 +18,11 @@ class EventBusImpl {
     return instance ?? new EventBusImpl();
   }
 
+  // Reached from the bus itself as well, so `EventBus.getInstance()` reads the same either way.
+  getInstance(): EventBusImpl {
+    return this;
+  }
+
   addListener(event: string, listener: Listener): void {
     const list = this.eventListeners.get(event);
     if (list) list.push(listener);
@@ -45,3 +50,4 @@ class EventBusImpl {
 
 export { EventBusImpl as EventBusClass };
 export const EventBus = EventBusImpl.getInstance();
+export { ALL_SOUNDS_STOPPED, SOUND_PAUSED, SOUND_PLAYED, STOPPED_ALARM } from './events';

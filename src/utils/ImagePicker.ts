@@ -60,7 +60,14 @@ export const ImagePicker = {
   ): void {
     setTimeout(
       () => {
-        ImagePickerPlatform.crop(picture, options).then(callback, () => callback(picture));
+        ImagePickerPlatform.crop(picture, options).then(
+          (cropped) => {
+            // Only the cropped copy is shown and sent from here on.
+            if (picture.uri.startsWith('blob:')) URL.revokeObjectURL(picture.uri);
+            callback(cropped);
+          },
+          () => callback(picture),
+        );
       },
       isPlatformAndroid() ? 0 : 500,
     );

@@ -29,6 +29,7 @@ describe('PermissionUtil.checkPermission', () => {
     ['granted', 'granted', null, true, 'nothing'],
     ['asked and granted', 'denied', 'granted', true, 'nothing'],
     ['asked and refused', 'denied', 'blocked', false, 'nothing'],
+    ['asked, and no camera turns up', 'denied', 'unavailable', false, 'message'],
     ['blocked', 'blocked', null, false, 'alert'],
     ['limited', 'limited', null, false, 'alert'],
     ['unavailable', 'unavailable', null, false, 'message'],

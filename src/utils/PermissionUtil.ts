@@ -63,6 +63,8 @@ export const PermissionUtil = {
       case 'denied': {
         const answer = await Permissions.request(kind).catch(() => 'blocked' as const);
         if (answer === 'granted') onGranted();
+        // Asking can reveal that there is no camera at all: say so rather than do nothing.
+        else if (answer === 'unavailable') Util.showMessage(NOT_AVAILABLE_MESSAGE, 'danger', 5000);
         return;
       }
       case 'limited':

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import {
@@ -45,6 +45,15 @@ export function EditProfile({ navigation }: Props) {
     ['fullName'],
     { fullName: user.details?.first_name ?? user.name ?? '' },
     ValidationSchema.editProfile,
+  );
+
+  // A picked picture lives in page memory until another replaces it or the screen closes.
+  const pickedUri = 'uri' in picked ? picked.uri : undefined;
+  useEffect(
+    () => () => {
+      if (pickedUri?.startsWith('blob:')) URL.revokeObjectURL(pickedUri);
+    },
+    [pickedUri],
   );
 
   const choosePicture = () =>

@@ -284,3 +284,24 @@ describe('account forms send only what passes', () => {
     expect((sent[0].payload as Record<string, unknown>).payloadApi).toBeUndefined();
   });
 });
+
+describe('sign-up refilled by "Change email address instead"', () => {
+  it('starts from the earlier payload, all three fields', async () => {
+    const { store } = await storeRecordingRequests();
+    const prevPayload = {
+      email: 'back@lullora.test',
+      password: GOOD,
+      password_confirmation: `${GOOD}!`,
+      device_type: 'ios',
+      device_token: '',
+    };
+    await renderWithProviders(
+      <Loose of={SignUp} navigation={navigation} route={{ params: { prevPayload } }} />,
+      { store, hosts: false },
+    );
+    const value = (p: string) => (screen.getByPlaceholderText(p) as HTMLInputElement).value;
+    expect(value('Your email here')).toBe('back@lullora.test');
+    expect(value('Your new password')).toBe(GOOD);
+    expect(value('Re-enter your password')).toBe(`${GOOD}!`);
+  });
+});

@@ -13,6 +13,7 @@ import {
   Text,
 } from '../../components';
 import type { AlertPayload } from '../../modals/AlertModal';
+import type { RateSheetPayload } from '../../modals/RateBottomSheet/types';
 import { NavigationService } from '../../navigation/NavigationService';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import type { RootStackParamList } from '../../navigation/types';
@@ -42,13 +43,6 @@ interface Props {
 
 export const RATE_TITLE = 'Do you love Lullora - Noise & Sounds?';
 export const GUEST_DELAY_MS = 500;
-
-interface RateSheetPayload {
-  title: string;
-  onYesPress: () => void;
-  onNoPress: () => void;
-  callback?: () => void;
-}
 
 function showRateSheet(): void {
   const sheet = DataHandler.getRateBottomSheetModalRef<RateSheetPayload>();
