@@ -19,13 +19,13 @@ export const NavigationService = {
     if (TABS.has(name) && name !== 'Home') {
       const stack = navigationRef.getRootState();
       if (stack?.routes[stack.index]?.name !== 'Home') {
-        navigationRef.dispatch(CommonActions.navigate({ name: 'Home', pop: true } as never));
+        navigationRef.dispatch(CommonActions.navigate('Home', undefined, { pop: true }));
       }
-      navigationRef.dispatch(CommonActions.navigate({ name, params }));
+      navigationRef.dispatch(CommonActions.navigate(name, params));
       return;
     }
     // navigate() returns to a screen the stack holds (dropping those above) or pushes a new one.
-    navigationRef.dispatch(CommonActions.navigate({ name, params, pop: true } as never));
+    navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
   },
   reset(name: keyof RootStackParamList, params?: AnyParams): void {
     if (!navigationRef.isReady()) return;
