@@ -16,6 +16,7 @@ import {
   type Wheels,
 } from './timerMath';
 import { WheelPicker } from './WheelPicker';
+import { sheetStyles } from '../sheetStyles';
 
 export interface AlarmSheetPayload {
   title: string;
@@ -155,15 +156,9 @@ export function AlarmBottomSheet() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: sheetStyles.backdrop,
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: Colors.ALERT_BG_2,
+    ...sheetStyles.sheet,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 30,
@@ -175,10 +170,8 @@ const styles = StyleSheet.create({
   bell: { width: 22, height: 22, marginRight: 8 },
   alarmText: { marginRight: 16 },
   outlined: {
-    backgroundColor: Colors.transparent,
-    borderWidth: 1,
-    borderColor: Colors.WHITE,
+    ...sheetStyles.outlined,
     width: 200,
   },
-  outlinedText: { color: Colors.WHITE },
+  outlinedText: sheetStyles.outlinedText,
 });

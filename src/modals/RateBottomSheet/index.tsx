@@ -3,6 +3,7 @@ import { Image, ImageBackground, Modal, StyleSheet, View } from 'react-native';
 import { DataHandler } from '../../app/DataHandler';
 import { AppButton, ImageButton, Text } from '../../components';
 import { Colors, Fonts, Images } from '../../theme';
+import { sheetStyles } from '../sheetStyles';
 import { useModalHost } from '../useModalHost';
 
 import type { RateSheetPayload } from './types';
@@ -56,16 +57,10 @@ export function RateBottomSheet() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: sheetStyles.backdrop,
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...sheetStyles.sheet,
     height: 250,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: Colors.ALERT_BG_2,
     alignItems: 'center',
     paddingTop: 70,
   },
@@ -77,6 +72,6 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 24 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
   button: { width: 172 },
-  outlined: { backgroundColor: Colors.transparent, borderWidth: 1, borderColor: Colors.WHITE },
-  outlinedText: { color: Colors.WHITE },
+  outlined: sheetStyles.outlined,
+  outlinedText: sheetStyles.outlinedText,
 });

@@ -10,6 +10,7 @@ import type { ReportTypeRecord } from '../../store/types';
 import { Colors, Fonts } from '../../theme';
 import { later, useModalHost } from '../useModalHost';
 import { ReportCard } from './ReportCard';
+import { sheetStyles } from '../sheetStyles';
 
 export interface ReportSheetPayload {
   title: string;
@@ -97,16 +98,10 @@ export function ReportBottomSheet() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: sheetStyles.backdrop,
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...sheetStyles.sheet,
     maxHeight: '100%',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: Colors.ALERT_BG_2,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 30,
@@ -115,10 +110,8 @@ const styles = StyleSheet.create({
   description: { marginVertical: 12 },
   list: { flex: 1 },
   outlined: {
-    backgroundColor: Colors.transparent,
-    borderWidth: 1,
-    borderColor: Colors.WHITE,
+    ...sheetStyles.outlined,
     marginTop: 12,
   },
-  outlinedText: { color: Colors.WHITE },
+  outlinedText: sheetStyles.outlinedText,
 });
