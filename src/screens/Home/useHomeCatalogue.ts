@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { DeviceInfo } from '../../platform/deviceInfo';
+import { getUserData } from '../../store/auth';
+import { userProfile } from '../../store/auth/actions';
+import {
+  appStoreVersion,
+  getAppVersion,
+  getGuestUserStatus,
+  guestUserStatus,
+} from '../../store/general';
+import {
+  categories as categoriesKind,
+  getCategories,
+  getSounds,
+  removeDownloadedSoundActionAction,
+  sounds as soundsKind,
+} from '../../store/home';
+import { isNetworkConnected } from '../../store/network';
+import { getRequestFlag } from '../../store/requestFlags';
+import type { CategoryRecord } from '../../store/types';
+import { Util } from '../../utils/Util';
+
+export const OFFLINE_LOADER_MS = 3000;
+
+function soundsPayload(category: CategoryRecord, userId: unknown) {
+  const withUser = category.is_mixer === 1 || category.is_unlockable === 1;
+  return {
+    category_id: category.id,
+    ...(withUser ? { user_id: userId } : {}),
+    page: 1,
+    limit: 10,
+  };
+}
+
+// What Home lists: the categories, the selected one and its sounds, loaded at mount and again
+// when connectivity changes.
+export function useHomeCatalogue() {
+  const dispatch = useDispatch();
+  const store = useStore();
+  const isGuest = useSelector(getGuestUserStatus);
+  const user = useSelector(getUserData);
+  const connected = useSelector(isNetworkConnected);
+  const categories = useSelector(getCategories);
+  const storedVersion = useSelector(getAppVersion);
+  const categoriesFailed = useSelector(getRequestFlag(categoriesKind.type)).failure === true;
+
+  const [loading, setLoading] = useState(true);
+  const [activeTab, setActiveTab] = useState<number | string>(1);
+  const [selectedCategory, setSelectedCategory] = useState<Partial<CategoryRecord>>({});
+  const [soundLoaded, setSoundLoaded] = useState(false);
+  const activeSounds = useSelector(getSounds(activeTab));
+
+  // Request callbacks and effects read the latest values through this record.
+  const live = useRef({ connected, soundLoaded, selectedCategory, user });
+  live.current = { connected, soundLoaded, selectedCategory, user };
+
+  const requestSounds = useCallback(
+    (category: Partial<CategoryRecord>) => {
+      if (category.id === undefined) return;
+      const onlineWhenAsked = live.current.connected;
+      dispatch(
+        soundsKind.request({
+          payloadApi: soundsPayload(category as CategoryRecord, live.current.user.id),
+          category_id: category.id,
+          cb: (result: unknown) => {
+            if (Array.isArray(result)) setLoading(false);
+            else if (onlineWhenAsked === false) {
+              setTimeout(() => setLoading(false), OFFLINE_LOADER_MS);
+            }
+          },
+        }),
+      );
+    },
+    [dispatch],
+  );
+
+  const selectCategory = useCallback((category: CategoryRecord | undefined) => {
+    if (!category) return;
+    setActiveTab(category.id);
+    setSelectedCategory(category);
+  }, []);
+
+  // Once, when Home mounts.
+  useEffect(() => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const state = store.getState() as any;
+    const version = DeviceInfo.getVersion();
+    if (!storedVersion || storedVersion !== version) {
+      dispatch(removeDownloadedSoundActionAction());
+      dispatch(appStoreVersion({ data: version }));
+    }
+
+    let guestTimer: ReturnType<typeof setTimeout> | undefined;
+    if (!isGuest && Util.isEmpty(user)) {
+      guestTimer = setTimeout(() => dispatch(guestUserStatus({ data: true })), 500);
+    } else if (!isGuest) {
+      dispatch(userProfile.request({ cb: () => undefined }));
+    }
+
+    const held = getCategories(state);
+    if (isNetworkConnected(state) !== false || held.length === 0) {
+      dispatch(
+        categoriesKind.request({
+          payloadApi: { page: 1, limit: 10 },
+          cb: (list: CategoryRecord[]) => {
+            const second = list[1] ?? list[0];
+            selectCategory(second);
+            if (second) requestSounds(second);
+          },
+        }),
+      );
+    } else {
+      selectCategory(held[1] ?? held[0]);
+      setLoading(false);
+    }
+
+    return () => clearTimeout(guestTimer);
+    // Mount-time chores read the store as it is then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A browser may call itself online with no route to the server: when the categories cannot be
+  // fetched, those of an earlier launch are shown as offline, so downloaded sounds still play.
+  useEffect(() => {
+    if (!categoriesFailed || live.current.selectedCategory.id !== undefined) return;
+    const held = categories[1] ?? categories[0];
+    if (!held) return;
+    selectCategory(held);
+    setLoading(false);
+  }, [categoriesFailed, categories, selectCategory]);
+
+  // Every connectivity change after mount reloads the selected category's sounds.
+  const firstConnected = useRef(true);
+  useEffect(() => {
+    if (firstConnected.current) {
+      firstConnected.current = false;
+      return;
+    }
+    if (!live.current.soundLoaded) return;
+    setLoading(true);
+    requestSounds(live.current.selectedCategory);
+  }, [connected, requestSounds]);
+
+  const openCategory = (category: CategoryRecord) => {
+    setLoading(true);
+    selectCategory(category);
+    requestSounds(category);
+  };
+
+  const reload = () => {
+    setLoading(true);
+    const category = live.current.selectedCategory;
+    if (category.id !== undefined) selectCategory(category as CategoryRecord);
+    requestSounds(category);
+  };
+
+  return {
+    isGuest,
+    connected,
+    categories,
+    activeSounds,
+    loading,
+    activeTab,
+    selectedCategory,
+    soundLoaded,
+    setSoundLoaded,
+    openCategory,
+    reload,
+  };
+}

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useDispatch, useStore } from 'react-redux';
+import { DataHandler } from '../../app/DataHandler';
+import type { CircleCarouselSliderHandle } from '../../components/CircleCarouselSlider';
+import type { AlarmSheetHost, AlarmSheetPayload } from '../../modals/AlarmBottomSheet';
+import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
+import { TrackPlayer } from '../../platform/trackPlayer';
+import { alarmStatus, getAlarmStatus } from '../../store/general';
+import { EventBus } from '../../utils/EventBus';
+import { STOPPED_ALARM } from '../../utils/events';
+import { NotificationUtil } from '../../utils/NotificationUtil';
+import { isPlatformAndroid } from '../../utils/platform';
+import { Util } from '../../utils/Util';
+import { ALARM_SOUND_URL } from './alarmSound';
+import { isSoundPlaying } from './playback';
+
+type AnyState = Parameters<typeof getAlarmStatus>[0];
+
+// The sleep timer: arming it over a playing sound, stopping that sound when it fires, and the
+// alarm that may ring then.
+export function useSleepTimer(
+  soundPlayObject: SoundPlayerObject | null,
+  slider: RefObject<CircleCarouselSliderHandle | null>,
+) {
+  const dispatch = useDispatch();
+  const store = useStore();
+  const [armed, setArmed] = useState(false);
+  const [duration, setDuration] = useState(0);
+  const pendingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const alarmPlayer = useRef<SoundPlayerObject | null>(null);
+  // The timer fires long after it is armed; it must see the sound playing then.
+  const live = useRef({ soundPlayObject });
+  live.current = { soundPlayObject };
+
+  const stopAlarm = useCallback(() => {
+    alarmPlayer.current?.stop();
+  }, []);
+
+  useEffect(() => {
+    alarmPlayer.current = SoundPlayer.createSound(ALARM_SOUND_URL, (error) => {
+      if (error) console.debug('Alarm sound failed to load', error);
+    });
+    EventBus.addListener(STOPPED_ALARM, stopAlarm);
+    return () => {
+      clearTimeout(pendingTimer.current);
+      EventBus.removeListener(stopAlarm);
+      alarmPlayer.current?.release();
+      alarmPlayer.current = null;
+    };
+  }, [stopAlarm]);
+
+  const fire = async () => {
+    const player = live.current.soundPlayObject;
+    if (!(await isSoundPlaying(player))) return;
+    player?.stop();
+    if (isPlatformAndroid()) void TrackPlayer.stop().catch(() => undefined);
+    slider.current?.stopSound();
+    (DataHandler.getAlarmtBottomSheetModalRef() as AlarmSheetHost | undefined)?.resetTimer();
+    setDuration(0);
+    setArmed(false);
+    if (getAlarmStatus(store.getState() as AnyState)) {
+      void NotificationUtil.showLocalNotification('Lullora', 'Sound has been stopped.', {});
+      alarmPlayer.current?.play().setVolume(1).setNumberOfLoops(5);
+    }
+  };
+
+  const arm = (ms: number) => {
+    clearTimeout(pendingTimer.current);
+    pendingTimer.current = setTimeout(() => void fire(), ms);
+    setArmed(true);
+    Util.showCustomMessage(
+      `Timer has been set for ${Util.convertMillisecondsToTime(ms)}.`,
+      'success',
+      3000,
+    );
+  };
+
+  const onTimer = async () => {
+    if (!(await isSoundPlaying(live.current.soundPlayObject))) {
+      Util.showCustomMessage('Please play the sound first.', 'success', 3000);
+      return;
+    }
+    DataHandler.getAlarmtBottomSheetModalRef<AlarmSheetPayload>()?.show({
+      title: 'Set Timer',
+      callback: (ms: number) => {
+        setDuration(ms);
+        arm(ms);
+      },
+      callbackNoti: (flag: boolean) => dispatch(alarmStatus({ data: flag })),
+      onPress: () => undefined,
+    });
+  };
+
+  const turnOff = () => {
+    stopAlarm();
+    clearTimeout(pendingTimer.current);
+    pendingTimer.current = undefined;
+    (DataHandler.getAlarmtBottomSheetModalRef() as AlarmSheetHost | undefined)?.resetTimer();
+    setDuration(0);
+    setArmed(false);
+  };
+
+  return { armed, duration, stopAlarm, onTimer, turnOff };
+}
