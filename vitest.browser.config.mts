@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Journeys in a real Chromium against the built app and the reference server.
+// Journeys in a real Chromium against the built app and the reference server, one file at a
+// time: they listen to real audio and wait on real timers, and browsers side by side starve them.
 export default defineConfig({
   test: {
     name: 'browser',
@@ -8,6 +9,7 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     testTimeout: 90000,
     hookTimeout: 90000,
-    maxWorkers: 2,
+    maxWorkers: 1,
+    fileParallelism: false,
   },
 });
