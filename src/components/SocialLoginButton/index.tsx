@@ -10,7 +10,7 @@ import {
 import { useDispatch } from 'react-redux';
 import type { ProviderRecord } from '../../platform/socialLogin/types';
 import { socialLoginUser, type UserRecord } from '../../store/auth';
-import { Colors, Fonts } from '../../theme';
+import { Colors, Fonts, Images } from '../../theme';
 import {
   SOCIAL_LOGIN_IDENTIFIERS,
   SocialLoginUtil,
@@ -97,3 +97,23 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20, marginRight: 14 },
   title: { fontFamily: Fonts.regular, fontSize: Fonts.size.size_14 },
 });
+
+// The Google and Facebook pair that both entry screens offer.
+export function GoogleAndFacebookButtons({ cbApi }: { cbApi: (record: UserRecord) => void }) {
+  return (
+    <>
+      <SocialLoginButton
+        title="Continue with Google"
+        image={Images.icons.googleIcon}
+        identifier={SOCIAL_LOGIN_IDENTIFIERS.GOOGLE}
+        cbApi={cbApi}
+      />
+      <SocialLoginButton
+        title="Continue with Facebook"
+        image={Images.icons.facebookIcon}
+        identifier={SOCIAL_LOGIN_IDENTIFIERS.FACEBOOK}
+        cbApi={cbApi}
+      />
+    </>
+  );
+}

@@ -2,11 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { AppButton, ContainerBackground, Loader, Seperator, Text } from '../../components';
-import { SocialLoginButton } from '../../components/SocialLoginButton';
+import { GoogleAndFacebookButtons } from '../../components/SocialLoginButton';
 import { NavigationService } from '../../navigation/NavigationService';
 import { socialLoginUser } from '../../store/auth';
 import { Colors, Fonts, Images } from '../../theme';
-import { SOCIAL_LOGIN_IDENTIFIERS } from '../../utils/SocialLoginUtil';
 import { authStyles, LinkText } from '../Login/AuthLayout';
 import { enterApp } from '../Login/signIn';
 
@@ -19,18 +18,7 @@ export function GetStarted() {
         <Text accessibilityRole="header" style={styles.heading}>
           Let’s create your account
         </Text>
-        <SocialLoginButton
-          title="Continue with Google"
-          image={Images.icons.googleIcon}
-          identifier={SOCIAL_LOGIN_IDENTIFIERS.GOOGLE}
-          cbApi={socialDone}
-        />
-        <SocialLoginButton
-          title="Continue with Facebook"
-          image={Images.icons.facebookIcon}
-          identifier={SOCIAL_LOGIN_IDENTIFIERS.FACEBOOK}
-          cbApi={socialDone}
-        />
+        <GoogleAndFacebookButtons cbApi={socialDone} />
         <View style={authStyles.divider}>
           <Seperator />
         </View>

@@ -3,7 +3,7 @@ import React, { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { AppButton, Loader, Seperator, Text, TextInputNative } from '../../components';
-import { SocialLoginButton } from '../../components/SocialLoginButton';
+import { GoogleAndFacebookButtons, SocialLoginButton } from '../../components/SocialLoginButton';
 import { NavigationService } from '../../navigation/NavigationService';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import type { RootStackParamList } from '../../navigation/types';
@@ -98,18 +98,7 @@ export function Login({ navigation }: Props) {
       <View style={authStyles.divider}>
         <Seperator />
       </View>
-      <SocialLoginButton
-        title="Continue with Google"
-        image={Images.icons.googleIcon}
-        identifier={SOCIAL_LOGIN_IDENTIFIERS.GOOGLE}
-        cbApi={socialDone}
-      />
-      <SocialLoginButton
-        title="Continue with Facebook"
-        image={Images.icons.facebookIcon}
-        identifier={SOCIAL_LOGIN_IDENTIFIERS.FACEBOOK}
-        cbApi={socialDone}
-      />
+      <GoogleAndFacebookButtons cbApi={socialDone} />
       {isPlatformAndroid() ? null : (
         <SocialLoginButton
           title="Continue with Apple"
