@@ -7,6 +7,8 @@ export default defineConfig({
     name: 'browser',
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
+    globalSetup: ['test/globalSetup.browser.ts'],
+    setupFiles: ['test/setup.console.ts'],
     testTimeout: 90000,
     hookTimeout: 90000,
     maxWorkers: 1,

@@ -9,8 +9,14 @@ const inlineDeps = [
   /@react-native-async-storage/,
 ];
 
+// Hooks reach the shared server or start one of their own: on a loaded machine that can take
+// seconds, never a minute.
+const HOOK_TIMEOUT = 60000;
+
 export default defineConfig({
   test: {
+    globalSetup: ['test/globalSetup.ts'],
+    teardownTimeout: 20000,
     projects: [
       {
         plugins: [react()],
@@ -24,9 +30,10 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['test/setup.app.ts'],
+          setupFiles: ['test/setup.console.ts', 'test/setup.app.ts'],
           server: { deps: { inline: inlineDeps } },
           testTimeout: 20000,
+          hookTimeout: HOOK_TIMEOUT,
         },
       },
       {
@@ -34,7 +41,9 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          setupFiles: ['test/setup.console.ts'],
           testTimeout: 30000,
+          hookTimeout: HOOK_TIMEOUT,
         },
       },
     ],

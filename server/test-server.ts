@@ -14,8 +14,14 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${address.port}`;
   // Addresses in answers are built per request, so the origin can be filled in now.
   if (!config.publicUrl) config.publicUrl = origin;
+  let stopping = false;
   const stop = () => {
-    void app.close().finally(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    const closing = app.close();
+    // A client that stopped reading a sound keeps its response open forever; a test run is over.
+    app.server.closeAllConnections();
+    void closing.finally(() => process.exit(0));
   };
   process.on('message', (message) => {
     if (message === 'close') stop();

@@ -16,20 +16,28 @@ export interface OutboxMail {
   created_at: string;
 }
 
-export interface TestServer {
+export interface SharedServerInfo {
   /** The API base address, ending in "/". */
   url: string;
   origin: string;
   config: ServerConfig;
-  close(): Promise<void>;
+}
+
+export interface SharedTestServer extends SharedServerInfo {
   outbox(email: string): Promise<OutboxMail[]>;
   latestCode(email: string): Promise<string>;
+}
+
+/** A server of the test's own, stopped by `close`. */
+export interface TestServer extends SharedTestServer {
+  close(): Promise<void>;
 }
 
 /** Generated once per machine and media version, shared by every test server. */
 export const SHARED_MEDIA_DIR = path.join(os.tmpdir(), `lullora-media-${MEDIA_VERSION}`);
 
 const ROOT = path.resolve(__dirname, '..');
+const CLOSE_GRACE_MS = 3000;
 
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-test-'));
@@ -41,9 +49,9 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       WEB_DIR: path.join(ROOT, 'dist'),
       DEV_TOOLS: '1',
       LOG_LEVEL: 'silent',
-      // Suites sign many listeners up from one loopback address.
-      ACCOUNT_RATE_LIMIT: '10000',
-      CODE_SENDS_PER_ADDRESS: '10000',
+      // A whole run signs many listeners up from one loopback address.
+      ACCOUNT_RATE_LIMIT: '1000000',
+      CODE_SENDS_PER_ADDRESS: '1000000',
     }),
     publicUrl: '',
     ...overrides,
@@ -63,21 +71,28 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   });
   if (!config.publicUrl) config.publicUrl = origin;
 
+  return {
+    ...connectTestServer({ url: `${origin}/`, origin, config }),
+    async close() {
+      if (child.connected) child.send('close');
+      // The child ends its connections itself; one that still hangs is killed rather than waited on.
+      const killer = setTimeout(() => child.kill('SIGKILL'), CLOSE_GRACE_MS);
+      await exited;
+      clearTimeout(killer);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Reaches a server started elsewhere (the run's shared one) by its address. */
+export function connectTestServer(info: SharedServerInfo): SharedTestServer {
   async function outbox(email: string): Promise<OutboxMail[]> {
-    const res = await fetch(`${origin}/dev/outbox?email=${encodeURIComponent(email)}`);
+    const res = await fetch(`${info.origin}/dev/outbox?email=${encodeURIComponent(email)}`);
     if (!res.ok) throw new Error(`outbox: HTTP ${res.status}`);
     return ((await res.json()) as { data: OutboxMail[] }).data;
   }
-
   return {
-    url: `${origin}/`,
-    origin,
-    config,
-    async close() {
-      if (child.connected) child.send('close');
-      await exited;
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    ...info,
     outbox,
     async latestCode(email) {
       const code = (await outbox(email)).find((m) => m.code)?.code;

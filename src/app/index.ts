@@ -5,6 +5,7 @@ import { SoundPlayer, type SoundPlayerObject } from '../platform/sound';
 import { App } from './App';
 import { ConfigureApp } from './ConfigureApp';
 import { DataHandler } from './DataHandler';
+import type { TestHandle, TestWindow } from './testHandle';
 
 ConfigureApp();
 AppRegistry.registerComponent('lullora', () => App);
@@ -20,10 +21,11 @@ if (import.meta.env.MODE === 'test') {
     sounds.push(sound);
     return sound;
   };
-  (window as unknown as { __lullora: unknown }).__lullora = {
+  const handle: TestHandle = {
     DataHandler,
     navigationRef,
     // The real output, for journeys that listen with an AnalyserNode.
     audio: { SoundPlayer, sounds, getAudioContext, getAudioOutput },
   };
+  (window as unknown as TestWindow).__lullora = handle;
 }

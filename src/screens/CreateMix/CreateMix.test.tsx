@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sharedServer } from '../../../test/kit/sharedServer';
 import {
   createTestStore,
   createVerifiedAccount,
@@ -32,16 +32,14 @@ vi.mock('../../platform/exoPlayer', async () => ({
 // Room for a machine busy with the other test files.
 const SLOW = { timeout: 4000 };
 
-let server: TestServer;
+const server = sharedServer();
 let sounds: SoundRecord[];
 
 beforeAll(async () => {
-  server = await startTestServer();
   const res = await fetch(`${server.url}api/v1/categories_with_sounds?with_media=1&is_mixer=0`);
   const categories = (await res.json()).data as { media_all: SoundRecord[] }[];
   sounds = categories.flatMap((c) => c.media_all).slice(0, 3);
 });
-afterAll(() => server?.close());
 beforeEach(() => {
   useServer(server.url);
   clearAudioRecords();

@@ -1,0 +1,8 @@
+import { inject } from 'vitest';
+import { connectTestServer, type SharedTestServer } from '../../server/testing';
+
+/** The run's reference server (started once by the global set-up); its data is shared, so
+ * every file makes its own accounts with `uniqueEmail`. */
+export function sharedServer(): SharedTestServer {
+  return connectTestServer(inject('testServer'));
+}
