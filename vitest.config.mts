@@ -25,7 +25,11 @@ export default defineConfig({
           alias: webAliases,
           mainFields: ['module', 'browser', 'main'],
         },
-        define: { __DEV__: 'true', global: 'globalThis', __APP_VERSION__: JSON.stringify(appVersion) },
+        define: {
+          __DEV__: 'true',
+          global: 'globalThis',
+          __APP_VERSION__: JSON.stringify(appVersion),
+        },
         test: {
           name: 'app',
           environment: 'jsdom',

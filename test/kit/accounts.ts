@@ -27,7 +27,8 @@ async function post(server: ServerWithOutbox, path: string, body: unknown) {
     message?: string;
     data?: { id: number; access_token: string };
   };
-  if (!res.ok) throw new Error(`${path} for ${JSON.stringify(body)}: HTTP ${res.status} ${json.message}`);
+  if (!res.ok)
+    throw new Error(`${path} for ${JSON.stringify(body)}: HTTP ${res.status} ${json.message}`);
   return json;
 }
 
