@@ -1,22 +1,19 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
-import { call, createAccount, PASSWORD, uniqueEmail } from './test-kit';
+import { describe, expect, it } from 'vitest';
+import { createAccount, TEST_PASSWORD, uniqueEmail } from '../test/kit/accounts';
+import { sharedServer } from '../test/kit/sharedServer';
+import { startTestServer } from './testing';
+import { call } from './test-kit';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = sharedServer();
 
+/** The server's own database, to set up states no route reaches; the server writes it meanwhile. */
 function database() {
-  return new Database(path.join(server.config.dataDir, 'lullora.db'));
+  return new Database(path.join(server.config.dataDir, 'lullora.db'), { timeout: 20000 });
 }
 
-async function register(email: string, password = PASSWORD) {
+async function register(email: string, password = TEST_PASSWORD) {
   return call(server, 'POST', '/api/v1/register', {
     body: {
       email,
@@ -45,7 +42,7 @@ describe('sign-up, verification and sign-in', () => {
 
     // An unverified account still signs in; the app then sends it to the code screen.
     const early = await call(server, 'POST', '/api/v1/login', {
-      body: { email, password: PASSWORD },
+      body: { email, password: TEST_PASSWORD },
     });
     expect(early.status).toBe(200);
     expect(early.body.data.details.is_verified).toBe(0);
@@ -66,8 +63,12 @@ describe('sign-up, verification and sign-in', () => {
     });
     expect(again.status).toBe(422);
 
-    const a = await call(server, 'POST', '/api/v1/login', { body: { email, password: PASSWORD } });
-    const b = await call(server, 'POST', '/api/v1/login', { body: { email, password: PASSWORD } });
+    const a = await call(server, 'POST', '/api/v1/login', {
+      body: { email, password: TEST_PASSWORD },
+    });
+    const b = await call(server, 'POST', '/api/v1/login', {
+      body: { email, password: TEST_PASSWORD },
+    });
     expect(a.body.data).toMatchObject({
       id: reg.body.data.id,
       name: expect.any(String),
@@ -90,9 +91,12 @@ describe('sign-up, verification and sign-in', () => {
   });
 
   it.each([
-    [{ password: PASSWORD, password_confirmation: PASSWORD }, 'The email field is required.'],
     [
-      { email: 'not-an-address', password: PASSWORD, password_confirmation: PASSWORD },
+      { password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD },
+      'The email field is required.',
+    ],
+    [
+      { email: 'not-an-address', password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD },
       'The email must be a valid email address.',
     ],
     [
@@ -154,7 +158,7 @@ describe('sign-up, verification and sign-in', () => {
     const { email } = await createAccount(server);
     for (const body of [
       { email, password: 'Wrong-pass1' },
-      { email: uniqueEmail('nobody'), password: PASSWORD },
+      { email: uniqueEmail('nobody'), password: TEST_PASSWORD },
     ]) {
       const bad = await call(server, 'POST', '/api/v1/login', { body });
       expect(bad).toMatchObject({
@@ -274,7 +278,7 @@ describe('codes', () => {
     await register(email);
     const code = await server.latestCode(email);
     const login = await call(server, 'POST', '/api/v1/login', {
-      body: { email, password: PASSWORD },
+      body: { email, password: TEST_PASSWORD },
     });
     const token: string = login.body.data.access_token;
     expect(Buffer.from(token, 'base64url')).toHaveLength(32);
@@ -343,7 +347,7 @@ describe('password recovery', () => {
 
     expect((await call(server, 'GET', '/api/v1/me', { token: account.token })).status).toBe(401);
     const old = await call(server, 'POST', '/api/v1/login', {
-      body: { email: account.email, password: PASSWORD },
+      body: { email: account.email, password: TEST_PASSWORD },
     });
     expect(old.status).toBe(422);
     const fresh = await call(server, 'POST', '/api/v1/login', {
@@ -395,7 +399,7 @@ describe('sessions and profile', () => {
   it('revokes the token on logout and only that token', async () => {
     const account = await createAccount(server);
     const second = await call(server, 'POST', '/api/v1/login', {
-      body: { email: account.email, password: PASSWORD },
+      body: { email: account.email, password: TEST_PASSWORD },
     });
     const out = await call(server, 'POST', '/api/v1/logout', {
       token: account.token,
@@ -451,7 +455,7 @@ describe('sessions and profile', () => {
   it('changes the password, keeping this session and ending the others', async () => {
     const account = await createAccount(server);
     const other = await call(server, 'POST', '/api/v1/login', {
-      body: { email: account.email, password: PASSWORD },
+      body: { email: account.email, password: TEST_PASSWORD },
     });
     const body = (current: string, next: string) => ({
       current_password: current,
@@ -468,12 +472,12 @@ describe('sessions and profile', () => {
     });
     const same = await call(server, 'POST', '/api/v1/change-password', {
       token: account.token,
-      body: body(PASSWORD, PASSWORD),
+      body: body(TEST_PASSWORD, TEST_PASSWORD),
     });
     expect(same.status).toBe(422);
     const ok = await call(server, 'POST', '/api/v1/change-password', {
       token: account.token,
-      body: body(PASSWORD, 'Fresh-pass2'),
+      body: body(TEST_PASSWORD, 'Fresh-pass2'),
     });
     expect(ok.status).toBe(200);
     expect((await call(server, 'GET', '/api/v1/me', { token: account.token })).status).toBe(200);
@@ -526,13 +530,13 @@ describe('sessions and profile', () => {
     expect(wrong.status).toBe(422);
     const ok = await call(server, 'POST', '/api/v1/delete-account', {
       token: account.token,
-      body: { current_password: PASSWORD },
+      body: { current_password: TEST_PASSWORD },
     });
     expect(ok.status).toBe(200);
     expect(ok.body.data).toBeUndefined();
     expect((await call(server, 'GET', '/api/v1/me', { token: account.token })).status).toBe(401);
     const login = await call(server, 'POST', '/api/v1/login', {
-      body: { email: account.email, password: PASSWORD },
+      body: { email: account.email, password: TEST_PASSWORD },
     });
     expect(login.status).toBe(422);
     expect((await register(account.email)).status).toBe(201);
@@ -566,7 +570,7 @@ describe('rate limit', () => {
     try {
       const send = (email: string) =>
         call(limited, 'POST', '/api/v1/register', {
-          body: { email, password: PASSWORD, password_confirmation: PASSWORD },
+          body: { email, password: TEST_PASSWORD, password_confirmation: TEST_PASSWORD },
         });
       const first = uniqueEmail('ip');
       expect((await send(first)).status).toBe(201);

@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createAccount, type Account } from '../test/kit/accounts';
+import { sharedServer } from '../test/kit/sharedServer';
 import { decodeWav, LOOP_FRAMES, SAMPLE_RATE, seamDiscontinuity } from './media';
-import { startTestServer, type TestServer } from './testing';
-import { call, createAccount, type Account } from './test-kit';
+import { call } from './test-kit';
 
-let server: TestServer;
+const server = sharedServer();
 let listener: Account;
 beforeAll(async () => {
-  server = await startTestServer();
   listener = await createAccount(server);
-});
-afterAll(async () => {
-  await server?.close();
 });
 
 interface Category {

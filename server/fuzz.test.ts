@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAccount, TEST_PASSWORD } from '../test/kit/accounts';
 import { startTestServer, type TestServer } from './testing';
-import { call, createAccount, PASSWORD } from './test-kit';
+import { call } from './test-kit';
 
 // Every route the server answers, with ":id" standing for a path parameter.
 const ROUTES: [string, string][] = [
@@ -91,7 +92,7 @@ const oddText = fc.constantFrom(
   'email',
   'password',
   '1234',
-  PASSWORD,
+  TEST_PASSWORD,
   '😴',
   '\u0000',
   'x'.repeat(3000),
@@ -147,6 +148,8 @@ const param = fc.oneof(
   oddText.filter((t) => t.length > 0).map(encodeURIComponent),
 );
 
+// A server of its own: hundreds of requests from loopback would spend the per-address limits of
+// uploads and reports that every other file of the run shares on the common server.
 let server: TestServer;
 const tokens: string[] = [];
 beforeAll(async () => {
@@ -155,7 +158,7 @@ beforeAll(async () => {
   tokens.push(account.token);
   for (let i = 0; i < 15; i++) {
     const login = await call(server, 'POST', '/api/v1/login', {
-      body: { email: account.email, password: PASSWORD },
+      body: { email: account.email, password: TEST_PASSWORD },
     });
     tokens.push(login.body.data.access_token);
   }
@@ -165,6 +168,7 @@ beforeAll(async () => {
     body: { name: 'Fuzz', medias: [{ id: 1, volume: 5 }] },
   });
 });
+
 afterAll(async () => {
   await server?.close();
 });

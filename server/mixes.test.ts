@@ -1,18 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createAccount, type Account } from '../test/kit/accounts';
+import { sharedServer } from '../test/kit/sharedServer';
 import { decodeWav, LOOP_FRAMES, seamDiscontinuity } from './media';
-import { startTestServer, type TestServer } from './testing';
-import { call, createAccount, type Account } from './test-kit';
+import { call } from './test-kit';
 
-let server: TestServer;
+const server = sharedServer();
 let owner: Account;
 let stranger: Account;
 let sounds: { id: number; name: string; image: string; file_url: string; duration: unknown }[];
 let mixesCategoryId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
   owner = await createAccount(server);
   stranger = await createAccount(server);
   const grouped = await call(
@@ -26,9 +26,6 @@ beforeAll(async () => {
   sounds = grouped.body.data.flatMap((c: { media_all: typeof sounds }) => c.media_all);
   const cats = await call(server, 'GET', '/api/v1/categories/?page=1&limit=10');
   mixesCategoryId = cats.body.data.data.find((c: { is_mixer: number }) => c.is_mixer === 1).id;
-});
-afterAll(async () => {
-  await server?.close();
 });
 
 /** An entry as the create screen sends it: the catalogue record's fields plus its level. */

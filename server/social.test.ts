@@ -2,8 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
-import { call, createAccount, uniqueEmail } from './test-kit';
+import { createAccount, uniqueEmail } from '../test/kit/accounts';
+import { sharedServer } from '../test/kit/sharedServer';
+import { startTestServer, type SharedTestServer, type TestServer } from './testing';
+import { call } from './test-kit';
 
 /** A stand-in for a provider's key and token-check addresses, on loopback. */
 async function startProvider(answer: (url: URL) => unknown) {
@@ -19,39 +21,29 @@ async function startProvider(answer: (url: URL) => unknown) {
   };
 }
 
-async function devRecord(server: TestServer, platform: string, body: object = {}) {
+async function devRecord(server: SharedTestServer, platform: string, body: object = {}) {
   const res = await call(server, 'POST', `/dev/oauth/${platform}`, { body });
   expect(res.status).toBe(200);
   return res.body.data;
 }
 
 describe('with the development provider', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = sharedServer();
 
   it.each([
-    [
-      'google',
-      ['name', 'email', 'client_id', 'token', 'platform', 'image'],
-      'dev.google@lullora.test',
-      'Dev Google',
-    ],
+    ['google', ['name', 'email', 'client_id', 'token', 'platform', 'image'], 'Dev Google'],
     [
       'facebook',
       ['name', 'email', 'client_id', 'token', 'platform', 'image', 'link'],
-      'dev.facebook@lullora.test',
       'Dev Facebook',
     ],
-    ['apple', ['token', 'client_id', 'platform'], 'dev.apple@lullora.test', 'Dev Apple'],
+    ['apple', ['token', 'client_id', 'platform'], 'Dev Apple'],
   ])(
     'signs in with a %s record and finds the same account next time',
-    async (platform, keys, email, name) => {
-      const record = await devRecord(server, platform);
+    async (platform, keys, name) => {
+      // App tests sign in with the default record on the same server: this one is ours alone.
+      const email = uniqueEmail(platform);
+      const record = await devRecord(server, platform, { email });
       expect(Object.keys(record).sort()).toEqual([...keys].sort());
       const first = await call(server, 'POST', '/api/v1/social_login', {
         body: { ...record, device_type: 'ios', device_token: 'push-1' },
@@ -64,12 +56,24 @@ describe('with the development provider', () => {
         details: { is_social_login: 1, is_verified: 1 },
       });
       const again = await call(server, 'POST', '/api/v1/social_login', {
-        body: await devRecord(server, platform),
+        body: await devRecord(server, platform, { email }),
       });
       expect(again.body.data.id).toBe(first.body.data.id);
       expect(again.body.data.access_token).not.toBe(first.body.data.access_token);
       const me = await call(server, 'GET', '/api/v1/me', { token: again.body.data.access_token });
       expect(me.body.data.email).toBe(email);
+    },
+  );
+
+  it.each(['google', 'facebook', 'apple'])(
+    'signs in with the %s record the app asks for without an address',
+    async (platform) => {
+      // The app's development button sends an empty body; other files may use this account too.
+      const res = await call(server, 'POST', '/api/v1/social_login', {
+        body: await devRecord(server, platform),
+      });
+      expect(res.status).toBe(200);
+      expect(res.body.data.email).toBe(`dev.${platform}@lullora.test`);
     },
   );
 
@@ -264,15 +268,8 @@ describe('with real provider checks', () => {
       expect((await call(server, 'POST', '/api/v1/social_login', { body })).status).toBe(401);
     }
     // Without development tools the offline provider is gone, and its tokens mean nothing.
-    const dev = await startTestServer();
-    try {
-      const record = await devRecord(dev, 'google');
-      expect((await call(server, 'POST', '/dev/oauth/google', { body: {} })).status).toBe(404);
-      expect((await call(server, 'POST', '/api/v1/social_login', { body: record })).status).toBe(
-        401,
-      );
-    } finally {
-      await dev.close();
-    }
+    const record = await devRecord(sharedServer(), 'google', { email: uniqueEmail('dev') });
+    expect((await call(server, 'POST', '/dev/oauth/google', { body: {} })).status).toBe(404);
+    expect((await call(server, 'POST', '/api/v1/social_login', { body: record })).status).toBe(401);
   });
 });

@@ -1,6 +1,7 @@
-// HTTP helpers for the server's own tests: requests shaped as the app sends them.
+// The server tests' HTTP helper: requests shaped as the app sends them. Accounts come from
+// test/kit/accounts.ts.
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read answers loosely */
-import type { TestServer } from './testing';
+import type { SharedServerInfo } from './testing';
 
 export interface Answer<T = any> {
   status: number;
@@ -18,7 +19,7 @@ export interface CallOptions {
 
 /** Sends like the app: JSON content type on every request, "Bearer " plus the token (or nothing). */
 export async function call<T = any>(
-  server: TestServer,
+  server: Pick<SharedServerInfo, 'url'>,
   method: string,
   path: string,
   opts: CallOptions = {},
@@ -43,45 +44,4 @@ export async function call<T = any>(
     // not JSON: keep the text
   }
   return { status: res.status, body: body as T, headers: res.headers };
-}
-
-export const PASSWORD = 'Sleep-well1';
-
-let counter = 0;
-export function uniqueEmail(tag = 'listener'): string {
-  counter += 1;
-  return `${tag}.${process.pid}.${counter}@example.com`;
-}
-
-export interface Account {
-  id: number;
-  email: string;
-  password: string;
-  token: string;
-}
-
-/** Registers, verifies with the mailed code and signs in. */
-export async function createAccount(
-  server: TestServer,
-  email = uniqueEmail(),
-  password = PASSWORD,
-): Promise<Account> {
-  const reg = await call(server, 'POST', '/api/v1/register', {
-    body: {
-      email,
-      password,
-      password_confirmation: password,
-      device_type: 'ios',
-      device_token: '',
-    },
-  });
-  if (reg.status !== 201) throw new Error(`register: ${reg.status} ${JSON.stringify(reg.body)}`);
-  const code = await server.latestCode(email);
-  const ver = await call(server, 'POST', '/api/v1/verify-email-otp', {
-    body: { email, verification_code: code },
-  });
-  if (ver.status !== 200) throw new Error(`verify: ${ver.status} ${JSON.stringify(ver.body)}`);
-  const login = await call(server, 'POST', '/api/v1/login', { body: { email, password } });
-  if (login.status !== 200) throw new Error(`login: ${login.status}`);
-  return { id: login.body.data.id, email, password, token: login.body.data.access_token };
 }

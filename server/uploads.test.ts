@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
-import { call, createAccount, type Account } from './test-kit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createAccount, type Account } from '../test/kit/accounts';
+import { sharedServer } from '../test/kit/sharedServer';
+import { startTestServer, type SharedTestServer } from './testing';
+import { call } from './test-kit';
 
 // The smallest pictures of each kind the form accepts.
 const PNG = Buffer.from(
@@ -14,14 +16,10 @@ const JPEG = Buffer.concat([
 ]);
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 
-let server: TestServer;
+const server = sharedServer();
 let listener: Account;
 beforeAll(async () => {
-  server = await startTestServer();
   listener = await createAccount(server);
-});
-afterAll(async () => {
-  await server?.close();
 });
 
 interface Presigned {
@@ -31,7 +29,7 @@ interface Presigned {
 
 async function presign(
   contentType = 'image/png',
-  target = server,
+  target: SharedTestServer = server,
   account = listener,
 ): Promise<Presigned> {
   const res = await call(target, 'POST', '/api/v1/files', {
@@ -154,6 +152,7 @@ describe('picture upload', () => {
   });
 
   it('refuses an expired form', async () => {
+    // The server's clock is out of reach in its own process: forms that expire at once stand in.
     const quick = await startTestServer({ uploadPolicySeconds: 0 });
     try {
       const account = await createAccount(quick);

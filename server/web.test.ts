@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sharedServer } from '../test/kit/sharedServer';
 import { isLoopback } from './routes/dev';
 import { startTestServer, type TestServer } from './testing';
 import { call } from './test-kit';
@@ -9,6 +10,8 @@ import { call } from './test-kit';
 const PAGE =
   '<!doctype html><html><head><script type="module" src="/assets/app-1a2b.js"></script></head><body><div id="root"></div></body></html>';
 
+// A server of its own to serve a web build of our making and allow a cross-origin caller; it runs
+// without development tools, as a deployment would.
 let webDir: string;
 let server: TestServer;
 beforeAll(async () => {
@@ -16,7 +19,11 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webDir, 'assets'));
   fs.writeFileSync(path.join(webDir, 'index.html'), PAGE);
   fs.writeFileSync(path.join(webDir, 'assets', 'app-1a2b.js'), 'console.log("app")');
-  server = await startTestServer({ webDir, corsOrigins: ['http://localhost:5173'] });
+  server = await startTestServer({
+    webDir,
+    corsOrigins: ['http://localhost:5173'],
+    devTools: false,
+  });
 });
 afterAll(async () => {
   await server?.close();
@@ -122,7 +129,7 @@ describe('OpenAPI document', () => {
   ];
 
   it('lists every route of the API with its schema', async () => {
-    const doc = (await call(server, 'GET', '/api/docs/openapi.json')).body;
+    const doc = (await call(sharedServer(), 'GET', '/api/docs/openapi.json')).body;
     expect(doc.openapi).toMatch(/^3\./);
     for (const [method, p] of ROUTES) {
       expect(doc.paths[p]?.[method], `${method} ${p}`).toBeDefined();
@@ -151,13 +158,12 @@ describe('development routes', () => {
     expect(isLoopback(address)).toBe(expected);
   });
 
-  it('are absent without DEV_TOOLS', async () => {
-    const plain = await startTestServer({ devTools: false });
-    try {
-      expect((await fetch(`${plain.origin}/dev/outbox?email=a@b.cd`)).status).toBe(404);
-      expect((await call(plain, 'POST', '/dev/oauth/google')).status).toBe(404);
-    } finally {
-      await plain.close();
-    }
+  it.each([
+    ['are served with DEV_TOOLS', sharedServer, 200],
+    ['are absent without DEV_TOOLS', () => server, 404],
+  ])('%s', async (_label, target, status) => {
+    const { origin } = target();
+    expect((await fetch(`${origin}/dev/outbox?email=a@b.cd`)).status).toBe(status);
+    expect((await call(target(), 'POST', '/dev/oauth/google')).status).toBe(status);
   });
 });

@@ -71,33 +71,3 @@ export function dispatchAndSettle(
     );
   });
 }
-
-export const TEST_PASSWORD = 'Sleep#Well1';
-
-interface ServerWithOutbox {
-  url: string;
-  latestCode(email: string): Promise<string>;
-}
-
-// A verified e-mail account made straight through the API, codes read from the outbox.
-export async function createVerifiedAccount(
-  server: ServerWithOutbox,
-  email: string,
-  password: string = TEST_PASSWORD,
-): Promise<void> {
-  const post = (path: string, body: object) =>
-    fetch(`${server.url}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const registered = await post('api/v1/register', {
-    email,
-    password,
-    password_confirmation: password,
-  });
-  if (!registered.ok) throw new Error(`register ${email}: HTTP ${registered.status}`);
-  const code = await server.latestCode(email);
-  const verified = await post('api/v1/verify-email-otp', { email, verification_code: code });
-  if (!verified.ok) throw new Error(`verify ${email}: HTTP ${verified.status}`);
-}

@@ -1,8 +1,10 @@
-// Stand-ins for the audio platform in jsdom, which has no Web Audio: they load on the next turn
-// (an address containing "broken" fails) and record every call.
+// Stand-ins for the audio platform in jsdom, which has no Web Audio. A sound loads on the next
+// turn (an address containing "broken" fails), or when the test says so with `manualLoad`; every
+// call is recorded.
 import type { ExoPlayerModuleService } from '../src/platform/exoPlayer/types';
 import type {
   LoadCallback,
+  PlayEndCallback,
   SoundPlayerObject,
   SoundPlayerService,
 } from '../src/platform/sound/types';
@@ -10,25 +12,56 @@ import type {
 export interface FakeSound extends SoundPlayerObject {
   calls: string[];
   volume: number;
+  loops: number;
   playing: boolean;
   released: boolean;
+  /** Whether its load has been reported (see `finishLoad`). */
+  settled: boolean;
+  /** Reports the load: null (or nothing) for success. Only the first report counts. */
+  finishLoad(error?: Error | null): void;
+  /** Ends the current play as the player does after its last pass (false: it could not play). */
+  end(success?: boolean): void;
+}
+
+export interface FakeSoundOptions {
+  /** The load waits for the test's `finishLoad` instead of reporting on the next turn. */
+  manualLoad?: boolean;
 }
 
 export const createdSounds: FakeSound[] = [];
 export const nativeCalls: [string, ...unknown[]][] = [];
 
-function fakeSound(path: string, onLoad?: LoadCallback): FakeSound {
+export function createFakeSound(
+  path: string,
+  onLoad?: LoadCallback,
+  { manualLoad = false }: FakeSoundOptions = {},
+): FakeSound {
+  let loaded = false;
+  let onEnd: PlayEndCallback | undefined;
   const sound: FakeSound = {
     path,
     _filename: path,
     calls: [],
     volume: 1,
+    loops: 0,
     playing: false,
     released: false,
-    isLoaded: () => !path.includes('broken'),
-    play() {
+    settled: false,
+    isLoaded: () => loaded,
+    finishLoad(error = null) {
+      if (sound.settled) return;
+      sound.settled = true;
+      loaded = error === null;
+      onLoad?.(error);
+    },
+    end(success = true) {
+      sound.playing = false;
+      onEnd?.(success);
+    },
+    play(callback?: PlayEndCallback) {
       sound.calls.push('play');
       sound.playing = true;
+      onEnd = callback;
       return sound;
     },
     pause() {
@@ -61,20 +94,26 @@ function fakeSound(path: string, onLoad?: LoadCallback): FakeSound {
     getVolume: () => sound.volume,
     setNumberOfLoops(loops: number) {
       sound.calls.push(`loops ${loops}`);
+      sound.loops = loops;
       return sound;
     },
-    getNumberOfLoops: () => -1,
-    getDuration: () => 20,
+    getNumberOfLoops: () => sound.loops,
+    getDuration: () => (loaded ? 20 : -1),
     getCurrentTime: () => 0,
     getNumberOfChannels: () => 2,
   };
-  setTimeout(() => onLoad?.(path.includes('broken') ? new Error('cannot open') : null), 0);
+  if (!manualLoad) {
+    setTimeout(
+      () => sound.finishLoad(path.includes('broken') ? new Error('cannot open') : null),
+      0,
+    );
+  }
   createdSounds.push(sound);
   return sound;
 }
 
 export const SoundPlayer: SoundPlayerService = {
-  createSound: fakeSound,
+  createSound: (path, onLoad) => createFakeSound(path, onLoad),
   setActive: async () => undefined,
   setCategory: () => undefined,
   enableInSilenceMode: () => undefined,

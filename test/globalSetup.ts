@@ -1,13 +1,8 @@
 // One reference server for the whole unit run, handed to every test file through `inject`.
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startTestServer, type SharedServerInfo } from '../server/testing';
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    testServer: SharedServerInfo;
-  }
-}
+import { startTestServer } from '../server/testing';
+import type {} from './kit/sharedServer';
 
 export async function provideServer(project: TestProject, webDir?: string) {
   const server = await startTestServer(webDir ? { webDir: path.resolve(webDir) } : {});

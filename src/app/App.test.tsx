@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { allowConsole } from '../../test/kit/console';
 import { memorySecureStore, memoryStorage } from '../../test/memoryStores';
 import { SoundPlayer } from '../platform/sound';
 import { NetworkInfo } from '../utils/NetworkInfo';
@@ -8,6 +9,11 @@ import { NotificationUtil } from '../utils/NotificationUtil';
 import { SocialLoginUtil } from '../utils/SocialLoginUtil';
 import { App } from './App';
 import { DataHandler } from './DataHandler';
+
+// jsdom has no Web Audio: the players Home opens are stand-ins.
+vi.mock('../platform/sound', async () => ({
+  SoundPlayer: (await import('../../test/fakeAudio')).SoundPlayer,
+}));
 
 describe('start-up', () => {
   const calls: string[] = [];
@@ -39,6 +45,7 @@ describe('start-up', () => {
   });
 
   it('runs in the fixed order and draws 1500 ms after a slow restore', async () => {
+    const channel = allowConsole('debug', /^Notification channel created$/);
     let release!: () => void;
     const storage = memoryStorage();
     const slowStorage = {
@@ -81,6 +88,8 @@ describe('start-up', () => {
       'audio.setActive',
     ]);
     expect(document.getElementById('splash')?.classList.contains('hidden')).toBe(true);
+    // The notifications set-up made the app's channel.
+    expect(channel).toHaveLength(1);
     unmount();
   });
 });

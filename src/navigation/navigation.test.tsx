@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestStore } from '../../test/appStore';
 import { renderApp } from '../../test/renderWithProviders';
 import { authLogin } from '../store/auth';
 import { guestUserStatus } from '../store/general';
 import { getInitialRouteName } from './initialRoute';
 import { NavigationService, navigationRef } from './NavigationService';
+
+// jsdom has no Web Audio: the players Home opens are stand-ins.
+vi.mock('../platform/sound', async () => ({
+  SoundPlayer: (await import('../../test/fakeAudio')).SoundPlayer,
+}));
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { allowConsole } from '../../test/kit/console';
 import { memorySecureStore, memoryStorage } from '../../test/memoryStores';
 import { authLogin } from './auth';
 import { configureStore, type AppStore } from './configureStore';
@@ -23,7 +24,18 @@ function restore(storage = memoryStorage(), secure = memorySecureStore()) {
   );
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const slice = (plain: string, key: string) => JSON.parse(JSON.parse(plain)[key]);
+
+// The record as written once `written` holds for it: writes follow a state change shortly.
+async function record(
+  storage: ReturnType<typeof memoryStorage>,
+  written: (plain: string) => boolean,
+): Promise<string> {
+  await vi.waitFor(() => expect(written(storage.data.get(KEY) ?? '')).toBe(true), {
+    timeout: 5000,
+  });
+  return storage.data.get(KEY)!;
+}
 
 describe('restoring the persisted record', () => {
   it('starts from initial values on a first launch', async () => {
@@ -59,15 +71,21 @@ describe('restoring the persisted record', () => {
   });
 
   it('starts afresh from an unreadable record and replaces it on the next write', async () => {
+    const warnings = allowConsole('warn', /^Stored state could not be read; starting afresh\.$/);
     const storage = memoryStorage({ [KEY]: '{"general": "{not json' });
     const { store } = await restore(storage);
     expect(store.getState().general.isGuest).toBe(true);
+    expect(warnings).toHaveLength(1);
     store.dispatch(guestUserStatus({ data: false }));
-    await settle();
-    expect(JSON.parse(JSON.parse(storage.data.get(KEY)!).general).isGuest).toBe(false);
+    const plain = await record(storage, (p) => p !== '' && slice(p, 'general').isGuest === false);
+    expect(slice(plain, 'general')).toEqual({ isGuest: false, isAlarm: false, appVersion: null });
   });
 
   it('keeps readable slices when one slice is damaged', async () => {
+    const warnings = allowConsole(
+      'warn',
+      /^Stored slice "general" could not be read; it starts afresh\.$/,
+    );
     const storage = memoryStorage({
       [KEY]: JSON.stringify({
         general: '{broken',
@@ -77,6 +95,7 @@ describe('restoring the persisted record', () => {
     const { store } = await restore(storage);
     expect(store.getState().general.isGuest).toBe(true);
     expect(store.getState().notification.notificationSetting).toBe(false);
+    expect(warnings).toHaveLength(1);
   });
 });
 
@@ -86,10 +105,8 @@ describe('the session token at rest', () => {
     first.store.dispatch(
       authLogin.success({ data: { id: 7, email: 'a@b.c', access_token: 'secret-token-123' } }),
     );
-    await settle();
-    const plain = first.storage.data.get(KEY)!;
+    const plain = await record(first.storage, (p) => p.includes('a@b.c'));
     expect(plain).not.toContain('secret-token-123');
-    expect(plain).toContain('a@b.c');
     expect(first.secure.data.get('auth.access_token')).toBe('secret-token-123');
 
     const second = await restore(
@@ -104,12 +121,14 @@ describe('the session token at rest', () => {
   });
 
   it('drops a session whose token cannot be unlocked', async () => {
+    const warnings = allowConsole('warn', /^Stored session could not be unlocked; signing out\.$/);
     const storage = memoryStorage({
       [KEY]: stored({ auth: { data: { id: 7 } }, general: { isGuest: false } }),
     });
     const { store } = await restore(storage, memorySecureStore({}, { failReads: true }));
     expect(store.getState().auth.data).toEqual({});
     expect(store.getState().general.isGuest).toBe(false);
+    expect(warnings).toHaveLength(1);
   });
 });
 
@@ -126,9 +145,8 @@ describe('live players', () => {
         category_id: 3,
       }),
     );
-    await settle();
-    const plain = first.storage.data.get(KEY)!;
-    const home = JSON.parse(JSON.parse(plain).home);
+    const plain = await record(first.storage, (p) => p.includes('/cache/1.wav'));
+    const home = slice(plain, 'home');
     expect(home.loadedSoundAction).toBeUndefined();
     expect(home.downloadedSoundAction[3]).toEqual([
       { file_url: 'http://x/a.wav', downloaded_path: '/cache/1.wav' },

@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../server/testing';
-import {
-  createTestStore,
-  createVerifiedAccount,
-  dispatchAndSettle,
-  recordFlashes,
-  useServer,
-} from '../../test/appStore';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { createTestStore, dispatchAndSettle, recordFlashes, useServer } from '../../test/appStore';
+import { registerAccount, TEST_PASSWORD, uniqueEmail } from '../../test/kit/accounts';
+import { sharedServer } from '../../test/kit/sharedServer';
 import type { AnyPayload, RequestActionGroup } from './actions';
 import * as auth from './auth';
 import type { AppStore } from './configureStore';
 import * as home from './home';
 import * as mixer from './mixer';
 import { notificationSetting } from './notification';
+import type { RootState } from './rootReducer';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-const PASSWORD = 'Sleep#Well1';
+const server = sharedServer();
 
 const post = (path: string, body: object) =>
   fetch(`${server.url}${path}`, {
@@ -26,13 +20,14 @@ const post = (path: string, body: object) =>
     body: JSON.stringify(body),
   });
 
-const verifiedAccount = (email: string) => createVerifiedAccount(server, email);
+const verifiedAccount = (email: string) => registerAccount(server, email);
+const unverifiedAccount = (email: string) => registerAccount(server, email, { verified: false });
 
 async function signedInStore(email: string): Promise<AppStore> {
   const store = await createTestStore();
   await verifiedAccount(email);
   const login = await dispatchAndSettle(store, auth.authLogin, {
-    payloadApi: { email, password: PASSWORD },
+    payloadApi: { email, password: TEST_PASSWORD },
   });
   expect(login.ok).toBe(true);
   return store;
@@ -68,7 +63,22 @@ interface Case {
   ok: (email: string) => Promise<{ store: AppStore; payload: AnyPayload }>;
   // ...and one it refuses.
   refused: (email: string) => Promise<{ store: AppStore; payload: AnyPayload }>;
+  // Checks what the success stored: `after` against the callback's arguments (what the server
+  // answered) or a known value, `before` being the state the request started from.
+  stored: (outcome: Outcome) => void | Promise<void>;
 }
+
+interface Outcome {
+  before: RootState;
+  after: RootState;
+  args: unknown[];
+  email: string;
+}
+
+// Everything but the request flags, which every exchange writes.
+const slices = ({ requestFlags: _flags, ...rest }: RootState) => rest;
+// A success that stores nothing.
+const unchanged = ({ before, after }: Outcome) => expect(slices(after)).toEqual(slices(before));
 
 const guest = async (payload: AnyPayload) => ({ store: await createTestStore(), payload });
 const member = async (
@@ -83,16 +93,27 @@ const query = (page: unknown) => ({ page, limit: 10 });
 const cases: Record<string, Case> = {
   SOCIAL_LOGIN_USER: {
     kind: auth.socialLoginUser,
-    ok: async () => guest({ payloadApi: (await (await post('dev/oauth/google', {})).json()).data }),
+    ok: async (email) =>
+      guest({ payloadApi: (await (await post('dev/oauth/google', { email })).json()).data }),
     refused: () => guest({ payloadApi: { client_id: '1', token: 'forged', platform: 'google' } }),
+    stored: ({ after, args, email }) => {
+      expect(after.auth.data).toEqual(args[0]);
+      expect(after.auth.data.email).toBe(email);
+      expect(after.auth.data.access_token).toMatch(/\S{20,}/);
+    },
   },
   AUTH_LOGIN: {
     kind: auth.authLogin,
     ok: async (email) => (
       await verifiedAccount(email),
-      guest({ payloadApi: { email, password: PASSWORD } })
+      guest({ payloadApi: { email, password: TEST_PASSWORD } })
     ),
     refused: async (email) => guest({ payloadApi: { email, password: 'Wrong#Pass9' } }),
+    stored: ({ after, args, email }) => {
+      expect(after.auth.data).toEqual({ ...(args[0] as object), access_token: args[1] });
+      expect(after.auth.data.email).toBe(email);
+      expect(after.auth.data.access_token).toMatch(/\S{20,}/);
+    },
   },
   AUTH_SIGNUP: {
     kind: auth.authSignUp,
@@ -100,22 +121,29 @@ const cases: Record<string, Case> = {
       guest({
         payloadApi: {
           email,
-          password: PASSWORD,
-          password_confirmation: PASSWORD,
+          password: TEST_PASSWORD,
+          password_confirmation: TEST_PASSWORD,
           device_type: 'ios',
           device_token: '',
         },
       }),
     refused: (email) =>
-      guest({ payloadApi: { email, password: PASSWORD, password_confirmation: 'Other#Pass1' } }),
+      guest({
+        payloadApi: { email, password: TEST_PASSWORD, password_confirmation: 'Other#Pass1' },
+      }),
+    stored: ({ after }) => expect(after.auth.data).toEqual({}),
   },
   AUTH_EMAIL_VERIFICATION: {
     kind: auth.authEmailVerification,
     ok: async (email) => {
-      await post('api/v1/register', { email, password: PASSWORD, password_confirmation: PASSWORD });
+      await unverifiedAccount(email);
       return guest({ payloadApi: { email, verification_code: await server.latestCode(email) } });
     },
     refused: (email) => guest({ payloadApi: { email, verification_code: '0000' } }),
+    stored: ({ after, args, email }) => {
+      expect(after.auth.data).toEqual(args[0]);
+      expect(after.auth.data.email).toBe(email);
+    },
   },
   AUTH_RESET_PASSWORD_VERIFICATION: {
     kind: auth.authResetPasswordVerification,
@@ -125,14 +153,16 @@ const cases: Record<string, Case> = {
       return guest({ payloadApi: { email, verification_code: await server.latestCode(email) } });
     },
     refused: (email) => guest({ payloadApi: { email, verification_code: '12' } }),
+    stored: ({ after, email }) => expect(after.auth.data).toEqual({ email }),
   },
   AUTH_RESEND_OTP: {
     kind: auth.authResendOTP,
     ok: async (email) => {
-      await post('api/v1/register', { email, password: PASSWORD, password_confirmation: PASSWORD });
+      await unverifiedAccount(email);
       return guest({ payloadApi: { email, type: 'email' } });
     },
     refused: (email) => guest({ payloadApi: { email, type: 'sms' } }),
+    stored: unchanged,
   },
   AUTH_RESET_PASSOWRD: {
     kind: auth.authResetPassowrd,
@@ -158,6 +188,7 @@ const cases: Record<string, Case> = {
           password_confirmation: 'New#Pass22',
         },
       }),
+    stored: unchanged,
   },
   AUTH_FORGOT_PASSOWRD: {
     kind: auth.authForgotPassword,
@@ -166,23 +197,32 @@ const cases: Record<string, Case> = {
       guest({ parameter: `?email=${encodeURIComponent(email)}` })
     ),
     refused: () => guest({ parameter: '?email=not-an-address' }),
+    stored: ({ after, email }) => expect(after.auth.data).toEqual({ email }),
   },
   AUTH_CONTENT_PAGES: {
     kind: auth.authContentPages,
     ok: () => guest({ parameter: '?slug=privacy-policy' }),
     refused: () => guest({ parameter: '?slug=cookie-policy' }),
+    stored: ({ after, args }) => {
+      expect(after.auth.contentPages).toEqual(args[0]);
+      expect(after.auth.contentPages?.map((page) => page.slug)).toEqual(['privacy-policy']);
+    },
   },
   AUTH_LOGOUT: {
     kind: auth.authUserLogout,
     ok: (email) => member(email, { payloadApi: { device_type: 'ios', device_token: '' } }),
     refused: () => guest({ payloadApi: { device_type: 'ios', device_token: '' } }),
+    stored: ({ before, after }) => {
+      expect(before.auth.data.access_token).toBeTruthy();
+      expect(after.auth.data).toEqual({});
+    },
   },
   CHANGE_PASSWORD: {
     kind: auth.changePassword,
     ok: (email) =>
       member(email, {
         payloadApi: {
-          current_password: PASSWORD,
+          current_password: TEST_PASSWORD,
           password: 'Next#Pass3',
           password_confirmation: 'Next#Pass3',
         },
@@ -195,6 +235,7 @@ const cases: Record<string, Case> = {
           password_confirmation: 'Next#Pass3',
         },
       }),
+    stored: unchanged,
   },
   EDIT_PROFILE: {
     kind: auth.editProfile,
@@ -204,26 +245,47 @@ const cases: Record<string, Case> = {
         payloadApi: { name: '', image: 'http://elsewhere.example/x.png' },
         file: {},
       }),
+    stored: ({ before, after, args }) => {
+      expect(after.auth.data).toEqual({ ...before.auth.data, ...(args[0] as object) });
+      expect(after.auth.data.name).toBe('Dreamer');
+    },
   },
   DELETE_ACCOUNT: {
     kind: auth.deleteAccount,
-    ok: (email) => member(email, { payloadApi: { current_password: PASSWORD } }),
+    ok: (email) => member(email, { payloadApi: { current_password: TEST_PASSWORD } }),
     refused: (email) => member(email, { payloadApi: { current_password: 'Wrong#Pass9' } }),
+    stored: ({ before, after }) => {
+      expect(before.auth.data.access_token).toBeTruthy();
+      expect(after.auth.data).toEqual({});
+    },
   },
   GET_USER_PROFILE: {
     kind: auth.userProfile,
     ok: (email) => member(email, {}),
     refused: () => guest({}),
+    stored: ({ before, after, args, email }) => {
+      expect(after.auth.data).toEqual({ ...before.auth.data, ...(args[0] as object) });
+      expect(after.auth.data.email).toBe(email);
+      expect(after.auth.data.access_token).toBe(before.auth.data.access_token);
+    },
   },
   CATEGORIES: {
     kind: home.categories,
     ok: () => guest({ payloadApi: query(1) }),
     refused: () => guest({ payloadApi: query(0) }),
+    stored: ({ after, args }) => {
+      expect(after.home.categories).toEqual(args[0]);
+      expect(after.home.categories.length).toBeGreaterThan(0);
+    },
   },
   SOUNDS: {
     kind: home.sounds,
     ok: () => guest({ payloadApi: { category_id: 2, ...query(1) }, category_id: 2 }),
     refused: () => guest({ payloadApi: { category_id: 'abc', ...query(1) }, category_id: 'abc' }),
+    stored: ({ after, args }) => {
+      expect(after.home.sounds[2]).toEqual(args[0]);
+      expect(after.home.sounds[2].length).toBeGreaterThan(0);
+    },
   },
   REPORT_TYPES: {
     kind: home.reportTypes,
@@ -233,6 +295,10 @@ const cases: Record<string, Case> = {
         reset: true,
       }),
     refused: () => guest({ payloadApi: { ...query(-1), type: 20 }, reset: true }),
+    stored: ({ after, args }) => {
+      expect(after.home.reportTypes).toEqual(args[0]);
+      expect(after.home.reportTypes.length).toBeGreaterThan(0);
+    },
   },
   POST_REPORT: {
     kind: home.postReport,
@@ -242,11 +308,19 @@ const cases: Record<string, Case> = {
         return { payloadApi: { report_type_ids: [1, 2], instance_id: sound.id } };
       }),
     refused: (email) => member(email, { payloadApi: { report_type_ids: [999], instance_id: 1 } }),
+    stored: unchanged,
   },
   CATEGORIES_WITH_SOUNDS: {
     kind: mixer.categoriesWithSounds,
     ok: () => guest({ payloadApi: { with_media: 1, is_mixer: 0, ...query(1) }, reset: true }),
     refused: () => guest({ payloadApi: { with_media: 1, ...query('x') }, reset: true }),
+    stored: async ({ after }) => {
+      const res = await fetch(
+        `${server.url}api/v1/categories_with_sounds?with_media=1&is_mixer=0&page=1&limit=10`,
+      );
+      expect(after.mixer.categoriesWithSounds).toEqual((await res.json()).data);
+      expect(after.mixer.categoriesWithSounds[0].media_all!.length).toBeGreaterThan(0);
+    },
   },
   CREATE_MIX: {
     kind: mixer.createMix,
@@ -260,18 +334,40 @@ const cases: Record<string, Case> = {
         return { payloadApi: { name: 'Night', image: 'x', medias } };
       }),
     refused: (email) => member(email, { payloadApi: { name: '   ', image: 'x', medias: [] } }),
+    stored: unchanged,
   },
   MY_MIXES: {
     kind: mixer.myMixes,
-    ok: (email) => member(email, { payloadApi: { my_mixer: 1, ...query(1) }, reset: true }),
+    ok: (email) =>
+      member(email, async (store) => {
+        const medias = (await firstSounds(store)).map((s) => ({ id: s.id, volume: 4 }));
+        await dispatchAndSettle(store, mixer.createMix, {
+          payloadApi: { name: 'Listed', image: 'x', medias },
+        });
+        return { payloadApi: { my_mixer: 1, ...query(1) }, reset: true };
+      }),
     refused: () => guest({ payloadApi: { my_mixer: 1, ...query(1) }, reset: true }),
+    stored: ({ after, args }) => {
+      expect(after.mixer.myMixes).toEqual(args[0]);
+      expect(after.mixer.myMixes.map((mix) => mix.name)).toEqual(['Listed']);
+    },
   },
   UPDATE_MIX: {
     kind: mixer.updateMix,
     ok: (email) =>
       member(email, async (store) => {
         const id = await savedMixId(store);
-        const [first] = store.getState().mixer.myMixes[0].mixers;
+        const [mix] = store.getState().mixer.myMixes;
+        const [first] = mix.mixers;
+        // A player of the mix's category, loaded before the change.
+        store.dispatch(
+          home.loadedSoundAction({
+            file_url: mix.file_url as string,
+            downloaded_path: '/local-cache/mix.wav',
+            data: {},
+            category_id: mix.category_id as number,
+          }),
+        );
         return {
           id,
           payloadApi: { name: 'Renamed', image: 'x', medias: [{ ...first, volume: 9 }] },
@@ -279,39 +375,55 @@ const cases: Record<string, Case> = {
       }),
     refused: (email) =>
       member(email, { id: 424242, payloadApi: { name: 'Nope', image: 'x', medias: [] } }),
+    // The mix's category drops the players it had loaded: they play the old file.
+    stored: ({ before, after }) => {
+      const category = String(before.mixer.myMixes[0].category_id);
+      expect(before.home.loadedSoundAction[category]).toHaveLength(1);
+      expect(after.home.loadedSoundAction).not.toHaveProperty(category);
+    },
   },
   DELETE_MIX: {
     kind: mixer.deleteMix,
     ok: (email) =>
       member(email, async (store) => ({ payloadApi: { id: await savedMixId(store) } })),
     refused: (email) => member(email, { payloadApi: { id: 424242 } }),
+    stored: ({ before, after }) => {
+      const [deleted] = before.mixer.myMixes;
+      expect(after.mixer.myMixes).toEqual(before.mixer.myMixes.filter((m) => m !== deleted));
+      expect(after.mixer.myMixes.some((m) => m.id === deleted.id)).toBe(false);
+    },
   },
   NOTIFICATION_SETTING: {
     kind: notificationSetting,
     ok: (email) => member(email, { payloadApi: { is_active: 0 } }),
     refused: () => guest({ payloadApi: { is_active: 1 } }),
+    stored: ({ before, after }) => {
+      expect(before.notification.notificationSetting).toBe(true);
+      expect(after.notification.notificationSetting).toBe(false);
+    },
   },
 };
 
-beforeAll(async () => {
-  server = await startTestServer();
-  useServer(server.url);
-});
-afterAll(() => server.close());
+beforeAll(() => useServer(server.url));
 
 describe('every request kind against the reference server', () => {
-  let n = 0;
-  const email = () => `kind${++n}@lullora.test`;
+  const email = () => uniqueEmail('kind');
 
-  it.each(Object.entries(cases))('%s succeeds and calls back', async (type, spec) => {
-    expect(spec.kind.type).toBe(type);
-    const { store, payload } = await spec.ok(email());
-    const flashes = recordFlashes();
-    const result = await dispatchAndSettle(store, spec.kind, payload, type);
-    expect(result.errorMessage).toBe('');
-    expect(result.ok).toBe(true);
-    expect(flashes).toEqual([]);
-  });
+  it.each(Object.entries(cases))(
+    '%s succeeds, stores its answer and calls back',
+    async (type, spec) => {
+      expect(spec.kind.type).toBe(type);
+      const address = email();
+      const { store, payload } = await spec.ok(address);
+      const flashes = recordFlashes();
+      const before = store.getState();
+      const result = await dispatchAndSettle(store, spec.kind, payload, type);
+      expect(result.errorMessage).toBe('');
+      expect(result.ok).toBe(true);
+      await spec.stored({ before, after: store.getState(), args: result.args, email: address });
+      expect(flashes).toEqual([]);
+    },
+  );
 
   it.each(Object.entries(cases))(
     "%s is refused with the server's message and no callback",
@@ -329,8 +441,10 @@ describe('every request kind against the reference server', () => {
       expect(called).toBe(type === 'SOUNDS'); // it alone hears of its failure
       expect(result.errorMessage).toMatch(/\S/);
       expect(result.errorMessage).not.toMatch(/^We are unable/);
-      await new Promise((r) => setTimeout(r, 320));
-      expect(flashes).toContainEqual({ title: result.errorMessage, type: 'danger' });
+      await vi.waitFor(
+        () => expect(flashes).toContainEqual({ title: result.errorMessage, type: 'danger' }),
+        { timeout: 5000 },
+      );
     },
   );
 });

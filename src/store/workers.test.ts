@@ -1,27 +1,20 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../server/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestStore, dispatchAndSettle, recordFlashes, useServer } from '../../test/appStore';
+import { registerAccount, TEST_PASSWORD, uniqueEmail } from '../../test/kit/accounts';
+import { sharedServer } from '../../test/kit/sharedServer';
 import { DataHandler } from '../app/DataHandler';
 import { httpSettings } from '../api/callRequest';
 import type { AppStore } from './configureStore';
 import { NotificationUtil } from '../utils/NotificationUtil';
-import { authLogin, authSignUp, editProfile, getUserData, userProfile } from './auth';
+import { authLogin, editProfile, getUserData, userProfile } from './auth';
 import { categories, sounds } from './home';
 import { categoriesWithSounds, createMix, deleteMix, getMyMixes, myMixes } from './mixer';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
+const server = sharedServer();
 let store: AppStore;
 let flashes: ReturnType<typeof recordFlashes>;
 
-const PASSWORD = 'Sleep#Well1';
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   useServer(server.url);
   store = await createTestStore();
@@ -29,29 +22,9 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function signUp(email: string): Promise<void> {
-  const registered = await dispatchAndSettle(store, authSignUp, {
-    payloadApi: {
-      email,
-      password: PASSWORD,
-      password_confirmation: PASSWORD,
-      device_type: 'ios',
-      device_token: '',
-    },
-  });
-  expect(registered.ok).toBe(true);
-  const code = await server.latestCode(email);
-  const res = await fetch(`${server.url}api/v1/verify-email-otp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, verification_code: code }),
-  });
-  expect(res.status).toBe(200);
-}
-
 async function signIn(email: string): Promise<void> {
   const result = await dispatchAndSettle(store, authLogin, {
-    payloadApi: { email, password: PASSWORD },
+    payloadApi: { email, password: TEST_PASSWORD },
   });
   expect(result.ok).toBe(true);
 }
@@ -71,18 +44,23 @@ describe('the worker loop', () => {
     store.dispatch(categories.request({ payloadApi: { page: 1, limit: 10 }, cb: second }));
     expect(store.getState().requestFlags.CATEGORIES.loading).toBe(true);
     await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
-    await wait(50);
-    expect(second).not.toHaveBeenCalled();
-    expect(spy).toHaveBeenCalledTimes(1);
     expect(store.getState().requestFlags.CATEGORIES.loading).toBe(false);
     expect(store.getState().home.categories.length).toBeGreaterThanOrEqual(5);
     expect(first.mock.calls[0][0]).toBe(store.getState().home.categories);
+    // The worker is free again: a later request runs to its end. Had the second been taken,
+    // it would have gone out before this one.
+    const third = await dispatchAndSettle(store, categories, {
+      payloadApi: { page: 1, limit: 10 },
+    });
+    expect(third.ok).toBe(true);
+    expect(second).not.toHaveBeenCalled();
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 
   it('a failure calls no callback but flashes the message; "SOUNDS" hands its callback an error record', async () => {
     const cb = vi.fn();
     const login = await dispatchAndSettle(store, authLogin, {
-      payloadApi: { email: 'nobody@lullora.test', password: PASSWORD },
+      payloadApi: { email: uniqueEmail('nobody'), password: TEST_PASSWORD },
       cb,
     });
     expect(login.ok).toBe(false);
@@ -140,8 +118,8 @@ describe('sign-in and the push token', () => {
     ['without a token', '', undefined],
     ['with a token', 'push-token-1', 'ios'],
   ])('sends the device fields only %s', async (_name, token, deviceType) => {
-    const email = `push${token.length}@lullora.test`;
-    await signUp(email);
+    const email = uniqueEmail('push');
+    await registerAccount(server, email);
     vi.spyOn(NotificationUtil, 'getTokenPromise').mockResolvedValue(token);
     const spy = fetchSpy();
     await signIn(email);
@@ -157,8 +135,9 @@ describe('sign-in and the push token', () => {
 
 describe('profile edit with a picture', () => {
   it('uploads through the signed form, then updates the profile with the readable address', async () => {
-    await signUp('painter@lullora.test');
-    await signIn('painter@lullora.test');
+    const email = uniqueEmail('painter');
+    await registerAccount(server, email);
+    await signIn(email);
     const png = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
       'base64',
@@ -197,8 +176,9 @@ describe('profile edit with a picture', () => {
 
 describe('deleting a mix', () => {
   it('removes it from the list only once the server confirmed', async () => {
-    await signUp('mixer@lullora.test');
-    await signIn('mixer@lullora.test');
+    const email = uniqueEmail('mixer');
+    await registerAccount(server, email);
+    await signIn(email);
     await dispatchAndSettle(store, categoriesWithSounds, {
       payloadApi: { with_media: 1, is_mixer: 0, page: 1, limit: 10 },
     });
@@ -235,8 +215,8 @@ describe('deleting a mix', () => {
 
 describe('an account from sign-up to sign-out', () => {
   it('runs every step against the server with codes from its outbox', async () => {
-    const email = 'journey@lullora.test';
-    await signUp(email);
+    const email = uniqueEmail('journey');
+    await registerAccount(server, email);
     await signIn(email);
     const token = getUserData(store.getState()).access_token;
     expect((await dispatchAndSettle(store, userProfile, {})).ok).toBe(true);
@@ -244,7 +224,7 @@ describe('an account from sign-up to sign-out', () => {
     const { authUserLogout, changePassword } = await import('./auth');
     const changed = await dispatchAndSettle(store, changePassword, {
       payloadApi: {
-        current_password: PASSWORD,
+        current_password: TEST_PASSWORD,
         password: 'Dream$Deep2',
         password_confirmation: 'Dream$Deep2',
       },

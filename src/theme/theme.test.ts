@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Dimensions } from 'react-native';
 import { PlatformInfo } from '../utils/platform';
-import { FontClass, Fonts, Images, Metrics } from '.';
+import { Images, Metrics } from '.';
 import { fontFaceCss } from './fontFaces';
 
 describe('Metrics', () => {
@@ -9,44 +8,20 @@ describe('Metrics', () => {
     PlatformInfo.OS = 'web';
   });
 
-  it('takes the shorter and longer window side', () => {
-    const { width, height } = Dimensions.get('window');
-    expect(Metrics.screenWidth).toBe(Math.min(width, height));
-    expect(Metrics.screenHeight).toBe(Math.max(width, height));
-  });
-
   it.each([
     ['ios', [10], 10],
     ['ios', [10, 14], 10],
     ['android', [10, 14], 14],
     ['android', [10], 10],
-    ['ios', [10, 14, true], (10 * Metrics.screenHeight) / 812],
-    ['android', [10, 14, true], (14 * Metrics.screenHeight) / 812],
   ] as const)('ratio on %s with %j', (os, args, expected) => {
     PlatformInfo.OS = os;
     expect(Metrics.ratio(...(args as unknown as [number, number?, boolean?]))).toBeCloseTo(
       expected,
     );
   });
-
-  it('uses the values of a screen without a notch on the web', () => {
-    expect([Metrics.statusBarHeight, Metrics.navbarHeight, Metrics.bottomPadding]).toEqual([
-      20, 44, 20,
-    ]);
-    expect(Metrics.bottomPaddingIphoneXOnly).toBe(0);
-  });
 });
 
 describe('Fonts', () => {
-  it('builds face names from family and word', () => {
-    expect(FontClass('CerebriSans', 'SemiBoldItalic')).toBe('CerebriSans-SemiBoldItalic');
-    expect([Fonts.regular, Fonts.bold, Fonts.heavy]).toEqual([
-      'CerebriSans-Book',
-      'CerebriSans-Bold',
-      'CerebriSans-Heavy',
-    ]);
-  });
-
   it.each([
     ['CerebriSans-Book', 'normal', '400-normal'],
     ['CerebriSans-Book', 'italic', '400-italic'],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { allowConsole, type ConsoleRecord } from '../../test/kit/console';
 import { DataHandler } from '../app/DataHandler';
 import { LocalNotifications } from '../platform/notifications';
 import type { PushMessage } from '../platform/push/types';
@@ -30,8 +31,11 @@ const original = { ...notificationServices };
 let messaging: ReturnType<typeof fakeMessaging>;
 let shown: unknown[];
 let dispatched: { type: string }[];
+let channelLines: ConsoleRecord[];
 
 beforeEach(() => {
+  // Every start creates the channel (or finds it) and says so in a debug line.
+  channelLines = allowConsole('debug', /^Notification channel (created|already there)$/);
   localStorage.clear();
   messaging = fakeMessaging();
   shown = [];
@@ -60,6 +64,10 @@ describe('notifications', () => {
     await settle();
     expect(create).toHaveBeenCalledTimes(2);
     expect(await Promise.all(create.mock.results.map((r) => r.value))).toEqual([true, false]);
+    expect(channelLines.map((line) => line.text)).toEqual([
+      'Notification channel created',
+      'Notification channel already there',
+    ]);
     expect(JSON.parse(localStorage.getItem('lullora:notification-channels')!)).toEqual(['lullora']);
   });
 

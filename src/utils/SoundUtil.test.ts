@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { allowConsole } from '../../test/kit/console';
 import { FileDownload } from '../platform/download';
 import { SoundUtil } from './SoundUtil';
 
@@ -18,11 +19,16 @@ describe('downloading a sound', () => {
   });
 
   it('yields no path and reports false when the service fails', async () => {
+    const logged = allowConsole('debug', /^Sound download failed /);
     vi.spyOn(FileDownload, 'download').mockRejectedValue(new Error('offline'));
     const done = vi.fn();
     await expect(
       SoundUtil.downloadSoundToDirectory('http://127.0.0.1:1/a.wav', done),
     ).resolves.toBe(undefined);
     expect(done).toHaveBeenCalledWith(false);
+    expect(logged).toHaveLength(1);
+    expect(logged[0].text).toMatch(
+      /^Sound download failed http:\/\/127\.0\.0\.1:1\/a\.wav Error: offline/,
+    );
   });
 });

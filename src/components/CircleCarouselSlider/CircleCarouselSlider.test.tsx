@@ -3,6 +3,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestStore } from '../../../test/appStore';
+import { createFakeSound, type FakeSound } from '../../../test/fakeAudio';
 import type { SoundPlayerObject } from '../../platform/sound';
 import { SoundPlayer } from '../../platform/sound';
 import { State, TrackPlayer } from '../../platform/trackPlayer';
@@ -12,53 +13,28 @@ import { PlatformInfo } from '../../utils/platform';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { CircleCarouselSlider } from './index';
 
-// A player double whose load the test completes by hand.
-interface FakePlayer {
-  path: string;
-  finishLoad(error?: Error): void;
-  play: ReturnType<typeof vi.fn>;
-  pause: ReturnType<typeof vi.fn>;
-  playing: boolean;
-}
-
 const sounds: SoundRecord[] = [
   { id: 11, name: 'Brook', file_url: 'http://127.0.0.1:1/brook.wav' },
   { id: 12, name: 'Birds', file_url: 'http://127.0.0.1:1/birds.wav' },
 ];
 
-let players: FakePlayer[];
+// Players whose loads the test completes by hand.
+let players: FakeSound[];
 let store: AppStore;
 const platform = PlatformInfo.OS;
+
+const finishLoad = (player: FakeSound, error?: Error) => act(() => player.finishLoad(error));
+const plays = (player: FakeSound) => player.calls.filter((call) => call === 'play').length;
+const pauses = (player: FakeSound) => player.calls.filter((call) => call === 'pause').length;
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   store = await createTestStore();
   players = [];
   vi.spyOn(SoundPlayer, 'createSound').mockImplementation((path, onLoad) => {
-    const fake: FakePlayer = {
-      path,
-      playing: false,
-      finishLoad: (error) => act(() => onLoad?.(error ?? null)),
-      play: vi.fn(() => {
-        fake.playing = true;
-        return object;
-      }),
-      pause: vi.fn(() => {
-        fake.playing = false;
-        return object;
-      }),
-    };
-    const object = {
-      path,
-      play: fake.play,
-      pause: fake.pause,
-      stop: vi.fn(() => object),
-      isPlaying: () => fake.playing,
-      setVolume: vi.fn(() => object),
-      setNumberOfLoops: vi.fn(() => object),
-    } as unknown as SoundPlayerObject;
-    players.push(fake);
-    return object;
+    const player = createFakeSound(path, onLoad, { manualLoad: true });
+    players.push(player);
+    return player;
   });
   vi.spyOn(SoundPlayer, 'setActive').mockResolvedValue();
   let n = 0;
@@ -97,38 +73,38 @@ describe('the player card', () => {
   it('keeps the first sound silent until tapped, and starts a later selection once it has loaded', async () => {
     const { loaded, handed } = await renderCard();
     expect(loaded).toEqual([false]);
-    players[0].finishLoad();
+    finishLoad(players[0]);
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(loaded).toEqual([false, true]);
-    expect(players[0].play).not.toHaveBeenCalled();
+    expect(plays(players[0])).toBe(0);
     expect(store.getState().home.downloadedSoundAction['2']).toEqual([
       { file_url: sounds[0].file_url, downloaded_path: players[0].path },
     ]);
 
     fireEvent.click(card('Brook'));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(players[0].play).toHaveBeenCalledTimes(1);
+    expect(plays(players[0])).toBe(1);
     expect(handed).toHaveLength(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Next sound' }));
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(players[0].pause).toHaveBeenCalled();
+    expect(pauses(players[0])).toBeGreaterThan(0);
     expect(players).toHaveLength(2);
-    expect(players[1].play).not.toHaveBeenCalled();
-    players[1].finishLoad();
-    expect(players[1].play).toHaveBeenCalledTimes(1);
+    expect(plays(players[1])).toBe(0);
+    finishLoad(players[1]);
+    expect(plays(players[1])).toBe(1);
     expect(handed).toHaveLength(2);
   });
 
   it('a tap on the playing card pauses it and the next tap resumes it', async () => {
     await renderCard();
-    players[0].finishLoad();
+    finishLoad(players[0]);
     for (const expected of [1, 1, 2]) {
       fireEvent.click(card('Brook'));
       await act(() => vi.advanceTimersByTimeAsync(250));
-      expect(players[0].play).toHaveBeenCalledTimes(expected);
+      expect(plays(players[0])).toBe(expected);
     }
-    expect(players[0].pause).toHaveBeenCalledTimes(1);
+    expect(pauses(players[0])).toBe(1);
   });
 
   describe('on Android', () => {
@@ -148,10 +124,10 @@ describe('the player card', () => {
       vi.spyOn(TrackPlayer, 'reset').mockResolvedValue();
       vi.spyOn(TrackPlayer, 'add').mockResolvedValue();
       const { rerender } = await renderCard();
-      players[0].finishLoad();
+      finishLoad(players[0]);
       fireEvent.click(card('Brook'));
       await act(() => vi.advanceTimersByTimeAsync(150));
-      expect(players[0].play).not.toHaveBeenCalled();
+      expect(plays(players[0])).toBe(0);
       expect(trackPlay).not.toHaveBeenCalled();
       if (interruption === 'tap') {
         state = State.Playing;

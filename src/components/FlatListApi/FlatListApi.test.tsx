@@ -2,15 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../server/testing';
-import {
-  createTestStore,
-  createVerifiedAccount,
-  dispatchAndSettle,
-  TEST_PASSWORD,
-  useServer,
-} from '../../../test/appStore';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestStore, dispatchAndSettle, useServer } from '../../../test/appStore';
+import { registerAccount, TEST_PASSWORD, uniqueEmail } from '../../../test/kit/accounts';
+import { sharedServer } from '../../../test/kit/sharedServer';
 import { DataHandler } from '../../app/DataHandler';
 import type { AppStore } from '../../store/configureStore';
 import { authLogin } from '../../store/auth';
@@ -19,26 +14,29 @@ import type { MixRecord } from '../../store/types';
 import { FlatListApi } from './index';
 import { usePagedList } from './usePagedList';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
+const server = sharedServer();
+// Fetch refuses the discard port outright: every request there fails at once.
+const UNREACHABLE = 'http://127.0.0.1:9/';
 
 async function memberWithMixes(count: number): Promise<AppStore> {
-  const email = `lister${Math.random().toString(36).slice(2)}@lullora.test`;
-  await createVerifiedAccount(server, email);
+  const email = uniqueEmail('lister');
+  await registerAccount(server, email);
   const store = await createTestStore();
   await dispatchAndSettle(store, authLogin, { payloadApi: { email, password: TEST_PASSWORD } });
   const token = store.getState().auth.data.access_token!;
   for (let i = 1; i <= count; i++) {
-    await fetch(`${server.url}api/v1/mixer`, {
+    const res = await fetch(`${server.url}api/v1/mixer`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify({ name: `Mix ${i}`, image: 'x', medias: [{ id: 1, volume: 5 }] }),
     });
+    expect(res.ok).toBe(true);
   }
   return store;
 }
 
-const MIX_PAYLOAD = { my_mixer: 1, page: 1, limit: 10 };
+// Pages of 4: a few mixes are enough for two pages (the server renders each mix it stores).
+const MIX_PAYLOAD = { my_mixer: 1, page: 1, limit: 4 };
 
 // Drives the list's rules the way the scrolling list would.
 function Harness({ filters }: { filters?: Record<string, unknown> }) {
@@ -63,15 +61,10 @@ function Harness({ filters }: { filters?: Record<string, unknown> }) {
   );
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 describe('the paged list on the reference server', () => {
   it('asks for page 1, loads more only below the total, refreshes and restarts on new filters', async () => {
     useServer(server.url);
-    const store = await memberWithMixes(12);
+    const store = await memberWithMixes(5);
     const sent: unknown[] = [];
     const dispatch = store.dispatch;
     vi.spyOn(store, 'dispatch').mockImplementation((action) => {
@@ -84,9 +77,9 @@ describe('the paged list on the reference server', () => {
         <Harness />
       </Provider>,
     );
-    await screen.findByText('entries 10');
+    await screen.findByText('entries 4');
     expect(sent[0]).toMatchObject({
-      payloadApi: { my_mixer: 1, page: 1, limit: 10, resultsPerPage: 20, per_page: 10 },
+      payloadApi: { my_mixer: 1, page: 1, limit: 4, resultsPerPage: 20, per_page: 10 },
       reset: true,
       isPullToRefresh: false,
       isResetData: false,
@@ -100,13 +93,13 @@ describe('the paged list on the reference server', () => {
     ]);
 
     fireEvent.click(screen.getByText('end'));
-    await screen.findByText('entries 12');
+    await screen.findByText('entries 5');
     expect(sent[1]).toMatchObject({ payloadApi: { page: 2 }, reset: false });
     fireEvent.click(screen.getByText('end'));
-    expect(sent).toHaveLength(2); // 12 of 12: nothing more to ask
+    expect(sent).toHaveLength(2); // 5 of 5: nothing more to ask
 
     fireEvent.click(screen.getByText('refresh'));
-    await screen.findByText('entries 10');
+    await screen.findByText('entries 4');
     expect(sent[2]).toMatchObject({ payloadApi: { page: 1 }, reset: true, isPullToRefresh: true });
 
     rerender(
@@ -123,8 +116,7 @@ describe('the paged list on the reference server', () => {
   });
 
   it('keeps the entries of a failed later page and offers "RETRY" below them', async () => {
-    const own = await startTestServer();
-    useServer(own.url);
+    useServer(UNREACHABLE); // the next page cannot be had
     const store = await createTestStore();
     DataHandler.setStore(store);
     const mixes: MixRecord[] = Array.from({ length: 3 }, (_, i) => ({
@@ -150,7 +142,6 @@ describe('the paged list on the reference server', () => {
       </Provider>,
     );
     expect(screen.getByText('Stored 3')).toBeTruthy();
-    await own.close(); // the next page cannot be had
     await dispatchAndSettle(store, myMixes, {
       payloadApi: { ...MIX_PAYLOAD, page: 2 },
       reset: false,
@@ -176,7 +167,7 @@ describe('the paged list on the reference server', () => {
     );
     await screen.findByText('No Sounds yet.');
 
-    useServer('http://127.0.0.1:9/');
+    useServer(UNREACHABLE);
     act(() => {
       store.dispatch(myMixes.failure({ errorMessage: 'Offline for now.' }));
     });

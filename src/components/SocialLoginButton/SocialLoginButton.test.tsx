@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderRecord } from '../../platform/socialLogin/types';
@@ -7,6 +7,7 @@ import { Images } from '../../theme';
 import { SocialLoginUtil } from '../../utils/SocialLoginUtil';
 import { createTestStore } from '../../../test/appStore';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { defaultDebounceTime } from '../ButtonView';
 import { SocialLoginButton } from '.';
 
 const APPLE: ProviderRecord = { token: 'apple-token', client_id: 'apple-user', platform: 'apple' };
@@ -28,16 +29,20 @@ async function renderButton(identifier: 'APPLE' | 'GOOGLE') {
     />,
     { store, hosts: false },
   );
-  // Presses further apart than the kit's double-tap guard.
+  // Presses further apart than the kit's double-tap guard: a fake clock steps past it.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const press = async () => {
     fireEvent.click(screen.getByRole('button'));
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await act(() => vi.advanceTimersByTimeAsync(defaultDebounceTime()));
   };
   return { sent, cbApi, press };
 }
 
 describe('SocialLoginButton', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('sends the provider record and hands the server record on', async () => {
     vi.spyOn(SocialLoginUtil, '_handleGoogleLogin').mockImplementation((cb) =>

@@ -6,14 +6,24 @@ import { PlatformInfo } from '../../utils/platform';
 import { AlarmBottomSheet, type AlarmSheetHost } from './index';
 
 const host = () => DataHandler.getAlarmtBottomSheetModalRef() as unknown as AlarmSheetHost;
-const done = () => screen.getByRole('button', { name: 'Done' });
-const isDisabled = (el: HTMLElement) => el.getAttribute('aria-disabled') === 'true';
-const pick = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+const isDisabled = (el: HTMLElement) => {
+  expect(el.isConnected).toBe(true);
+  return el.getAttribute('aria-disabled') === 'true';
+};
+// A wheel entry, by its label: cheaper than a role query over every entry after each change.
+const entry = (label: string) => {
+  const button = screen.getByLabelText(label);
+  expect(button.getAttribute('role')).toBe('button');
+  return button;
+};
+const pick = (label: string) => fireEvent.click(entry(label));
 
 describe('the timer sheet', () => {
   const platform = PlatformInfo.OS;
   let chosen: number[];
   let alarms: boolean[];
+  // Looked up once per sheet: a role query weighs every wheel entry, and the button stays.
+  let done: HTMLElement;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -34,12 +44,13 @@ describe('the timer sheet', () => {
         callbackNoti: (flag) => alarms.push(flag),
       }),
     );
+    done = screen.getByRole('button', { name: 'Done' });
   }
 
   it('Android wheels: hour "0" over minute "0" moves the minutes to "1"; "Done" only above 0', () => {
     PlatformInfo.OS = 'android';
     open();
-    expect(isDisabled(done())).toBe(true);
+    expect(isDisabled(done)).toBe(true);
     const steps: [string, boolean][] = [
       ['1 hour', false], // 1 h 0 min
       ['0 hour', false], // minutes jump to 1
@@ -48,13 +59,11 @@ describe('the timer sheet', () => {
     ];
     for (const [label, disabled] of steps) {
       pick(label);
-      expect(isDisabled(done()), label).toBe(disabled);
+      expect(isDisabled(done), label).toBe(disabled);
     }
-    expect(screen.getByRole('button', { name: '2 min' }).getAttribute('aria-selected')).toBe(
-      'true',
-    );
+    expect(entry('2 min').getAttribute('aria-selected')).toBe('true');
     pick('1 min');
-    fireEvent.click(done());
+    fireEvent.click(done);
     act(() => vi.advanceTimersByTime(499));
     expect(chosen).toEqual([]);
     act(() => vi.advanceTimersByTime(1));
@@ -67,12 +76,10 @@ describe('the timer sheet', () => {
     pick('1 hour');
     pick('30 min');
     act(() => host().resetTimer());
-    expect(isDisabled(done())).toBe(true);
-    expect(screen.getByRole('button', { name: '30 min' }).getAttribute('aria-selected')).toBe(
-      'true',
-    );
+    expect(isDisabled(done)).toBe(true);
+    expect(entry('30 min').getAttribute('aria-selected')).toBe('true');
     pick('45 min');
-    expect(isDisabled(done())).toBe(false);
+    expect(isDisabled(done)).toBe(false);
 
     fireEvent.click(screen.getByRole('switch', { name: 'Alarm' }));
     fireEvent.click(screen.getByRole('switch', { name: 'Alarm' }));
@@ -85,7 +92,7 @@ describe('the timer sheet', () => {
     open();
     pick('2 hours');
     pick('5 min');
-    fireEvent.click(done());
+    fireEvent.click(done);
     act(() => vi.advanceTimersByTime(500));
     expect(chosen).toEqual([(2 * 3600 + 5 * 60) * 1000]);
   });

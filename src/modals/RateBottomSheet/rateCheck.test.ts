@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { allowConsole } from '../../../test/kit/console';
 import { memoryStorage } from '../../../test/memoryStores';
 import { DataHandler } from '../../app/DataHandler';
 import {
@@ -54,9 +55,9 @@ describe('the rate check', () => {
     storage.getItem = async () => {
       throw new Error('store closed');
     };
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logged = allowConsole('debug', /^Rate check failed Error: store closed/);
     await expect(runRateCheck(storage)).resolves.toBeUndefined();
-    expect(debug).toHaveBeenCalled();
+    expect(logged).toHaveLength(1);
     expect(shows).toEqual([]);
   });
 });

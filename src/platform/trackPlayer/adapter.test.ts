@@ -1,51 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { LoadCallback, PlayEndCallback, SoundPlayerObject } from '../sound/types';
+import { createFakeSound, type FakeSound } from '../../../test/fakeAudio';
 import { createTrackPlayer } from './adapter';
 import { RepeatMode, State, type TrackPlayerService } from './types';
 
-// A stand-in player that records what the adapter asks of it and lets the test finish loads/plays.
-class FakePlayer {
-  loops = 0;
-  playing = false;
-  released = false;
-  calls: string[] = [];
-  onEnd: PlayEndCallback | undefined;
-  constructor(
-    readonly path: string,
-    readonly onLoad: LoadCallback | undefined,
-  ) {}
-  play(onEnd?: PlayEndCallback) {
-    this.calls.push('play');
-    this.playing = true;
-    this.onEnd = onEnd;
-    return this;
-  }
-  pause() {
-    this.calls.push('pause');
-    this.playing = false;
-    return this;
-  }
-  stop() {
-    this.calls.push('stop');
-    this.playing = false;
-    return this;
-  }
-  release() {
-    this.released = true;
-    this.playing = false;
-    return this;
-  }
-  setNumberOfLoops(loops: number) {
-    this.loops = loops;
-    return this;
-  }
-  end(success = true) {
-    this.playing = false;
-    this.onEnd?.(success);
-  }
-}
-
-let opened: FakePlayer[];
+// Players whose loads and plays the test finishes by hand.
+let opened: FakeSound[];
 let player: TrackPlayerService;
 const track = (id: string) => ({ id, url: `/local-cache/${id}.wav`, title: 'My Song' });
 
@@ -53,9 +12,9 @@ beforeEach(() => {
   opened = [];
   player = createTrackPlayer({
     createSound: (path, onLoad) => {
-      const fake = new FakePlayer(path, onLoad);
+      const fake = createFakeSound(path, onLoad, { manualLoad: true });
       opened.push(fake);
-      return fake as unknown as SoundPlayerObject;
+      return fake;
     },
   });
 });
@@ -75,7 +34,7 @@ describe('createTrackPlayer', () => {
     await player.add(track('a'));
     expect(opened.map((p) => p.path)).toEqual(['/local-cache/a.wav']);
     expect(await player.getState()).toBe(State.Loading);
-    opened[0].onLoad?.(null);
+    opened[0].finishLoad();
     expect(await player.getState()).toBe(State.Ready);
     await player.play();
     expect(opened[0].loops).toBe(-1);
@@ -84,12 +43,12 @@ describe('createTrackPlayer', () => {
   });
 
   it.each([
-    ['pause', State.Paused, ['play', 'pause']],
-    ['stop', State.Stopped, ['play', 'stop']],
+    ['pause', State.Paused, ['loops 0', 'play', 'pause']],
+    ['stop', State.Stopped, ['loops 0', 'play', 'stop']],
   ] as const)('%s leaves the track %s', async (call, state, calls) => {
     await player.setupPlayer();
     await player.add(track('a'));
-    opened[0].onLoad?.(null);
+    opened[0].finishLoad();
     await player.play();
     await player[call]();
     expect(await player.getState()).toBe(state);
@@ -139,7 +98,7 @@ describe('createTrackPlayer', () => {
   it('reports Error when the track cannot be loaded or played', async () => {
     await player.setupPlayer();
     await player.add(track('a'));
-    opened[0].onLoad?.(new Error('No downloaded file'));
+    opened[0].finishLoad(new Error('No downloaded file'));
     expect(await player.getState()).toBe(State.Error);
     await player.play();
     opened[0].end(false);

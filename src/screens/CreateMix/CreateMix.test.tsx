@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sharedServer } from '../../../test/kit/sharedServer';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createTestStore,
-  createVerifiedAccount,
   dispatchAndSettle,
   recordFlashes,
-  TEST_PASSWORD,
   useServer,
 } from '../../../test/appStore';
+import { registerAccount, TEST_PASSWORD, uniqueEmail } from '../../../test/kit/accounts';
+import { sharedServer } from '../../../test/kit/sharedServer';
 import { clearAudioRecords, nativeCalls, soundOf } from '../../../test/fakeAudio';
 import { renderApp } from '../../../test/renderWithProviders';
 import { NavigationService, navigationRef } from '../../navigation/NavigationService';
@@ -20,6 +19,7 @@ import { EventBus } from '../../utils/EventBus';
 import { ALL_SOUNDS_STOPPED } from '../../utils/events';
 import { PlatformInfo } from '../../utils/platform';
 import { SoundUtil } from '../../utils/SoundUtil';
+import { defaultDebounceTime } from '../../components/ButtonView';
 import { EMPTY_MIX_TEXT } from './MixBody';
 
 vi.mock('../../platform/sound', async () => ({
@@ -29,8 +29,10 @@ vi.mock('../../platform/exoPlayer', async () => ({
   ExoPlayerModule: (await import('../../../test/fakeAudio')).ExoPlayerModule,
 }));
 
-// Room for a machine busy with the other test files.
-const SLOW = { timeout: 4000 };
+// Journeys through the whole app: every query of its large page restyles it in jsdom, which a
+// machine busy with the other test files makes slower still. Room for that, never a minute.
+const SLOW = { timeout: 15000 };
+const JOURNEY = { timeout: 60000 };
 
 const server = sharedServer();
 let sounds: SoundRecord[];
@@ -46,23 +48,15 @@ beforeEach(() => {
   PlatformInfo.OS = 'web';
 });
 
-const email = () => `mixer${Math.random().toString(36).slice(2)}@lullora.test`;
+afterEach(async () => {
+  if (!vi.isFakeTimers()) return;
+  // Timers left on the fake clock (the buttons' debounce among them) run before it goes.
+  await act(() => vi.runOnlyPendingTimersAsync());
+  vi.useRealTimers();
+});
 
 async function member(address: string, verified: boolean): Promise<AppStore> {
-  if (verified) {
-    await createVerifiedAccount(server, address);
-  } else {
-    const res = await fetch(`${server.url}api/v1/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        email: address,
-        password: TEST_PASSWORD,
-        password_confirmation: TEST_PASSWORD,
-      }),
-    });
-    expect(res.ok).toBe(true);
-  }
+  await registerAccount(server, address, { verified });
   const store = await createTestStore();
   const login = await dispatchAndSettle(store, authLogin, {
     payloadApi: { email: address, password: TEST_PASSWORD },
@@ -91,10 +85,15 @@ const pressInSheet = (name: string) =>
     screen.getAllByRole('button', { name }).find((b) => b.closest('[aria-modal]') !== null)!,
   );
 const nudge = (index: number, key: string, times: number) => {
-  for (let i = 0; i < times; i++) fireEvent.keyDown(screen.getAllByRole('slider')[index], { key });
+  const slider = screen.getAllByRole('slider')[index];
+  for (let i = 0; i < times; i++) fireEvent.keyDown(slider, { key });
 };
 const id = (sound: SoundRecord) => String(sound.id);
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// The pressable view drops a press within its debounce of the last one: a fake clock, set
+// before the first press, steps past it.
+const fakeClock = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+const pastDebounce = () => act(() => vi.advanceTimersByTimeAsync(defaultDebounceTime()));
 
 function spyRequests(store: AppStore, type: string): MixEntry[][] {
   const sent: MixEntry[][] = [];
@@ -114,9 +113,9 @@ async function saveAs(title: string) {
   pressInSheet('Save');
 }
 
-describe('the mix screen on the web', () => {
+describe('the mix screen on the web', JOURNEY, () => {
   it('levels each sound on its own player, and a refused save keeps rows and levels for a second try', async () => {
-    const address = email();
+    const address = uniqueEmail('mixer');
     const store = await member(address, false);
     const sent = spyRequests(store, 'CREATE_MIX_REQUEST');
     await openMix(store, sounds);
@@ -141,9 +140,7 @@ describe('the mix screen on the web', () => {
     const flashes = recordFlashes();
     await saveAs(' Night rain ');
     // An unverified account may not keep mixes: the server refuses.
-    await waitFor(() => expect(flashes.some((f) => f.type === 'danger')).toBe(true), {
-      timeout: 4000,
-    });
+    await waitFor(() => expect(flashes.some((f) => f.type === 'danger')).toBe(true), SLOW);
     expect(levels()).toEqual(['5', '8', '5']);
     expect(sounds.every((s) => !soundOf(s.file_url)!.playing)).toBe(true);
     expect(navigationRef.getCurrentRoute()?.name).toBe('CreateMix');
@@ -161,9 +158,7 @@ describe('the mix screen on the web', () => {
       target: { value: 'Night rain' },
     });
     pressInSheet('Save');
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'), {
-      timeout: 4000,
-    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'), SLOW);
     await waitFor(
       () =>
         expect(flashes.at(-1)).toEqual({ title: 'Sounds saved successfully.', type: 'success' }),
@@ -185,10 +180,11 @@ describe('the mix screen on the web', () => {
       'duration',
       'volume',
     ]);
-  }, 20000);
+  });
 
   it('removes rows without touching the others, stops on "all_sounds_stopped" and shows the empty view', async () => {
     await openMix(undefined, sounds);
+    fakeClock();
     press('Play');
     fireEvent.click(screen.getByRole('button', { name: `Remove ${sounds[1].name}` }));
     expect(screen.getAllByRole('slider')).toHaveLength(2);
@@ -201,7 +197,7 @@ describe('the mix screen on the web', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
 
     const removed = soundOf(sounds[1].file_url)!.calls.length;
-    await pause(250); // past the pressable view's debounce
+    await pastDebounce();
     press('Play');
     expect(soundOf(sounds[1].file_url)!.calls.slice(removed)).not.toContain('play');
     expect(soundOf(sounds[2].file_url)!.playing).toBe(true);
@@ -221,9 +217,7 @@ describe('the mix screen on the web', () => {
     const dialog = await screen.findByRole('alert');
     expect(dialog.textContent).toContain('You will lose all the changes made to the current mix');
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Mixer'), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Mixer'), SLOW);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
     for (const s of sounds) {
       expect(soundOf(s.file_url)!.playing).toBe(false);
@@ -238,13 +232,18 @@ describe('the mix screen on the web', () => {
     const broken = { ...sounds[0], id: 999, file_url: `${server.url}media/sounds/broken.wav` };
     act(() => NavigationService.navigate('CreateMix', { data: [sounds[1], broken] }));
     await screen.findByLabelText('Loading sounds', undefined, SLOW);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Both loads have answered, the good one and the broken one: the screen still waits.
+    await waitFor(
+      () =>
+        expect([sounds[1], broken].map((s) => soundOf(s.file_url)?.settled)).toEqual([true, true]),
+      SLOW,
+    );
     expect(screen.queryAllByRole('slider')).toHaveLength(0);
     expect(screen.getByLabelText('Loading sounds')).toBeTruthy();
   });
 });
 
-describe('the mix screen on Android', () => {
+describe('the mix screen on Android', JOURNEY, () => {
   it('plays on the looping player module, started in one pass, the playback objects only loading', async () => {
     PlatformInfo.OS = 'android';
     try {
@@ -258,6 +257,7 @@ describe('the mix screen on Android', () => {
       expect(nativeCalls.at(-1)).toEqual(['stop', id(sounds[2])]);
 
       nativeCalls.length = 0;
+      fakeClock();
       press('Play');
       await waitFor(() => expect(nativeCalls.filter(([n]) => n === 'play')).toHaveLength(2), SLOW);
       // Every chosen sound is prepared, also the removed one; only the rows play.
@@ -272,7 +272,7 @@ describe('the mix screen on Android', () => {
       act(() => SoundUtil.stopAllSounds());
       expect(nativeCalls).toEqual([]);
       await screen.findByRole('button', { name: 'Stop' });
-      await pause(750); // past the pressable view's Android debounce
+      await pastDebounce();
       press('Stop');
       expect(nativeCalls).toEqual([
         ['stop', id(sounds[0])],

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createTestStore,
-  createVerifiedAccount,
   dispatchAndSettle,
   recordFlashes,
-  TEST_PASSWORD,
   useServer,
 } from '../../../test/appStore';
+import { registerAccount, TEST_PASSWORD, uniqueEmail } from '../../../test/kit/accounts';
+import { sharedServer } from '../../../test/kit/sharedServer';
 import { clearAudioRecords, createdSounds, nativeCalls } from '../../../test/fakeAudio';
 import { renderApp } from '../../../test/renderWithProviders';
 import { NavigationService, navigationRef } from '../../navigation/NavigationService';
@@ -16,6 +15,7 @@ import type { AppStore } from '../../store/configureStore';
 import { authLogin } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
 import type { MixEntry, MixRecord, SoundRecord } from '../../store/types';
+import { defaultDebounceTime } from '../../components/ButtonView';
 import { EMPTY_MIX_TEXT } from '../CreateMix/MixBody';
 
 vi.mock('../../platform/sound', async () => ({
@@ -25,25 +25,32 @@ vi.mock('../../platform/exoPlayer', async () => ({
   ExoPlayerModule: (await import('../../../test/fakeAudio')).ExoPlayerModule,
 }));
 
-// Room for a machine busy with the other test files.
-const SLOW = { timeout: 4000 };
+// Journeys through the whole app: every query of its large page restyles it in jsdom, which a
+// machine busy with the other test files makes slower still. Room for that, never a minute.
+const SLOW = { timeout: 15000 };
+const JOURNEY = { timeout: 60000 };
 
-let server: TestServer;
+const server = sharedServer();
 let sounds: SoundRecord[];
 
 beforeAll(async () => {
-  server = await startTestServer();
   const res = await fetch(`${server.url}api/v1/categories_with_sounds?with_media=1&is_mixer=0`);
   const categories = (await res.json()).data as { media_all: SoundRecord[] }[];
   sounds = categories.flatMap((c) => c.media_all).slice(0, 2);
 });
-afterAll(() => server?.close());
 beforeEach(() => {
   useServer(server.url);
   clearAudioRecords();
 });
+afterEach(async () => {
+  if (!vi.isFakeTimers()) return;
+  // Timers left on the fake clock (the buttons' debounce among them) run before it goes.
+  await act(() => vi.runOnlyPendingTimersAsync());
+  vi.useRealTimers();
+});
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// A dialog button hides the dialog and answers this long after.
+const DIALOG_ANSWER_MS = 500;
 const levels = () => screen.getAllByRole('slider').map((s) => s.getAttribute('aria-valuenow'));
 const outside = (b: HTMLElement) => b.closest('[aria-modal]') === null;
 const press = (name: string) =>
@@ -51,10 +58,20 @@ const press = (name: string) =>
 const pressInSheet = (name: string) =>
   fireEvent.click(screen.getAllByRole('button', { name }).find((b) => !outside(b))!);
 
+function requestsOf(store: AppStore, type: string): unknown[] {
+  const sent: unknown[] = [];
+  const dispatch = store.dispatch;
+  vi.spyOn(store, 'dispatch').mockImplementation((action) => {
+    if ((action as { type: string }).type === type) sent.push(action);
+    return dispatch(action);
+  });
+  return sent;
+}
+
 // A signed-in member who saved one mix of two sounds at levels 3 and 7 through the API.
 async function memberWithMix(): Promise<{ store: AppStore; token: string }> {
-  const email = `editor${Math.random().toString(36).slice(2)}@lullora.test`;
-  await createVerifiedAccount(server, email);
+  const email = uniqueEmail('editor');
+  await registerAccount(server, email);
   const store = await createTestStore();
   await dispatchAndSettle(store, authLogin, { payloadApi: { email, password: TEST_PASSWORD } });
   store.dispatch(guestUserStatus({ data: false }));
@@ -82,7 +99,7 @@ async function storedMixes(token: string): Promise<MixRecord[]> {
   return (await res.json()).data.data;
 }
 
-describe('saved mixes and the edit screen', () => {
+describe('saved mixes and the edit screen', JOURNEY, () => {
   it('opens a stored mix at its levels on the looping players, resets, and saves the update', async () => {
     const { store, token } = await memberWithMix();
     const [stored] = await storedMixes(token);
@@ -146,9 +163,7 @@ describe('saved mixes and the edit screen', () => {
     const field = (await screen.findByPlaceholderText('Your Mix Title')) as HTMLInputElement;
     expect(field.value).toBe('Stored mix');
     pressInSheet('Save');
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'), {
-      timeout: 4000,
-    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'), SLOW);
     await waitFor(
       () =>
         expect(flashes.at(-1)).toEqual({ title: 'Sounds update successfully.', type: 'success' }),
@@ -163,25 +178,32 @@ describe('saved mixes and the edit screen', () => {
     const [updated] = await storedMixes(token);
     expect(updated.name).toBe('Stored mix');
     expect(updated.mixers.map((e) => e.volume)).toEqual([3, 7]);
-  }, 20000);
+  });
 
   it('deletes a mix only after the confirmation, leaving the empty list', async () => {
     const { store, token } = await memberWithMix();
+    const deletes = requestsOf(store, 'DELETE_MIX_REQUEST');
     await renderApp({ store });
     act(() => NavigationService.navigate('MyMixes'));
     await screen.findByRole('button', { name: 'Stored mix' }, SLOW);
 
+    // The bin ignores presses within its debounce and the dialog answers after a delay: a fake
+    // clock steps past both.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     fireEvent.click(screen.getByRole('button', { name: 'Delete Stored mix' }));
     let dialog = await screen.findByRole('alert');
     expect(dialog.textContent).toContain('Confirmation Delete');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    await pause(700);
+    await act(() => vi.advanceTimersByTimeAsync(DIALOG_ANSWER_MS + defaultDebounceTime()));
+    expect(deletes).toEqual([]);
     expect(await storedMixes(token)).toHaveLength(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Delete Stored mix' }));
     dialog = await screen.findByRole('alert');
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await screen.findByText('No Sounds yet.', undefined, { timeout: 3000 });
+    await act(() => vi.advanceTimersByTimeAsync(DIALOG_ANSWER_MS));
+    expect(deletes).toHaveLength(1);
+    await screen.findByText('No Sounds yet.', undefined, SLOW);
     expect(await storedMixes(token)).toEqual([]);
   });
 

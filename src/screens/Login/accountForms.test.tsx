@@ -125,6 +125,7 @@ const cases: FormCase[] = [
     Screen: ForgotPassword as Screen,
     fill: { 'Your email address': `${'a'.repeat(45)}@lullora.test` },
     submit: 'Submit',
+    messages: ['Max characters: 50'],
   },
   {
     name: 'forgotten password, valid',
@@ -224,11 +225,9 @@ describe('account forms send only what passes', () => {
       if (c.sends.payloadApi) expect(payload?.payloadApi).toEqual(c.sends.payloadApi);
       if (c.sends.parameter) expect(payload?.parameter).toBe(c.sends.parameter);
     } else {
-      if (c.messages) for (const m of c.messages) await screen.findByText(m);
-      else
-        await waitFor(() => expect(document.querySelectorAll('input').length).toBeGreaterThan(0));
-      // Give the submit wrapper its turns before saying nothing went out.
-      await new Promise((r) => setTimeout(r, 20));
+      // The messages show once the form has judged the submission: it sent nothing then.
+      expect(c.messages?.length).toBeGreaterThan(0);
+      for (const m of c.messages!) await screen.findByText(m);
       expect(sent).toEqual([]);
     }
   });

@@ -1,13 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing';
-import {
-  createTestStore,
-  createVerifiedAccount,
-  dispatchAndSettle,
-  TEST_PASSWORD,
-  useServer,
-} from '../../../test/appStore';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestStore, dispatchAndSettle, useServer } from '../../../test/appStore';
+import { registerAccount, TEST_PASSWORD, uniqueEmail } from '../../../test/kit/accounts';
+import { sharedServer } from '../../../test/kit/sharedServer';
 import { renderApp } from '../../../test/renderWithProviders';
 import { navigationRef } from '../../navigation/NavigationService';
 import type { AppStore } from '../../store/configureStore';
@@ -18,15 +13,18 @@ import type { SoundRecord } from '../../store/types';
 import { EventBus } from '../../utils/EventBus';
 import { ALL_SOUNDS_STOPPED } from '../../utils/events';
 
-// Room for a machine busy with the other test files.
-const SLOW = { timeout: 4000 };
+// jsdom has no Web Audio: Home's players (its alarm among them) are stand-ins.
+vi.mock('../../platform/sound', async () => ({
+  SoundPlayer: (await import('../../../test/fakeAudio')).SoundPlayer,
+}));
 
-let server: TestServer;
+// Journeys through the whole app: every query of its large page restyles it in jsdom, which a
+// machine busy with the other test files makes slower still. Room for that, never a minute.
+const SLOW = { timeout: 15000 };
+const JOURNEY = { timeout: 60000 };
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server?.close());
+const server = sharedServer();
+
 beforeEach(() => useServer(server.url));
 
 function countDispatches(store: AppStore, type: string): () => number {
@@ -40,15 +38,20 @@ function countDispatches(store: AppStore, type: string): () => number {
 }
 
 const bar = () => screen.queryByRole('button', { name: 'Mix Sounds' });
-const cell = (name: string) => screen.getByRole('checkbox', { name });
+// A sound's box, by its (unique) label: a role query weighs the whole page after each change.
+const cell = (name: string) => {
+  const box = screen.getByLabelText(name);
+  expect(box.getAttribute('role')).toBe('checkbox');
+  return box;
+};
 
 async function openMixer(store: AppStore) {
   await renderApp({ store });
   fireEvent.click(screen.getByRole('tab', { name: 'Mixer' }));
-  await screen.findByRole('checkbox', { name: 'White Noise' }, { timeout: 5000 });
+  await screen.findByRole('checkbox', { name: 'White Noise' }, SLOW);
 }
 
-describe('the Mixer screen', () => {
+describe('the Mixer screen', JOURNEY, () => {
   it('silences others on focus, counts the picks, and hands them on in picking order', async () => {
     const store = await createTestStore();
     const profileRequests = countDispatches(store, 'GET_USER_PROFILE_REQUEST');
@@ -87,8 +90,8 @@ describe('the Mixer screen', () => {
   });
 
   it('refreshes a signed-in listener’s profile once, and shows no title for a category without sounds', async () => {
-    const email = `picker${Math.random().toString(36).slice(2)}@lullora.test`;
-    await createVerifiedAccount(server, email);
+    const email = uniqueEmail('picker');
+    await registerAccount(server, email);
     const store = await createTestStore();
     await dispatchAndSettle(store, authLogin, { payloadApi: { email, password: TEST_PASSWORD } });
     store.dispatch(guestUserStatus({ data: false }));
@@ -97,7 +100,7 @@ describe('the Mixer screen', () => {
     // Home asks for its own refresh; the count below is the Mixer's.
     const beforeMixer = profileRequests();
     fireEvent.click(screen.getByRole('tab', { name: 'Mixer' }));
-    await screen.findByRole('checkbox', { name: 'White Noise' }, { timeout: 5000 });
+    await screen.findByRole('checkbox', { name: 'White Noise' }, SLOW);
     act(() => navigationRef.navigate('MyMixes'));
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('Mixer');
