@@ -32,7 +32,15 @@ function nonFiniteField(value: unknown, at: string, depth = 0): string | null {
   return null;
 }
 
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+export interface ServerHooks {
+  /** The clock of sessions and sign-in limits (tests move it). */
+  now?: () => number;
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  hooks: ServerHooks = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -54,7 +62,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const db = openDatabase(path.join(config.dataDir, 'lullora.db'));
   seedCatalogue(db);
   const mailer = createMailer(db, config.smtpUrl, config.mailFrom);
-  const ctx = createContext(config, db, mailer);
+  const ctx = createContext(config, db, mailer, hooks.now);
   const addr = new MediaAddresses(config.mediaDir);
   app.addHook('onClose', async () => {
     mailer.close();

@@ -28,6 +28,8 @@ export interface ServerConfig {
   /** Code e-mails per hour and client address. */
   codeSendsPerAddress: number;
   uploadPolicySeconds: number;
+  /** Days without use after which a session token ends. */
+  sessionIdleDays: number;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
 }
 
@@ -43,6 +45,12 @@ function integer(name: string, value: string | undefined, fallback: number): num
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`);
+  return n;
+}
+
+function positive(name: string, value: string | undefined, fallback: number): number {
+  const n = integer(name, value, fallback);
+  if (n < 1) throw new Error(`${name} must be at least 1`);
   return n;
 }
 
@@ -116,6 +124,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     accountRateLimit: integer('ACCOUNT_RATE_LIMIT', env.ACCOUNT_RATE_LIMIT, 30),
     codeSendsPerAddress: integer('CODE_SENDS_PER_ADDRESS', env.CODE_SENDS_PER_ADDRESS, 30),
     uploadPolicySeconds: integer('UPLOAD_POLICY_SECONDS', env.UPLOAD_POLICY_SECONDS, 600),
+    sessionIdleDays: positive('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 90),
     logLevel: logLevel(env.LOG_LEVEL),
   };
 }
