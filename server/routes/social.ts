@@ -146,6 +146,25 @@ function cleanName(value: string | undefined): string {
     .slice(0, 100);
 }
 
+function reload(ctx: AppContext, id: number): UserRow {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+}
+
+/**
+ * Anyone could have registered an address they do not own and never verified it. Before the
+ * owner's provider identity joins such an account, nothing that person set up may stay: the
+ * password, every session, pending codes and the devices that receive its notifications.
+ */
+function forgetUnprovenAccess(ctx: AppContext, userId: number): void {
+  const { db } = ctx;
+  db.prepare(
+    'UPDATE users SET password_hash = NULL, is_verified = 1, is_social_login = 1 WHERE id = ?',
+  ).run(userId);
+  for (const table of ['tokens', 'codes', 'devices']) {
+    db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+  }
+}
+
 /**
  * Finds or creates the account of a provider identity. An identity joins an existing account
  * only through an address the provider vouches for; an unvouched address never takes one over.
@@ -181,8 +200,8 @@ function accountFor(
       if (!identity.verifiedEmail) {
         fail(422, 'An account with this email already exists. Sign in the way you did before.');
       }
-      db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(existing.id);
-      user = { ...existing, is_verified: 1 };
+      if (!existing.is_verified) forgetUnprovenAccess(ctx, existing.id);
+      user = reload(ctx, existing.id);
     } else {
       const address =
         email ?? `${platform}-${sha256(identity.subject).slice(0, 16)}@users.lullora.invalid`;
