@@ -22,6 +22,8 @@ export interface ServerConfig {
   googleJwksUrl: string;
   appleJwksUrl: string;
   facebookDebugTokenUrl: string;
+  /** The Graph profile of a user token, asked for the address the token check does not give. */
+  facebookGraphUrl: string;
   corsOrigins: string[];
   /** Requests per minute and address on each account route. */
   accountRateLimit: number;
@@ -117,6 +119,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     googleJwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/oauth2/v3/certs',
     appleJwksUrl: env.APPLE_JWKS_URL || 'https://appleid.apple.com/auth/keys',
     facebookDebugTokenUrl: env.FACEBOOK_DEBUG_TOKEN_URL || 'https://graph.facebook.com/debug_token',
+    facebookGraphUrl: env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com/me',
     corsOrigins: (env.CORS_ORIGINS || '')
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
