@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { isLoopbackHost } from './lib/addresses';
 
 export interface ServerConfig {
   port: number;
@@ -92,24 +93,43 @@ function logLevel(value: string | undefined): ServerConfig['logLevel'] {
   return found;
 }
 
+/**
+ * Production runs with nothing meant for development: no development media token, no outbox
+ * (codes go out by mail or nobody could register) and no development tools.
+ */
+function checkProduction(mediaAccessToken: string, smtpUrl: string, devTools: boolean): void {
+  if (!mediaAccessToken) throw new Error('MEDIA_ACCESS_TOKEN must be set in production');
+  if (mediaAccessToken === DEV_MEDIA_ACCESS_TOKEN) {
+    throw new Error('MEDIA_ACCESS_TOKEN must not be the development token in production');
+  }
+  if (!smtpUrl) {
+    throw new Error('SMTP_URL must be set in production: codes are mailed, there is no outbox');
+  }
+  if (devTools) throw new Error('DEV_TOOLS cannot be on in production');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
   const port = integer('PORT', env.PORT, 8080);
+  const host = env.HOST || '127.0.0.1';
   const dataDir = path.resolve(env.DATA_DIR || './data');
   const mediaAccessToken = env.MEDIA_ACCESS_TOKEN || (production ? '' : DEV_MEDIA_ACCESS_TOKEN);
-  if (!mediaAccessToken) throw new Error('MEDIA_ACCESS_TOKEN must be set in production');
+  const smtpUrl = env.SMTP_URL || '';
+  // Reachable from other machines, the tools stay off unless asked for by name.
+  const devTools = flag(env.DEV_TOOLS, !production && isLoopbackHost(host));
+  if (production) checkProduction(mediaAccessToken, smtpUrl, devTools);
   if (mediaAccessToken.length < 20) throw new Error('MEDIA_ACCESS_TOKEN must be 20 characters');
   const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir,
     publicUrl,
-    smtpUrl: env.SMTP_URL || '',
+    smtpUrl,
     mailFrom: env.MAIL_FROM || 'Lullora <no-reply@lullora.local>',
     mediaAccessToken,
     secret: loadSecret(dataDir, env.SECRET),
-    devTools: flag(env.DEV_TOOLS, !production),
+    devTools,
     mediaDir: path.resolve(env.MEDIA_DIR || path.join(dataDir, 'media')),
     webDir: path.resolve(env.WEB_DIR || 'dist'),
     googleClientId: env.GOOGLE_CLIENT_ID || 'lullora-dev-google.apps.example',
