@@ -30,6 +30,9 @@ export interface ServerConfig {
   accountRateLimit: number;
   /** Code e-mails per hour and client address. */
   codeSendsPerAddress: number;
+  /** Failed passwords per account within the window, from any address, before it is locked. */
+  loginFailuresPerAccount: number;
+  loginFailureWindowMinutes: number;
   uploadPolicySeconds: number;
   /** Days without use after which a session token ends. */
   sessionIdleDays: number;
@@ -146,6 +149,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .filter(Boolean),
     accountRateLimit: integer('ACCOUNT_RATE_LIMIT', env.ACCOUNT_RATE_LIMIT, 30),
     codeSendsPerAddress: integer('CODE_SENDS_PER_ADDRESS', env.CODE_SENDS_PER_ADDRESS, 30),
+    loginFailuresPerAccount: positive(
+      'LOGIN_FAILURES_PER_ACCOUNT',
+      env.LOGIN_FAILURES_PER_ACCOUNT,
+      10,
+    ),
+    loginFailureWindowMinutes: positive(
+      'LOGIN_FAILURE_WINDOW_MINUTES',
+      env.LOGIN_FAILURE_WINDOW_MINUTES,
+      15,
+    ),
     uploadPolicySeconds: integer('UPLOAD_POLICY_SECONDS', env.UPLOAD_POLICY_SECONDS, 600),
     sessionIdleDays: positive('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 90),
     logLevel: logLevel(env.LOG_LEVEL),
