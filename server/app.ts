@@ -7,6 +7,7 @@ import { MediaAddresses, seedCatalogue } from './catalogue';
 import type { ServerConfig } from './config';
 import { createContext } from './context';
 import { openDatabase } from './db';
+import { proxyTrust } from './lib/addresses';
 import { fail, HttpError, installErrorHandler } from './lib/errors';
 import { installSecurityHeaders } from './lib/headers';
 import { createMailer } from './lib/mail';
@@ -55,6 +56,9 @@ export async function buildServer(
             ],
           },
     routerOptions: { ignoreTrailingSlash: true },
+    // Behind a proxy, request.ip (and so every per-address limit) is the proxy's own address
+    // unless the proxy is trusted to name the client.
+    trustProxy: proxyTrust(config.trustProxy),
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   });

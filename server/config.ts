@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { isLoopbackHost } from './lib/addresses';
+import { isAddressOrRange, isLoopbackHost } from './lib/addresses';
 
 export interface ServerConfig {
   port: number;
@@ -26,6 +26,11 @@ export interface ServerConfig {
   /** The Graph profile of a user token, asked for the address the token check does not give. */
   facebookGraphUrl: string;
   corsOrigins: string[];
+  /**
+   * Proxies whose forwarded client address counts as the caller's: a hop count, their
+   * addresses and ranges, or false for clients that connect directly.
+   */
+  trustProxy: false | number | string[];
   /** Requests per minute and address on each account route. */
   accountRateLimit: number;
   /** Code e-mails per hour and client address. */
@@ -85,6 +90,23 @@ export function loadSecret(dataDir: string, given: string | undefined): string {
     fs.unlinkSync(tmp);
   }
   return fs.readFileSync(file, 'utf8').trim();
+}
+
+function trustProxy(value: string | undefined): ServerConfig['trustProxy'] {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const entries = text
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
+  const wrong = entries.find((e) => !isAddressOrRange(e));
+  if (wrong !== undefined || entries.length === 0) {
+    throw new Error(
+      'TRUST_PROXY must be a number of proxies or a comma-separated list of proxy addresses or CIDR ranges',
+    );
+  }
+  return entries;
 }
 
 const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
@@ -147,6 +169,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     accountRateLimit: integer('ACCOUNT_RATE_LIMIT', env.ACCOUNT_RATE_LIMIT, 30),
     codeSendsPerAddress: integer('CODE_SENDS_PER_ADDRESS', env.CODE_SENDS_PER_ADDRESS, 30),
     loginFailuresPerAccount: positive(

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createAccount, TEST_PASSWORD, uniqueEmail } from '../test/kit/accounts';
-import type { ServerConfig } from './config';
+import { loadConfig, type ServerConfig } from './config';
 import { startTestServer, type TestServer } from './testing';
 import { call } from './test-kit';
 
@@ -149,5 +149,48 @@ describe('password guesses at one account from many addresses', () => {
     });
     expect(reset.status).toBe(200);
     expect((await signInFrom(server, '127.0.0.1', account.email, password)).status).toBe(200);
+  });
+});
+
+describe('per-address limits behind a proxy', () => {
+  const TOO_MANY = 'Too many requests. Please wait a minute and try again.';
+  // Nobody's account: only the per-address limit answers these.
+  const nobody = 'nobody.behind.proxy@lullora.test';
+
+  it.each<[string, Partial<ServerConfig>, boolean]>([
+    ['with TRUST_PROXY=1', { trustProxy: 1 }, true],
+    ['with TRUST_PROXY=127.0.0.0/8', { trustProxy: ['127.0.0.0/8'] }, true],
+    ['without TRUST_PROXY', {}, false],
+  ])('%s, counts forwarded clients apart: %s', async (_label, overrides, apart) => {
+    const server = await serverWith({ accountRateLimit: 2, ...overrides });
+    const as = (forwardedFor: string) =>
+      call(server, 'POST', '/api/v1/login', {
+        headers: { 'X-Forwarded-For': forwardedFor },
+        body: { email: nobody, password: WRONG },
+      });
+    expect((await as('198.51.100.1')).status).toBe(422);
+    expect((await as('198.51.100.1')).status).toBe(422);
+    expect(await as('198.51.100.1')).toMatchObject({ status: 429, body: { message: TOO_MANY } });
+    const other = await as('198.51.100.2');
+    expect(other.status).toBe(apart ? 422 : 429);
+    // Whatever a client writes before the address its proxy adds, it is still that address.
+    expect((await as('203.0.113.50, 198.51.100.1')).status).toBe(429);
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    ['2', 2],
+    [
+      '127.0.0.1, 10.0.0.0/8 ,fd00::/8,loopback',
+      ['127.0.0.1', '10.0.0.0/8', 'fd00::/8', 'loopback'],
+    ],
+    ['true', null],
+    ['10.0.0.0/33', null],
+    ['proxy.example', null],
+  ])('reads TRUST_PROXY=%o', (value, expected) => {
+    const env = { TRUST_PROXY: value, SECRET: 's'.repeat(32), DATA_DIR: os.tmpdir() };
+    if (expected === null) expect(() => loadConfig(env)).toThrow(/^TRUST_PROXY must be/);
+    else expect(loadConfig(env).trustProxy).toEqual(expected);
   });
 });
