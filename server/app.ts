@@ -33,14 +33,14 @@ function nonFiniteField(value: unknown, at: string, depth = 0): string | null {
   return null;
 }
 
-export interface ServerHooks {
+export interface BuildOptions {
   /** The clock of sessions and sign-in limits (tests move it). */
   now?: () => number;
 }
 
 export async function buildServer(
   config: ServerConfig,
-  hooks: ServerHooks = {},
+  options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
@@ -66,7 +66,7 @@ export async function buildServer(
   const db = openDatabase(path.join(config.dataDir, 'lullora.db'));
   seedCatalogue(db);
   const mailer = createMailer(db, config.smtpUrl, config.mailFrom);
-  const ctx = createContext(config, db, mailer, hooks.now);
+  const ctx = createContext(config, db, mailer, options.now);
   const addr = new MediaAddresses(config.mediaDir);
   app.addHook('onClose', async () => {
     mailer.close();
