@@ -7,6 +7,7 @@ import { MediaAddresses, seedCatalogue } from './catalogue';
 import type { ServerConfig } from './config';
 import { createContext } from './context';
 import { openDatabase } from './db';
+import { proxyTrust } from './lib/addresses';
 import { fail, HttpError, installErrorHandler } from './lib/errors';
 import { installSecurityHeaders } from './lib/headers';
 import { createMailer } from './lib/mail';
@@ -32,7 +33,15 @@ function nonFiniteField(value: unknown, at: string, depth = 0): string | null {
   return null;
 }
 
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** The clock of sessions and sign-in limits (tests move it). */
+  now?: () => number;
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -47,6 +56,9 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
             ],
           },
     routerOptions: { ignoreTrailingSlash: true },
+    // Behind a proxy, request.ip (and so every per-address limit) is the proxy's own address
+    // unless the proxy is trusted to name the client.
+    trustProxy: proxyTrust(config.trustProxy),
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   });
@@ -54,7 +66,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const db = openDatabase(path.join(config.dataDir, 'lullora.db'));
   seedCatalogue(db);
   const mailer = createMailer(db, config.smtpUrl, config.mailFrom);
-  const ctx = createContext(config, db, mailer);
+  const ctx = createContext(config, db, mailer, options.now);
   const addr = new MediaAddresses(config.mediaDir);
   app.addHook('onClose', async () => {
     mailer.close();

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { isAddressOrRange, isLoopbackHost } from './lib/addresses';
 
 export interface ServerConfig {
   port: number;
@@ -22,12 +23,24 @@ export interface ServerConfig {
   googleJwksUrl: string;
   appleJwksUrl: string;
   facebookDebugTokenUrl: string;
+  /** The Graph profile of a user token, asked for the address the token check does not give. */
+  facebookGraphUrl: string;
   corsOrigins: string[];
+  /**
+   * Proxies whose forwarded client address counts as the caller's: a hop count, their
+   * addresses and ranges, or false for clients that connect directly.
+   */
+  trustProxy: false | number | string[];
   /** Requests per minute and address on each account route. */
   accountRateLimit: number;
   /** Code e-mails per hour and client address. */
   codeSendsPerAddress: number;
+  /** Failed passwords per account within the window, from any address, before it is locked. */
+  loginFailuresPerAccount: number;
+  loginFailureWindowMinutes: number;
   uploadPolicySeconds: number;
+  /** Days without use after which a session token ends. */
+  sessionIdleDays: number;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
 }
 
@@ -43,6 +56,12 @@ function integer(name: string, value: string | undefined, fallback: number): num
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`);
+  return n;
+}
+
+function positive(name: string, value: string | undefined, fallback: number): number {
+  const n = integer(name, value, fallback);
+  if (n < 1) throw new Error(`${name} must be at least 1`);
   return n;
 }
 
@@ -73,6 +92,23 @@ export function loadSecret(dataDir: string, given: string | undefined): string {
   return fs.readFileSync(file, 'utf8').trim();
 }
 
+function trustProxy(value: string | undefined): ServerConfig['trustProxy'] {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const entries = text
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
+  const wrong = entries.find((e) => !isAddressOrRange(e));
+  if (wrong !== undefined || entries.length === 0) {
+    throw new Error(
+      'TRUST_PROXY must be a number of proxies or a comma-separated list of proxy addresses or CIDR ranges',
+    );
+  }
+  return entries;
+}
+
 const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
 
 function logLevel(value: string | undefined): ServerConfig['logLevel'] {
@@ -82,24 +118,43 @@ function logLevel(value: string | undefined): ServerConfig['logLevel'] {
   return found;
 }
 
+/**
+ * Production runs with nothing meant for development: no development media token, no outbox
+ * (codes go out by mail or nobody could register) and no development tools.
+ */
+function checkProduction(mediaAccessToken: string, smtpUrl: string, devTools: boolean): void {
+  if (!mediaAccessToken) throw new Error('MEDIA_ACCESS_TOKEN must be set in production');
+  if (mediaAccessToken === DEV_MEDIA_ACCESS_TOKEN) {
+    throw new Error('MEDIA_ACCESS_TOKEN must not be the development token in production');
+  }
+  if (!smtpUrl) {
+    throw new Error('SMTP_URL must be set in production: codes are mailed, there is no outbox');
+  }
+  if (devTools) throw new Error('DEV_TOOLS cannot be on in production');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
   const port = integer('PORT', env.PORT, 8080);
+  const host = env.HOST || '127.0.0.1';
   const dataDir = path.resolve(env.DATA_DIR || './data');
   const mediaAccessToken = env.MEDIA_ACCESS_TOKEN || (production ? '' : DEV_MEDIA_ACCESS_TOKEN);
-  if (!mediaAccessToken) throw new Error('MEDIA_ACCESS_TOKEN must be set in production');
+  const smtpUrl = env.SMTP_URL || '';
+  // Reachable from other machines, the tools stay off unless asked for by name.
+  const devTools = flag(env.DEV_TOOLS, !production && isLoopbackHost(host));
+  if (production) checkProduction(mediaAccessToken, smtpUrl, devTools);
   if (mediaAccessToken.length < 20) throw new Error('MEDIA_ACCESS_TOKEN must be 20 characters');
   const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir,
     publicUrl,
-    smtpUrl: env.SMTP_URL || '',
+    smtpUrl,
     mailFrom: env.MAIL_FROM || 'Lullora <no-reply@lullora.local>',
     mediaAccessToken,
     secret: loadSecret(dataDir, env.SECRET),
-    devTools: flag(env.DEV_TOOLS, !production),
+    devTools,
     mediaDir: path.resolve(env.MEDIA_DIR || path.join(dataDir, 'media')),
     webDir: path.resolve(env.WEB_DIR || 'dist'),
     googleClientId: env.GOOGLE_CLIENT_ID || 'lullora-dev-google.apps.example',
@@ -109,13 +164,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     googleJwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/oauth2/v3/certs',
     appleJwksUrl: env.APPLE_JWKS_URL || 'https://appleid.apple.com/auth/keys',
     facebookDebugTokenUrl: env.FACEBOOK_DEBUG_TOKEN_URL || 'https://graph.facebook.com/debug_token',
+    facebookGraphUrl: env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com/me',
     corsOrigins: (env.CORS_ORIGINS || '')
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     accountRateLimit: integer('ACCOUNT_RATE_LIMIT', env.ACCOUNT_RATE_LIMIT, 30),
     codeSendsPerAddress: integer('CODE_SENDS_PER_ADDRESS', env.CODE_SENDS_PER_ADDRESS, 30),
+    loginFailuresPerAccount: positive(
+      'LOGIN_FAILURES_PER_ACCOUNT',
+      env.LOGIN_FAILURES_PER_ACCOUNT,
+      10,
+    ),
+    loginFailureWindowMinutes: positive(
+      'LOGIN_FAILURE_WINDOW_MINUTES',
+      env.LOGIN_FAILURE_WINDOW_MINUTES,
+      15,
+    ),
     uploadPolicySeconds: integer('UPLOAD_POLICY_SECONDS', env.UPLOAD_POLICY_SECONDS, 600),
+    sessionIdleDays: positive('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 90),
     logLevel: logLevel(env.LOG_LEVEL),
   };
 }

@@ -14,13 +14,21 @@ export interface AppContext {
   dirs: { uploads: string; uploadsTmp: string; mixes: string };
   /** Absolute origin for the addresses in our answers. */
   origin(request: FastifyRequest): string;
+  /** Milliseconds since the epoch for sessions and sign-in limits; tests move it. */
+  now(): number;
 }
 
-export function createContext(config: ServerConfig, db: Db, mailer: Mailer): AppContext {
+export function createContext(
+  config: ServerConfig,
+  db: Db,
+  mailer: Mailer,
+  now: () => number = Date.now,
+): AppContext {
   return {
     config,
     db,
     mailer,
+    now,
     keys: {
       codes: subKey(config.secret, 'codes'),
       uploads: subKey(config.secret, 'uploads'),

@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { loadConfig } from './config';
+import { devToolsNotice } from './routes/dev';
 import { ensureMedia } from './media';
 
 async function main(): Promise<void> {
@@ -10,6 +11,8 @@ async function main(): Promise<void> {
   if (!config.smtpUrl) {
     app.log.warn('SMTP_URL is not set: e-mails go to the outbox table instead of being sent');
   }
+  const notice = devToolsNotice(config);
+  if (notice) console.log(notice);
   console.log(`Lullora at ${config.publicUrl}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -143,15 +143,20 @@ describe('with real provider checks', () => {
       exportJWK(k).then((jwk) => ({ ...jwk, kid, alg: 'RS256', use: 'sig' }));
     const published = [await key(stranger.publicKey, 'k0'), await key(keys.publicKey, 'k1')];
     jwks = await startProvider(() => ({ keys: published }));
-    // Tokens read "fb-good-<user id>" when valid.
-    facebook = await startProvider((url) => ({
-      data: {
-        is_valid: url.searchParams.get('input_token')?.startsWith('fb-good-') ?? false,
-        app_id: url.searchParams.get('access_token') === '424242|fb-secret' ? '424242' : 'other',
-        user_id: url.searchParams.get('input_token')?.slice('fb-good-'.length),
-        expires_at: Math.floor(Date.now() / 1000) + 3600,
-      },
-    }));
+    // Tokens read "fb-good-<user id>" when valid; their profile has no address.
+    facebook = await startProvider((url) =>
+      url.pathname === '/me'
+        ? { id: url.searchParams.get('access_token')?.slice('fb-good-'.length) }
+        : {
+            data: {
+              is_valid: url.searchParams.get('input_token')?.startsWith('fb-good-') ?? false,
+              app_id:
+                url.searchParams.get('access_token') === '424242|fb-secret' ? '424242' : 'other',
+              user_id: url.searchParams.get('input_token')?.slice('fb-good-'.length),
+              expires_at: Math.floor(Date.now() / 1000) + 3600,
+            },
+          },
+    );
     server = await startTestServer({
       devTools: false,
       googleJwksUrl: `${jwks.url}/google`,
@@ -161,6 +166,7 @@ describe('with real provider checks', () => {
       facebookAppId: '424242',
       facebookAppSecret: 'fb-secret',
       facebookDebugTokenUrl: `${facebook.url}/debug_token`,
+      facebookGraphUrl: `${facebook.url}/me`,
     });
   });
   afterAll(async () => {
@@ -240,7 +246,7 @@ describe('with real provider checks', () => {
     expect(good.status).toBe(200);
     // A Facebook address is not vouched for: it never takes over an account that has it.
     const email = uniqueEmail('owner');
-    await call(server, 'POST', '/api/v1/social_login', {
+    const owner = await call(server, 'POST', '/api/v1/social_login', {
       body: {
         platform: 'google',
         client_id: 'g-owner',
@@ -255,12 +261,9 @@ describe('with real provider checks', () => {
     const takeover = await call(server, 'POST', '/api/v1/social_login', {
       body: { platform: 'facebook', client_id: '9002', token: 'fb-good-9002', email },
     });
-    expect(takeover).toMatchObject({
-      status: 422,
-      body: {
-        message: 'An account with this email already exists. Sign in the way you did before.',
-      },
-    });
+    expect(takeover.status).toBe(200);
+    expect(takeover.body.data.id).not.toBe(owner.body.data.id);
+    expect(takeover.body.data.email).not.toBe(email);
     for (const body of [
       { platform: 'facebook', client_id: '9001', token: 'fb-bad-9001' },
       { platform: 'facebook', client_id: '1234', token: 'fb-good-9001' },

@@ -4,10 +4,20 @@ import { buildServer } from './app';
 import type { ServerConfig } from './config';
 import { ensureMedia } from './media';
 
+function isClockMove(message: unknown): message is { advanceClock: number; id: number } {
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    typeof (message as { advanceClock?: unknown }).advanceClock === 'number'
+  );
+}
+
 async function main(): Promise<void> {
   const config = JSON.parse(process.env.LULLORA_TEST_CONFIG ?? '') as ServerConfig;
   await ensureMedia(config.mediaDir);
-  const app = await buildServer(config);
+  // The parent moves this clock to test what happens after days or weeks.
+  let clockOffset = 0;
+  const app = await buildServer(config, { now: () => Date.now() + clockOffset });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
@@ -23,8 +33,12 @@ async function main(): Promise<void> {
     app.server.closeAllConnections();
     void closing.finally(() => process.exit(0));
   };
-  process.on('message', (message) => {
+  process.on('message', (message: unknown) => {
     if (message === 'close') stop();
+    else if (isClockMove(message)) {
+      clockOffset += message.advanceClock;
+      process.send?.({ clockMoved: message.id });
+    }
   });
   process.on('disconnect', stop);
   process.send?.({ origin });

@@ -30,6 +30,8 @@ export interface SharedTestServer extends SharedServerInfo {
 
 /** A server of the test's own, stopped by `close`. */
 export interface TestServer extends SharedTestServer {
+  /** Moves the server's clock of sessions and sign-in limits forward. */
+  advanceClock(ms: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -71,8 +73,26 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   });
   if (!config.publicUrl) config.publicUrl = origin;
 
+  let clockMoves = 0;
   return {
     ...connectTestServer({ url: `${origin}/`, origin, config }),
+    advanceClock(ms) {
+      const id = ++clockMoves;
+      return new Promise<void>((resolve, reject) => {
+        const onMessage = (m: { clockMoved?: number }) => {
+          if (m.clockMoved !== id) return;
+          child.off('message', onMessage);
+          resolve();
+        };
+        child.on('message', onMessage);
+        child.send({ advanceClock: ms, id }, (error) => {
+          if (error) {
+            child.off('message', onMessage);
+            reject(error);
+          }
+        });
+      });
+    },
     async close() {
       if (child.connected) child.send('close');
       // The child ends its connections itself; one that still hangs is killed rather than waited on.

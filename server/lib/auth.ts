@@ -35,7 +35,13 @@ export function bearerToken(request: FastifyRequest): string {
 }
 
 const TOUCH_EVERY_MS = 60_000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
+function idleLimitMs(ctx: AppContext): number {
+  return ctx.config.sessionIdleDays * DAY_MS;
+}
+
+/** A live session of the token; one unused for too long ends here and reads as unknown. */
 export function findSession(
   ctx: AppContext,
   token: string,
@@ -49,7 +55,11 @@ export function findSession(
     )
     .get(hash) as (UserRow & { token_used: number }) | undefined;
   if (!row) return null;
-  const now = Date.now();
+  const now = ctx.now();
+  if (now - row.token_used >= idleLimitMs(ctx)) {
+    ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    return null;
+  }
   if (now - row.token_used > TOUCH_EVERY_MS) {
     ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
   }
@@ -87,12 +97,16 @@ export function signedInUser(request: FastifyRequest): UserRow {
 /** Starts a session: a fresh random token, of which only the hash is kept. */
 export function issueToken(ctx: AppContext, userId: number): string {
   const token = newAccessToken();
-  const now = Date.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(userId, sha256(token), now, now);
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    // Sessions nobody comes back to would otherwise stay in the table for good.
+    ctx.db.prepare('DELETE FROM tokens WHERE last_used_at <= ?').run(now - idleLimitMs(ctx));
+    ctx.db
+      .prepare(
+        'INSERT INTO tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(userId, sha256(token), now, now);
+  })();
   return token;
 }
 

@@ -7,6 +7,7 @@ import { issueToken, rememberDevice, requireUser, signedInUser, type UserRow } f
 import { assertCanSend, checkCode, sendCode, type CodePurpose } from '../lib/codes';
 import { hashPassword, verifyPassword } from '../lib/crypto';
 import { fail } from '../lib/errors';
+import { clearLoginFailures, forgive, SignInsLocked, takePasswordAttempt } from '../lib/signins';
 import {
   checkNewPassword,
   hasControlCharacters,
@@ -250,6 +251,7 @@ export function registerAccountRoutes(
           .prepare('UPDATE users SET password_hash = ?, is_verified = 1 WHERE id = ?')
           .run(passwordHash, user!.id);
         ctx.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user!.id);
+        clearLoginFailures(ctx, user!.id);
       })();
       return { message: 'Your password has been reset. Sign in with your new password.' };
     },
@@ -269,12 +271,21 @@ export function registerAccountRoutes(
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const b = request.body;
       const email = normaliseEmail(b.email);
       const user = findByEmail(ctx, email);
+      let attempt: number | null = null;
+      try {
+        // Per account, whatever the address: guesses spread over many addresses add up here.
+        if (user) attempt = takePasswordAttempt(ctx, user.id);
+      } catch (error) {
+        if (error instanceof SignInsLocked) reply.header('Retry-After', error.retryAfterSeconds);
+        throw error;
+      }
       const ok = await verifyPassword(user?.password_hash ?? null, b.password);
       if (!user || !ok) fail(422, 'The email or password is incorrect.');
+      if (attempt !== null) forgive(ctx, attempt);
       const token = issueToken(ctx, user.id);
       rememberDevice(ctx, user.id, b.device_type, b.device_token);
       return {

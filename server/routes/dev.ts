@@ -1,25 +1,31 @@
-import net from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerConfig } from '../config';
 import type { AppContext } from '../context';
+import { forwardingHeader, isLoopback } from '../lib/addresses';
 import { fail } from '../lib/errors';
 import { readOutbox } from '../lib/mail';
 import { devProviderRecord, PLATFORMS, type Platform } from './social';
 
-/** True for 127.0.0.0/8, ::1 and their IPv4-mapped forms. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  if (net.isIPv4(v4)) return v4.split('.')[0] === '127';
-  return address === '::1';
+export { isLoopback } from '../lib/addresses';
+
+/** The start-up line of a server with development tools, or null without them. */
+export function devToolsNotice(config: ServerConfig): string | null {
+  if (!config.devTools) return null;
+  return (
+    'Development tools are on for callers on this machine: /dev/outbox shows every mailed code ' +
+    'and /dev/oauth/<google|facebook|apple> signs in as any address (DEV_TOOLS=0 turns them off).'
+  );
 }
 
 /**
  * Development helpers: the mail outbox and a sign-in provider that works offline. Both hand out
- * what amounts to account access, so they answer only the machine itself.
+ * what amounts to account access, so they answer only the machine itself. A proxy on this
+ * machine connects from loopback too, on behalf of anyone: a request that shows any sign of
+ * having been forwarded is refused.
  */
 export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   const loopbackOnly = async (request: FastifyRequest) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
+    if (!isLoopback(request.socket.remoteAddress) || forwardingHeader(request.headers)) {
       fail(403, 'The development tools answer only this machine.');
     }
   };

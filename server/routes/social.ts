@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import {
   createRemoteJWKSet,
@@ -36,12 +37,15 @@ function audienceOf(config: ServerConfig, platform: Platform): string {
   return config.facebookAppId;
 }
 
+function addressOf(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !value.includes('@')) return undefined;
+  return value.trim().toLowerCase();
+}
+
+/** Google and Apple vouch for the address of an ID token only with `email_verified`. */
 function claimedEmail(payload: JWTPayload): string | undefined {
-  const email = payload.email;
-  if (typeof email !== 'string' || !email.includes('@')) return undefined;
   const verified = payload.email_verified;
-  if (verified === false || verified === 'false') return undefined;
-  return email.trim().toLowerCase();
+  return verified === true || verified === 'true' ? addressOf(payload.email) : undefined;
 }
 
 export class ProviderVerifier {
@@ -94,14 +98,20 @@ export class ProviderVerifier {
       algorithms: ['HS256'],
     });
     if (payload.sub !== clientId || payload.platform !== platform) fail(401, NOT_VERIFIED);
+    // A development Facebook token carries what the Graph profile would answer, like the real
+    // path asks it; its other records carry an ID token's claims.
+    const graph = payload.graph as { email?: unknown } | undefined;
     return {
       subject: payload.sub,
-      verifiedEmail: claimedEmail(payload),
+      verifiedEmail: platform === 'facebook' ? addressOf(graph?.email) : claimedEmail(payload),
       name: typeof payload.name === 'string' ? payload.name : undefined,
     };
   }
 
-  /** Facebook access tokens are opaque: ask the provider's token check about this app. */
+  /**
+   * Facebook access tokens are opaque: ask the provider's token check about this app, then the
+   * user's profile for the address, since the token check says nothing about one.
+   */
   private async verifyFacebook(token: string, clientId: string): Promise<ProviderIdentity> {
     const { facebookAppId, facebookAppSecret, facebookDebugTokenUrl } = this.ctx.config;
     if (!facebookAppSecret) fail(422, 'Facebook sign-in is not set up on this server.');
@@ -124,7 +134,24 @@ export class ProviderVerifier {
     ) {
       fail(401, NOT_VERIFIED);
     }
-    return { subject: clientId };
+    return { subject: clientId, verifiedEmail: await this.facebookAddress(token, clientId) };
+  }
+
+  private async facebookAddress(token: string, clientId: string): Promise<string | undefined> {
+    const { facebookAppSecret, facebookGraphUrl } = this.ctx.config;
+    const url = new URL(facebookGraphUrl);
+    url.searchParams.set('fields', 'id,email');
+    url.searchParams.set('access_token', token);
+    // Proves the call comes from this app's server, not from whoever holds the token.
+    url.searchParams.set(
+      'appsecret_proof',
+      crypto.createHmac('sha256', facebookAppSecret).update(token).digest('hex'),
+    );
+    const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
+    if (!res.ok) fail(401, NOT_VERIFIED);
+    const profile = (await res.json()) as { id?: unknown; email?: unknown };
+    if (String(profile.id) !== clientId) fail(401, NOT_VERIFIED);
+    return addressOf(profile.email);
   }
 }
 
@@ -146,9 +173,29 @@ function cleanName(value: string | undefined): string {
     .slice(0, 100);
 }
 
+function reload(ctx: AppContext, id: number): UserRow {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+}
+
+/**
+ * Anyone could have registered an address they do not own and never verified it. Before the
+ * owner's provider identity joins such an account, nothing that person set up may stay: the
+ * password, every session, pending codes and the devices that receive its notifications.
+ */
+function forgetUnprovenAccess(ctx: AppContext, userId: number): void {
+  const { db } = ctx;
+  db.prepare(
+    'UPDATE users SET password_hash = NULL, is_verified = 1, is_social_login = 1 WHERE id = ?',
+  ).run(userId);
+  for (const table of ['tokens', 'codes', 'devices']) {
+    db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+  }
+}
+
 /**
  * Finds or creates the account of a provider identity. An identity joins an existing account
- * only through an address the provider vouches for; an unvouched address never takes one over.
+ * only through an address the provider vouches for. The address in the request body is the
+ * caller's word alone: it never names, creates or joins an account.
  */
 function accountFor(
   ctx: AppContext,
@@ -164,11 +211,7 @@ function accountFor(
     .get(platform, identity.subject) as UserRow | undefined;
   if (linked) return linked;
 
-  const bodyEmail =
-    typeof body.email === 'string' && /^[^\s@]+@[^\s@]+$/.test(body.email.trim())
-      ? body.email.trim().toLowerCase()
-      : undefined;
-  const email = identity.verifiedEmail ?? bodyEmail;
+  const email = identity.verifiedEmail;
   const name =
     cleanName(body.name) || cleanName(identity.name) || (email ? email.split('@')[0] : 'Listener');
 
@@ -178,11 +221,8 @@ function accountFor(
       : undefined;
     let user: UserRow;
     if (existing) {
-      if (!identity.verifiedEmail) {
-        fail(422, 'An account with this email already exists. Sign in the way you did before.');
-      }
-      db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(existing.id);
-      user = { ...existing, is_verified: 1 };
+      if (!existing.is_verified) forgetUnprovenAccess(ctx, existing.id);
+      user = reload(ctx, existing.id);
     } else {
       const address =
         email ?? `${platform}-${sha256(identity.subject).slice(0, 16)}@users.lullora.invalid`;
@@ -264,7 +304,11 @@ export async function devProviderRecord(
   const email = (given.email?.trim() || `dev.${platform}@lullora.test`).toLowerCase();
   const name = given.name?.trim() || DEV_NAMES[platform];
   const clientId = `dev-${platform}-${sha256(email).slice(0, 20)}`;
-  const token = await new SignJWT({ email, email_verified: true, name, platform })
+  const claims =
+    platform === 'facebook'
+      ? { graph: { id: clientId, email }, name, platform }
+      : { email, email_verified: true, name, platform };
+  const token = await new SignJWT(claims)
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setIssuer(DEV_ISSUER)
     .setAudience(audienceOf(ctx.config, platform))
