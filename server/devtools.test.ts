@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -40,6 +41,27 @@ describe('development tools reached through a proxy on this machine', () => {
   it('answer the machine itself when nothing was forwarded', async () => {
     expect((await call(server, 'GET', `/dev/outbox?email=${email}`)).status).toBe(200);
     expect((await call(server, 'POST', '/dev/oauth/google', { body: { email } })).status).toBe(200);
+  });
+
+  // A page on a name that resolves to 127.0.0.1 talks to loopback from the listener's browser.
+  it.each([
+    ['rebound.example', 403],
+    ['rebound.example:8080', 403],
+    ['localhost:8080', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:8080', 200],
+  ])('with the Host %s answers %i', async (host, status) => {
+    const { port } = new URL(server.origin);
+    const answered = await new Promise<number>((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, path: `/dev/outbox?email=${email}`, headers: { host } })
+        .on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        })
+        .on('error', reject);
+    });
+    expect(answered).toBe(status);
   });
 });
 

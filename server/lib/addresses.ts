@@ -42,6 +42,14 @@ export function proxyTrust(
   return (_address, hop) => hop < setting;
 }
 
+/** The host part of a Host header ("[::1]:8080" → "[::1]", "localhost:80" → "localhost"). */
+export function hostName(host: string | undefined): string {
+  if (!host) return '';
+  const bracketed = /^(\[[^\]]*\])(?::\d+)?$/.exec(host);
+  if (bracketed) return bracketed[1];
+  return host.replace(/:\d+$/, '');
+}
+
 /** The first header by which a proxy says the request came from elsewhere, if any. */
 export function forwardingHeader(headers: IncomingHttpHeaders): string | undefined {
   return Object.keys(headers).find(

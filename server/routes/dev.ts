@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { AppContext } from '../context';
-import { forwardingHeader, isLoopback } from '../lib/addresses';
+import { forwardingHeader, hostName, isLoopback, isLoopbackHost } from '../lib/addresses';
 import { fail } from '../lib/errors';
 import { readOutbox } from '../lib/mail';
 import { devProviderRecord, PLATFORMS, type Platform } from './social';
@@ -25,7 +25,13 @@ export function devToolsNotice(config: ServerConfig): string | null {
  */
 export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   const loopbackOnly = async (request: FastifyRequest) => {
-    if (!isLoopback(request.socket.remoteAddress) || forwardingHeader(request.headers)) {
+    // A page whose name resolves to 127.0.0.1 reaches loopback from the listener's own browser;
+    // its Host header still names that page.
+    if (
+      !isLoopback(request.socket.remoteAddress) ||
+      forwardingHeader(request.headers) ||
+      !isLoopbackHost(hostName(request.headers.host))
+    ) {
       fail(403, 'The development tools answer only this machine.');
     }
   };
