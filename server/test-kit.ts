@@ -18,7 +18,7 @@ export interface CallOptions {
 
 /** Sends like the app: JSON content type on every request, "Bearer " plus the token (or nothing). */
 export async function call<T = any>(
-  server: TestServer,
+  server: Pick<TestServer, 'url'>,
   method: string,
   path: string,
   opts: CallOptions = {},
