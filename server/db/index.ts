@@ -41,3 +41,12 @@ export function migrate(db: Db): void {
     })();
   }
 }
+
+/** Whether an insert or update failed on the UNIQUE constraint of `table.column`. */
+export function isUniqueViolation(error: unknown, column: string): boolean {
+  return (
+    error instanceof Database.SqliteError &&
+    error.code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    error.message.includes(column)
+  );
+}
