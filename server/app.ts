@@ -47,6 +47,17 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
             ],
           },
     routerOptions: { ignoreTrailingSlash: true },
+    // Slow clients must not hold connections open: headers and whole requests have deadlines,
+    // checked often enough that a late one closes soon after its deadline.
+    http: {
+      headersTimeout: config.headersTimeoutSeconds * 1000,
+      requestTimeout: config.requestTimeoutSeconds * 1000,
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutSeconds * 250),
+    },
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
+    // Long enough for the slowest mix render; ends connections whose reader stopped reading.
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   });

@@ -28,6 +28,13 @@ export interface ServerConfig {
   /** Code e-mails per hour and client address. */
   codeSendsPerAddress: number;
   uploadPolicySeconds: number;
+  /** Time a client has to send a request's headers, and the whole request. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  /** How long an open connection may wait for its next request. */
+  keepAliveTimeoutSeconds: number;
+  /** A connection on which nothing moves either way for this long is closed. */
+  idleTimeoutSeconds: number;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
 }
 
@@ -43,6 +50,12 @@ function integer(name: string, value: string | undefined, fallback: number): num
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`);
+  return n;
+}
+
+function positive(name: string, value: string | undefined, fallback: number): number {
+  const n = integer(name, value, fallback);
+  if (n === 0) throw new Error(`${name} must be at least 1`);
   return n;
 }
 
@@ -89,6 +102,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const mediaAccessToken = env.MEDIA_ACCESS_TOKEN || (production ? '' : DEV_MEDIA_ACCESS_TOKEN);
   if (!mediaAccessToken) throw new Error('MEDIA_ACCESS_TOKEN must be set in production');
   if (mediaAccessToken.length < 20) throw new Error('MEDIA_ACCESS_TOKEN must be 20 characters');
+  const seconds = (name: string, fallback: number) => positive(name, env[name], fallback);
+  const headersTimeoutSeconds = seconds('HEADERS_TIMEOUT_SECONDS', 10);
+  const requestTimeoutSeconds = seconds('REQUEST_TIMEOUT_SECONDS', 30);
+  if (headersTimeoutSeconds > requestTimeoutSeconds) {
+    throw new Error('HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS');
+  }
   const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
@@ -116,6 +135,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     accountRateLimit: integer('ACCOUNT_RATE_LIMIT', env.ACCOUNT_RATE_LIMIT, 30),
     codeSendsPerAddress: integer('CODE_SENDS_PER_ADDRESS', env.CODE_SENDS_PER_ADDRESS, 30),
     uploadPolicySeconds: integer('UPLOAD_POLICY_SECONDS', env.UPLOAD_POLICY_SECONDS, 600),
+    headersTimeoutSeconds,
+    requestTimeoutSeconds,
+    keepAliveTimeoutSeconds: seconds('KEEP_ALIVE_TIMEOUT_SECONDS', 5),
+    idleTimeoutSeconds: seconds('IDLE_TIMEOUT_SECONDS', 60),
     logLevel: logLevel(env.LOG_LEVEL),
   };
 }
