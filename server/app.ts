@@ -1,4 +1,3 @@
-import path from 'node:path';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
@@ -6,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { MediaAddresses, seedCatalogue } from './catalogue';
 import type { ServerConfig } from './config';
 import { createContext } from './context';
+import { dataFiles } from './datafolder';
 import { openDatabase } from './db';
 import { fail, HttpError, installErrorHandler } from './lib/errors';
 import { installSecurityHeaders } from './lib/headers';
@@ -62,7 +62,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   });
 
-  const db = openDatabase(path.join(config.dataDir, 'lullora.db'));
+  const db = openDatabase(dataFiles(config.dataDir).database);
   seedCatalogue(db);
   const mailer = createMailer(db, config.smtpUrl, config.mailFrom);
   const ctx = createContext(config, db, mailer);

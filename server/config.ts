@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { checkDataFolder, dataFiles } from './datafolder';
 
 export interface ServerConfig {
   port: number;
@@ -36,6 +37,8 @@ export interface ServerConfig {
   /** A connection on which nothing moves either way for this long is closed. */
   idleTimeoutSeconds: number;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  /** Start even though the database is missing or empty in a folder that was used before. */
+  startFresh: boolean;
 }
 
 /** Development value of the media token; production must set its own. */
@@ -65,7 +68,7 @@ export function loadSecret(dataDir: string, given: string | undefined): string {
     if (given.length < 32) throw new Error('SECRET must be at least 32 characters');
     return given;
   }
-  const file = path.join(dataDir, 'secret');
+  const file = dataFiles(dataDir).secret;
   try {
     const kept = fs.readFileSync(file, 'utf8').trim();
     if (kept.length >= 32) return kept;
@@ -108,6 +111,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (headersTimeoutSeconds > requestTimeoutSeconds) {
     throw new Error('HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS');
   }
+  const startFresh = flag(env.START_FRESH, false);
+  // Before the secret is written, which would make a brand-new folder look used.
+  checkDataFolder(dataDir, startFresh);
   const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
@@ -140,5 +146,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     keepAliveTimeoutSeconds: seconds('KEEP_ALIVE_TIMEOUT_SECONDS', 5),
     idleTimeoutSeconds: seconds('IDLE_TIMEOUT_SECONDS', 60),
     logLevel: logLevel(env.LOG_LEVEL),
+    startFresh,
   };
 }
