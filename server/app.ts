@@ -6,6 +6,7 @@ import { MediaAddresses, seedCatalogue } from './catalogue';
 import type { ServerConfig } from './config';
 import { createContext } from './context';
 import { dataFiles } from './datafolder';
+import { installHousekeeping } from './housekeeping';
 import { openDatabase } from './db';
 import { fail, HttpError, installErrorHandler } from './lib/errors';
 import { installSecurityHeaders } from './lib/headers';
@@ -133,6 +134,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   if (config.devTools) registerDevRoutes(app, ctx);
   app.get('/api/docs/openapi.json', { schema: { hide: true } }, async () => app.swagger());
   await registerFileRoutes(app, ctx);
+  installHousekeeping(app, ctx);
 
   return app;
 }

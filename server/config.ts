@@ -29,6 +29,10 @@ export interface ServerConfig {
   /** Code e-mails per hour and client address. */
   codeSendsPerAddress: number;
   uploadPolicySeconds: number;
+  /** Picture upload forms per account and hour. */
+  uploadsPerHour: number;
+  /** How long an uploaded picture that no profile uses is kept. */
+  uploadGraceHours: number;
   /** Time a client has to send a request's headers, and the whole request. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
@@ -141,6 +145,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     accountRateLimit: integer('ACCOUNT_RATE_LIMIT', env.ACCOUNT_RATE_LIMIT, 30),
     codeSendsPerAddress: integer('CODE_SENDS_PER_ADDRESS', env.CODE_SENDS_PER_ADDRESS, 30),
     uploadPolicySeconds: integer('UPLOAD_POLICY_SECONDS', env.UPLOAD_POLICY_SECONDS, 600),
+    uploadsPerHour: positive('UPLOADS_PER_HOUR', env.UPLOADS_PER_HOUR, 10),
+    uploadGraceHours: positive('UPLOAD_GRACE_HOURS', env.UPLOAD_GRACE_HOURS, 24),
     headersTimeoutSeconds,
     requestTimeoutSeconds,
     keepAliveTimeoutSeconds: seconds('KEEP_ALIVE_TIMEOUT_SECONDS', 5),

@@ -60,6 +60,8 @@ export async function startTestServer(
       // A whole run signs many listeners up from one loopback address.
       ACCOUNT_RATE_LIMIT: '1000000',
       CODE_SENDS_PER_ADDRESS: '1000000',
+      // Test files reuse one listener for many picture uploads.
+      UPLOADS_PER_HOUR: '1000000',
     }),
     publicUrl: '',
     ...overrides,
