@@ -149,7 +149,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadGraceHours: positive('UPLOAD_GRACE_HOURS', env.UPLOAD_GRACE_HOURS, 24),
     headersTimeoutSeconds,
     requestTimeoutSeconds,
-    keepAliveTimeoutSeconds: seconds('KEEP_ALIVE_TIMEOUT_SECONDS', 5),
+    keepAliveTimeoutSeconds: seconds('KEEP_ALIVE_TIMEOUT_SECONDS', 20),
     idleTimeoutSeconds: seconds('IDLE_TIMEOUT_SECONDS', 60),
     logLevel: logLevel(env.LOG_LEVEL),
     startFresh,
