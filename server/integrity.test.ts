@@ -27,8 +27,8 @@ interface Start {
   output: string;
 }
 
-/** Runs the server as `npm start` does; stops it again once it listens. */
-function start(dataDir: string, env: Record<string, string> = {}): Promise<Start> {
+/** Runs the server as `npm start` does; stops it again once it listens (and said `awaited`). */
+function start(dataDir: string, env: Record<string, string> = {}, awaited = ''): Promise<Start> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
@@ -47,7 +47,7 @@ function start(dataDir: string, env: Record<string, string> = {}): Promise<Start
   let started = false;
   const collect = (chunk: Buffer) => {
     output += chunk.toString('utf8');
-    if (!started && output.includes('Lullora at ')) {
+    if (!started && output.includes('Lullora at ') && output.includes(awaited)) {
       started = true;
       child.kill('SIGTERM');
     }
@@ -146,7 +146,9 @@ describe('starting on a data folder', () => {
     expect(refused).toMatchObject({ started: false, code: 1 });
     expect(refused.output).toMatch(REFUSED_EMPTY);
 
-    expect(await start(dir, { START_FRESH: '1' })).toMatchObject({ started: true });
+    const fresh = await start(dir, { START_FRESH: '1', LOG_LEVEL: 'warn' }, 'START_FRESH is set');
+    expect(fresh).toMatchObject({ started: true });
+    expect(fresh.output).toContain('START_FRESH is set');
     expect(fs.statSync(dataFiles(dir).database).size).toBeGreaterThan(0);
   });
 });

@@ -10,6 +10,9 @@ async function main(): Promise<void> {
   if (!config.smtpUrl) {
     app.log.warn('SMTP_URL is not set: e-mails go to the outbox table instead of being sent');
   }
+  if (config.startFresh) {
+    app.log.warn('START_FRESH is set: unset it, or a database lost later starts empty too');
+  }
   console.log(`Lullora at ${config.publicUrl}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
