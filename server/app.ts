@@ -1,4 +1,3 @@
-import path from 'node:path';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
@@ -6,8 +5,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { MediaAddresses, seedCatalogue } from './catalogue';
 import type { ServerConfig } from './config';
 import { createContext } from './context';
+import { dataFiles } from './datafolder';
 import { openDatabase } from './db';
 import { proxyTrust } from './lib/addresses';
+import { installHousekeeping } from './housekeeping';
 import { fail, HttpError, installErrorHandler } from './lib/errors';
 import { installSecurityHeaders } from './lib/headers';
 import { createMailer } from './lib/mail';
@@ -59,11 +60,22 @@ export async function buildServer(
     // Behind a proxy, request.ip (and so every per-address limit) is the proxy's own address
     // unless the proxy is trusted to name the client.
     trustProxy: proxyTrust(config.trustProxy),
+    // Slow clients must not hold connections open: headers and whole requests have deadlines,
+    // checked often enough that a late one closes soon after its deadline.
+    http: {
+      headersTimeout: config.headersTimeoutSeconds * 1000,
+      requestTimeout: config.requestTimeoutSeconds * 1000,
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutSeconds * 250),
+    },
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
+    // Long enough for the slowest mix render; ends connections whose reader stopped reading.
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   });
 
-  const db = openDatabase(path.join(config.dataDir, 'lullora.db'));
+  const db = openDatabase(dataFiles(config.dataDir).database);
   seedCatalogue(db);
   const mailer = createMailer(db, config.smtpUrl, config.mailFrom);
   const ctx = createContext(config, db, mailer, options.now);
@@ -134,6 +146,7 @@ export async function buildServer(
   if (config.devTools) registerDevRoutes(app, ctx);
   app.get('/api/docs/openapi.json', { schema: { hide: true } }, async () => app.swagger());
   await registerFileRoutes(app, ctx);
+  installHousekeeping(app, ctx);
 
   return app;
 }

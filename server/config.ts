@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { isAddressOrRange, isLoopbackHost } from './lib/addresses';
+import { checkDataFolder, dataFiles } from './datafolder';
 
 export interface ServerConfig {
   port: number;
@@ -41,7 +42,20 @@ export interface ServerConfig {
   uploadPolicySeconds: number;
   /** Days without use after which a session token ends. */
   sessionIdleDays: number;
+  /** Picture upload forms per account and hour. */
+  uploadsPerHour: number;
+  /** How long an uploaded picture that no profile uses is kept. */
+  uploadGraceHours: number;
+  /** Time a client has to send a request's headers, and the whole request. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  /** How long an open connection may wait for its next request. */
+  keepAliveTimeoutSeconds: number;
+  /** A connection on which nothing moves either way for this long is closed. */
+  idleTimeoutSeconds: number;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  /** Start even though the database is missing or empty in a folder that was used before. */
+  startFresh: boolean;
 }
 
 /** Development value of the media token; production must set its own. */
@@ -71,7 +85,7 @@ export function loadSecret(dataDir: string, given: string | undefined): string {
     if (given.length < 32) throw new Error('SECRET must be at least 32 characters');
     return given;
   }
-  const file = path.join(dataDir, 'secret');
+  const file = dataFiles(dataDir).secret;
   try {
     const kept = fs.readFileSync(file, 'utf8').trim();
     if (kept.length >= 32) return kept;
@@ -144,6 +158,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const devTools = flag(env.DEV_TOOLS, !production && isLoopbackHost(host));
   if (production) checkProduction(mediaAccessToken, smtpUrl, devTools);
   if (mediaAccessToken.length < 20) throw new Error('MEDIA_ACCESS_TOKEN must be 20 characters');
+  const seconds = (name: string, fallback: number) => positive(name, env[name], fallback);
+  const headersTimeoutSeconds = seconds('HEADERS_TIMEOUT_SECONDS', 10);
+  const requestTimeoutSeconds = seconds('REQUEST_TIMEOUT_SECONDS', 30);
+  if (headersTimeoutSeconds > requestTimeoutSeconds) {
+    throw new Error('HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS');
+  }
+  const startFresh = flag(env.START_FRESH, false);
+  // Before the secret is written, which would make a brand-new folder look used.
+  checkDataFolder(dataDir, startFresh);
   const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
@@ -184,6 +207,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ),
     uploadPolicySeconds: integer('UPLOAD_POLICY_SECONDS', env.UPLOAD_POLICY_SECONDS, 600),
     sessionIdleDays: positive('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 90),
+    uploadsPerHour: positive('UPLOADS_PER_HOUR', env.UPLOADS_PER_HOUR, 10),
+    uploadGraceHours: positive('UPLOAD_GRACE_HOURS', env.UPLOAD_GRACE_HOURS, 24),
+    headersTimeoutSeconds,
+    requestTimeoutSeconds,
+    keepAliveTimeoutSeconds: seconds('KEEP_ALIVE_TIMEOUT_SECONDS', 20),
+    idleTimeoutSeconds: seconds('IDLE_TIMEOUT_SECONDS', 60),
     logLevel: logLevel(env.LOG_LEVEL),
+    startFresh,
   };
 }

@@ -1,6 +1,6 @@
-import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
+import { dataFiles } from './datafolder';
 import type { Db } from './db';
 import { subKey } from './lib/crypto';
 import type { Mailer } from './lib/mail';
@@ -24,6 +24,7 @@ export function createContext(
   mailer: Mailer,
   now: () => number = Date.now,
 ): AppContext {
+  const files = dataFiles(config.dataDir);
   return {
     config,
     db,
@@ -34,11 +35,7 @@ export function createContext(
       uploads: subKey(config.secret, 'uploads'),
       devOauth: new Uint8Array(subKey(config.secret, 'dev-oauth')),
     },
-    dirs: {
-      uploads: path.join(config.dataDir, 'uploads'),
-      uploadsTmp: path.join(config.dataDir, 'uploads-tmp'),
-      mixes: path.join(config.dataDir, 'mixes'),
-    },
+    dirs: { uploads: files.uploads, uploadsTmp: files.uploadsTmp, mixes: files.mixes },
     origin(request) {
       // Read at call time: the test harness learns its port only after listening.
       return config.publicUrl || `${request.protocol}://${request.host}`;

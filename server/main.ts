@@ -13,6 +13,9 @@ async function main(): Promise<void> {
   }
   const notice = devToolsNotice(config);
   if (notice) console.log(notice);
+  if (config.startFresh) {
+    app.log.warn('START_FRESH is set: unset it, or a database lost later starts empty too');
+  }
   console.log(`Lullora at ${config.publicUrl}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -41,7 +41,15 @@ export const SHARED_MEDIA_DIR = path.join(os.tmpdir(), `lullora-media-${MEDIA_VE
 const ROOT = path.resolve(__dirname, '..');
 const CLOSE_GRACE_MS = 3000;
 
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export interface TestServerOptions {
+  /** Receives what the server prints (its log lines) instead of the run's own output. */
+  onOutput?: (text: string) => void;
+}
+
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  { onOutput }: TestServerOptions = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-test-'));
   const config: ServerConfig = {
     ...loadConfig({
@@ -54,6 +62,8 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       // A whole run signs many listeners up from one loopback address.
       ACCOUNT_RATE_LIMIT: '1000000',
       CODE_SENDS_PER_ADDRESS: '1000000',
+      // Test files reuse one listener for many picture uploads.
+      UPLOADS_PER_HOUR: '1000000',
     }),
     publicUrl: '',
     ...overrides,
@@ -62,8 +72,12 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     cwd: ROOT,
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, LULLORA_TEST_CONFIG: JSON.stringify(config) },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    stdio: ['ignore', onOutput ? 'pipe' : 'inherit', onOutput ? 'pipe' : 'inherit', 'ipc'],
   });
+  if (onOutput) {
+    child.stdout?.on('data', (chunk: Buffer) => onOutput(chunk.toString('utf8')));
+    child.stderr?.on('data', (chunk: Buffer) => onOutput(chunk.toString('utf8')));
+  }
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const origin = await new Promise<string>((resolve, reject) => {
     child.once('message', (m: { origin?: string; error?: string }) =>

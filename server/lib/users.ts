@@ -24,17 +24,17 @@ export function checkNewPassword(password: string, confirmation: string): void {
   if (password !== confirmation) fail(422, 'The password confirmation does not match.');
 }
 
-const isControl = (ch: string): boolean => {
-  const c = ch.charCodeAt(0);
-  return c < 32 || c === 127;
-};
+// Unicode control characters, and the bidirectional overrides and isolates that make a name
+// display differently from what it holds.
+const ANY_INVALID = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+const EVERY_INVALID = new RegExp(ANY_INVALID.source, 'gu');
 
 export function hasControlCharacters(text: string): boolean {
-  return [...text].some(isControl);
+  return ANY_INVALID.test(text);
 }
 
 export function withoutControlCharacters(text: string): string {
-  return [...text].filter((ch) => !isControl(ch)).join('');
+  return text.replace(EVERY_INVALID, '');
 }
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

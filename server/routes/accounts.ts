@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { MediaAddresses } from '../catalogue';
 import type { AppContext } from '../context';
+import { isUniqueViolation } from '../db';
 import { issueToken, rememberDevice, requireUser, signedInUser, type UserRow } from '../lib/auth';
 import { assertCanSend, checkCode, sendCode, type CodePurpose } from '../lib/codes';
 import { hashPassword, verifyPassword } from '../lib/crypto';
@@ -109,8 +110,10 @@ export function registerAccountRoutes(
             .run(email, email.split('@')[0].slice(0, 100), passwordHash, Date.now())
             .lastInsertRowid,
         );
-      } catch {
-        fail(422, 'The email has already been taken.');
+      } catch (error) {
+        // Registered meanwhile by a request that passed the check above at the same time.
+        if (isUniqueViolation(error, 'users.email')) fail(422, 'The email has already been taken.');
+        throw error;
       }
       const user = reload(ctx, id);
       rememberDevice(ctx, id, b.device_type, b.device_token);

@@ -12,6 +12,7 @@ import type { AppContext } from '../context';
 import { requireUser, signedInUser } from '../lib/auth';
 import { randomKey } from '../lib/crypto';
 import { fail } from '../lib/errors';
+import { hasControlCharacters } from '../lib/users';
 import { renderMix } from '../media';
 import { mixesCategory } from './catalogue';
 import { bearerSecurity, pageOf, paging, pagingProperties, type PagingQuery } from './common';
@@ -104,6 +105,7 @@ export function registerMixRoutes(
     if (!name || [...name].length > MAX_NAME) {
       fail(422, `The name must be between 1 and ${MAX_NAME} characters.`);
     }
+    if (hasControlCharacters(name)) fail(422, 'The name contains invalid characters.');
     const seen = new Set<number>();
     const entries = body.medias.map((m) => {
       const soundId = m.orignal_media_id ?? m.id;

@@ -8,6 +8,7 @@ import { fail } from '../lib/errors';
 import { uploadAddress } from '../lib/users';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const HOUR_MS = 60 * 60 * 1000;
 
 const KINDS = {
   'image/png': 'png',
@@ -72,6 +73,7 @@ const MESSAGES = {
   mismatch: 'The file is not of the type it was announced as.',
   noFile: 'The file field is required.',
   size: 'The file must not be larger than 5 MB.',
+  tooMany: 'You have uploaded too many pictures in the last hour. Please try again later.',
 };
 
 function checkPolicy(ctx: AppContext, fields: Record<string, string>): Policy {
@@ -121,13 +123,25 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = signedInUser(request);
       const contentType = request.body.contentType.trim();
       const kind = kindOf(contentType);
       if (!kind) fail(422, MESSAGES.notImage);
+      const now = Date.now();
+      const recent = db
+        .prepare(
+          'SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM upload_forms WHERE user_id = ? AND created_at > ?',
+        )
+        .get(user.id, now - HOUR_MS) as { count: number; oldest: number | null };
+      if (recent.count >= ctx.config.uploadsPerHour) {
+        const wait = Math.ceil(((recent.oldest ?? now) + HOUR_MS - now) / 1000);
+        reply.header('Retry-After', String(Math.max(1, wait)));
+        fail(429, MESSAGES.tooMany);
+      }
+      db.prepare('INSERT INTO upload_forms (user_id, created_at) VALUES (?, ?)').run(user.id, now);
       const key = `${randomKey(16)}.${KINDS[kind]}`;
-      const expiresAt = Date.now() + ctx.config.uploadPolicySeconds * 1000;
+      const expiresAt = now + ctx.config.uploadPolicySeconds * 1000;
       db.prepare(
         'INSERT INTO uploads (key, user_id, content_type, expires_at) VALUES (?, ?, ?, ?)',
       ).run(key, user.id, kind, expiresAt);
