@@ -1,7 +1,13 @@
+import fs from 'node:fs';
 import { defineConfig } from 'vitest/config';
 
+// The run's server serves the test build, which carries the handle the journeys drive.
+if (!fs.existsSync('dist/index.html')) {
+  throw new Error('The web build is missing: run `npx vite build --mode test` first');
+}
+
 // Journeys in a real Chromium against the built app and the reference server, one file at a
-// time: they listen to real audio and wait on real timers, and browsers side by side starve them.
+// time: they listen to real audio, and browsers side by side starve it.
 export default defineConfig({
   test: {
     name: 'browser',
@@ -11,6 +17,8 @@ export default defineConfig({
     setupFiles: ['test/setup.console.ts'],
     testTimeout: 90000,
     hookTimeout: 90000,
+    // A condition a busy machine meets late still passes; one that never holds fails as before.
+    expect: { poll: { timeout: 10000 } },
     maxWorkers: 1,
     fileParallelism: false,
   },

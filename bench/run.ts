@@ -16,7 +16,8 @@ import {
   sampleThreads,
   type CpuGroups,
 } from './procstat';
-import type {} from './page/entry';
+import type { LabWindow } from '../e2e/platform/fixtures/entry';
+import type { BenchWindow } from './page/entry';
 
 const root = path.join(import.meta.dirname, 'page');
 const resultsDir = path.join(import.meta.dirname, 'results');
@@ -109,31 +110,38 @@ async function tenAtOnce(lab: Lab, urls: string[], approach: Approach, loopSecon
     const args = [urls, TEN_VOLUME] as const;
     const started: { started: number; decodedBytes?: number } =
       approach === 'ours'
-        ? await page.evaluate(([u, v]) => window.bench.ten.startOurs(u, v), args)
+        ? await page.evaluate(
+            ([u, v]) => (window as unknown as BenchWindow).bench.ten.startOurs(u, v),
+            args,
+          )
         : approach === 'playbackObjects'
-          ? await page.evaluate(([u, v]) => window.bench.ten.startPlaybackObjects(u, v), args)
-          : await page.evaluate(([u, v]) => window.bench.ten.startElements(u, v), args);
+          ? await page.evaluate(
+              ([u, v]) => (window as unknown as BenchWindow).bench.ten.startPlaybackObjects(u, v),
+              args,
+            )
+          : await page.evaluate(
+              ([u, v]) => (window as unknown as BenchWindow).bench.ten.startElements(u, v),
+              args,
+            );
     await sleep(1500);
     const playing = await measureWindow(cdp, CPU_WINDOW_SECONDS);
     const recordSeconds = loopSeconds * 2.2;
     const seams =
       approach !== 'audioElements'
         ? [
-            await page.evaluate(([u, s, v]) => window.bench.ten.recordOurs(u, s, v), [
-              urls,
-              recordSeconds,
-              TEN_VOLUME,
-            ] as const),
+            await page.evaluate(
+              ([u, s, v]) => (window as unknown as BenchWindow).bench.ten.recordOurs(u, s, v),
+              [urls, recordSeconds, TEN_VOLUME] as const,
+            ),
           ]
-        : await page.evaluate(([u, s, v]) => window.bench.ten.recordElements(u, s, v), [
-            urls,
-            recordSeconds,
-            TEN_VOLUME,
-          ] as const);
+        : await page.evaluate(
+            ([u, s, v]) => (window as unknown as BenchWindow).bench.ten.recordElements(u, s, v),
+            [urls, recordSeconds, TEN_VOLUME] as const,
+          );
     await page.evaluate(() =>
-      window.bench.ten.stopOurs().then(() => {
-        window.bench.ten.stopPlaybackObjects();
-        window.bench.ten.stopElements();
+      (window as unknown as BenchWindow).bench.ten.stopOurs().then(() => {
+        (window as unknown as BenchWindow).bench.ten.stopPlaybackObjects();
+        (window as unknown as BenchWindow).bench.ten.stopElements();
       }),
     );
     const cpu = Object.fromEntries(
@@ -178,7 +186,7 @@ async function main(): Promise<void> {
   const lab = await startLab({ root, files: catalogue ?? {} });
   try {
     const page = await openBench(lab, lab.context);
-    const rate = await page.evaluate(() => window.bench.sampleRate());
+    const rate = await page.evaluate(() => (window as unknown as BenchWindow).bench.sampleRate());
     const synth = (log2: number, seed: number, tilt: number) =>
       `/media/noise.wav?rate=${rate}&log2=${log2}&channels=2&seed=${seed}&tilt=${tilt}&amp=0.5`;
     const catalogueUrls = catalogue ? Object.keys(catalogue) : null;
@@ -193,7 +201,9 @@ async function main(): Promise<void> {
     for (const url of seamUrls)
       seams.push({
         url,
-        ...(await page.evaluate(([u]) => window.bench.seams(u, 3.2), [url] as const)),
+        ...(await page.evaluate(([u]) => (window as unknown as BenchWindow).bench.seams(u, 3.2), [
+          url,
+        ] as const)),
       });
 
     const kinds = ['loaded', 'decoded', 'downloaded', 'network'] as const;
@@ -204,22 +214,23 @@ async function main(): Promise<void> {
         // A fresh address each time, so "network" and "downloaded" never find earlier copies.
         const sep = seamUrls[0].includes('?') ? '&' : '?';
         const url = `${seamUrls[0]}${sep}tap=${kind}-${i}`;
-        const result = await page.evaluate(([u, k]) => window.bench.tapToSound(u, k), [
-          url,
-          kind,
-        ] as const);
+        const result = await page.evaluate(
+          ([u, k]) => (window as unknown as BenchWindow).bench.tapToSound(u, k),
+          [url, kind] as const,
+        );
         tap[kind].wallMs.push(result.wallMs);
         tap[kind].audioClockMs.push(result.audioClockMs);
       }
     }
     const latency = await page.evaluate(() => {
-      const context = window.lab.getAudioContext();
+      const context = (window as unknown as LabWindow).lab.getAudioContext();
       return { baseLatency: context.baseLatency, outputLatency: context.outputLatency };
     });
 
-    const decoded = await page.evaluate(([u]) => window.bench.decodedPerSound(u), [
-      tenUrls.slice(0, 3),
-    ] as const);
+    const decoded = await page.evaluate(
+      ([u]) => (window as unknown as BenchWindow).bench.decodedPerSound(u),
+      [tenUrls.slice(0, 3)] as const,
+    );
     await page.close();
 
     const loopSeconds = catalogue ? 6 : (1 << 17) / rate;

@@ -1,32 +1,25 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../server/testing';
-import {
-  button,
-  field,
-  freshEmail,
-  makeAccount,
-  openApp,
-  PASSWORD,
-  signInWithEmail,
-  stackNames,
-  storeState,
-} from './accountsKit';
-import { launchBrowser, startAppServer } from './harness';
+import { registerAccount, TEST_PASSWORD, uniqueEmail } from '../test/kit/accounts';
+import { sharedServer } from '../test/kit/sharedServer';
+import { button, field, openApp, signInWithEmail, socialIdentity } from './accountsKit';
+import { stackNames, storeState } from './appPage';
+import { launchBrowser } from './harness';
+
+const NEW_PASSWORD = 'Dream$Deep2';
 
 describe('signing up, in and back in', () => {
+  const app = sharedServer();
   let browser: Browser;
-  let app: TestServer;
   let context: BrowserContext;
   let page: Page;
   const consoleLines: string[] = [];
 
   beforeAll(async () => {
-    [browser, app] = await Promise.all([launchBrowser(), startAppServer()]);
+    browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
-    await app?.close();
   });
   beforeEach(async () => {
     await context?.close();
@@ -41,13 +34,13 @@ describe('signing up, in and back in', () => {
   }
 
   it('signs up, verifies with the mailed code, continues to Home signed in', async () => {
-    const email = freshEmail('new');
+    const email = uniqueEmail('new');
     await page.getByRole('tab', { name: 'Register/Settings' }).click();
     await page.getByRole('button', { name: 'Register' }).click();
     await page.getByRole('button', { name: 'Continue with Email' }).click();
     await page.getByPlaceholder('Your email here').fill(email);
-    await page.getByPlaceholder('Your new password').fill(PASSWORD);
-    await page.getByPlaceholder('Re-enter your password').fill(PASSWORD);
+    await page.getByPlaceholder('Your new password').fill(TEST_PASSWORD);
+    await page.getByPlaceholder('Re-enter your password').fill(TEST_PASSWORD);
     await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
 
     await page.getByText('Please enter the OTP you received to').waitFor();
@@ -74,8 +67,8 @@ describe('signing up, in and back in', () => {
   });
 
   it('sends an unverified sign-in to the code screen with a fresh code and no sign-in screen beneath', async () => {
-    const email = freshEmail('unverified');
-    await makeAccount(app, email, { verified: false });
+    const email = uniqueEmail('unverified');
+    await registerAccount(app, email, { verified: false });
     const first = await app.latestCode(email);
     await page.getByRole('tab', { name: 'Register/Settings' }).click();
     await page.getByRole('button', { name: 'Log In' }).click();
@@ -92,9 +85,8 @@ describe('signing up, in and back in', () => {
   });
 
   it('recovers a forgotten password by code and signs in with the new one', async () => {
-    const email = freshEmail('forgetful');
-    const newPassword = 'Dream$Deep2';
-    await makeAccount(app, email);
+    const email = uniqueEmail('forgetful');
+    await registerAccount(app, email);
     await page.getByRole('tab', { name: 'Register/Settings' }).click();
     await page.getByRole('button', { name: 'Log In' }).click();
     await page.getByText('Forgot Password?').click();
@@ -110,21 +102,21 @@ describe('signing up, in and back in', () => {
 
     await page.getByPlaceholder('Re-enter your new password').waitFor();
     expect(await stackNames(page)).toEqual(['Home', 'Login', 'ForgotPassword', 'ResetPassword']);
-    await field(page, 'Your new password').fill(newPassword);
-    await field(page, 'Re-enter your new password').fill(newPassword);
+    await field(page, 'Your new password').fill(NEW_PASSWORD);
+    await field(page, 'Re-enter your new password').fill(NEW_PASSWORD);
     await button(page, 'Submit').click();
 
     await page.getByText('Password changed').waitFor();
     await expect.poll(() => stackNames(page)).toEqual(['Home', 'Login']);
-    await signInWithEmail(page, email, newPassword);
+    await signInWithEmail(page, email, NEW_PASSWORD);
     await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
     expect((await storeState(page)).auth.data.email).toBe(email);
     expect(page.url()).toBe(`${app.origin}/`);
   });
 
   it('keeps a refused sign-in on the screen with its fields and the server message', async () => {
-    const email = freshEmail('refused');
-    await makeAccount(app, email);
+    const email = uniqueEmail('refused');
+    await registerAccount(app, email);
     await page.getByRole('tab', { name: 'Register/Settings' }).click();
     await page.getByRole('button', { name: 'Log In' }).click();
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/login'));
@@ -139,6 +131,8 @@ describe('signing up, in and back in', () => {
   it.each(['Google', 'Facebook', 'Apple'])(
     'signs in with %s through the development provider and lands on Home',
     async (provider) => {
+      const email = uniqueEmail(provider.toLowerCase());
+      await socialIdentity(page, email);
       await page.getByRole('tab', { name: 'Register/Settings' }).click();
       await page.getByRole('button', { name: 'Log In' }).click();
       const social = page.waitForRequest((r) => r.url().endsWith('/api/v1/social_login'));
@@ -156,10 +150,12 @@ describe('signing up, in and back in', () => {
       const state = await storeState(page);
       expect(state.general.isGuest).toBe(false);
       expect(state.auth.data.details.is_social_login).toBe(1);
+      expect(state.auth.data.email).toBe(email);
     },
   );
 
   it('wrote no password or token to the page log in any of these journeys', () => {
-    expect(consoleLines.join('\n')).not.toMatch(/Sleep#Well1|Dream\$Deep2|access_token|eyJ/);
+    const secrets = [TEST_PASSWORD, NEW_PASSWORD, 'access_token', 'eyJ'];
+    for (const secret of secrets) expect(consoleLines.join('\n')).not.toContain(secret);
   });
 });

@@ -1,19 +1,10 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../server/testing';
-import {
-  button,
-  field,
-  freshEmail,
-  makeAccount,
-  meStatus,
-  openApp,
-  PASSWORD,
-  signInWithEmail,
-  stackNames,
-  storeState,
-} from './accountsKit';
-import { launchBrowser, startAppServer } from './harness';
+import { registerAccount, TEST_PASSWORD, uniqueEmail } from '../test/kit/accounts';
+import { sharedServer } from '../test/kit/sharedServer';
+import { button, field, meStatus, openApp, signInWithEmail, socialIdentity } from './accountsKit';
+import { flashes, recordFlashes, stackNames, storeState } from './appPage';
+import { launchBrowser } from './harness';
 
 const ALL_ROWS = [
   'Push Notifications',
@@ -26,23 +17,23 @@ const ALL_ROWS = [
 ];
 
 describe('Settings and the account behind it', () => {
+  const app = sharedServer();
   let browser: Browser;
-  let app: TestServer;
   let context: BrowserContext;
   let page: Page;
 
   beforeAll(async () => {
-    [browser, app] = await Promise.all([launchBrowser(), startAppServer()]);
+    browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
-    await app?.close();
   });
   beforeEach(async () => {
     await context?.close();
     context = await browser.newContext();
     page = await context.newPage();
     await openApp(page, app);
+    await recordFlashes(page);
   });
 
   const rows = () => page.getByTestId('settings-rows').filter({ visible: true });
@@ -56,8 +47,8 @@ describe('Settings and the account behind it', () => {
   const openSettings = () => page.getByRole('tab', { name: /Settings/ }).click();
 
   async function signInAsNewAccount(): Promise<string> {
-    const email = freshEmail('settings');
-    await makeAccount(app, email);
+    const email = uniqueEmail('settings');
+    await registerAccount(app, email);
     await openSettings();
     await page.getByRole('button', { name: 'Log In' }).click();
     await signInWithEmail(page, email);
@@ -68,6 +59,7 @@ describe('Settings and the account behind it', () => {
   }
 
   async function signInWithGoogle(): Promise<void> {
+    await socialIdentity(page, uniqueEmail('google'));
     await openSettings();
     await page.getByRole('button', { name: 'Log In' }).click();
     await button(page, 'Continue with Google').click();
@@ -109,6 +101,7 @@ describe('Settings and the account behind it', () => {
         return route.abort();
       }),
     );
+    await page.clock.install();
     await openSettings();
     await rows().getByText('Rate Our App').click();
     const title = page.getByText('Do you love Lullora - Noise & Sounds?');
@@ -116,7 +109,7 @@ describe('Settings and the account behind it', () => {
     await page.getByRole('button', { name: 'No', exact: true }).click();
     await expect.poll(() => title.isVisible()).toBe(false);
     // The row's double-tap guard drops a second press within 200 ms.
-    await page.waitForTimeout(250);
+    await page.clock.fastForward(250);
     await rows().getByText('Rate Our App').click();
     await title.waitFor();
     const popup = context.waitForEvent('page');
@@ -189,7 +182,7 @@ describe('Settings and the account behind it', () => {
     };
     page.on('request', watch);
     await button(page, 'Update').click();
-    await page.getByText('Profile has been updated successfully.').waitFor();
+    await expect.poll(() => flashes(page)).toContain('Profile has been updated successfully.');
     page.off('request', watch);
 
     expect(order[0]).toBe('/api/v1/files');
@@ -210,14 +203,14 @@ describe('Settings and the account behind it', () => {
     const email = await signInAsNewAccount();
     const newPassword = 'Quiet&Night3';
     await rows().getByText('Change Password').click();
-    await field(page, 'Your current password').fill(PASSWORD);
+    await field(page, 'Your current password').fill(TEST_PASSWORD);
     await field(page, 'Your new password').fill(newPassword);
     await field(page, 'Re-enter your new password').fill(newPassword);
     await button(page, 'Update').click();
-    await page.getByText('Password has been changed.').waitFor();
+    await expect.poll(() => flashes(page)).toContain('Password has been changed.');
     expect(await stackNames(page)).toEqual(['Home']);
     expect((await storeState(page)).auth.data.access_token).toBeTruthy();
-    const login = await fetch(`${app.origin}/api/v1/login`, {
+    const login = await fetch(`${app.url}api/v1/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email, password: newPassword }),
@@ -246,7 +239,7 @@ describe('Settings and the account behind it', () => {
         expect(await page.getByText('Are you sure you want to delete this account?').count()).toBe(
           0,
         );
-        await field(page, 'Password').fill(PASSWORD);
+        await field(page, 'Password').fill(TEST_PASSWORD);
         await button(page, 'Delete my Account').click();
       },
     ],

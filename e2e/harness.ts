@@ -1,12 +1,7 @@
+// Headless Chromium for the journeys and the platform lab. The app's journeys reach the run's
+// one reference server through `sharedServer()` (test/kit/sharedServer.ts).
 import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-
-export const DIST_DIR = path.resolve(__dirname, '../dist');
 
 export function findChromium(): string {
   const configured = process.env.CHROME_PATH;
@@ -35,45 +30,4 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-gpu',
     ],
   });
-}
-
-export function assertBuilt(): void {
-  if (!fs.existsSync(path.join(DIST_DIR, 'index.html'))) {
-    throw new Error('The web build is missing: run `npm run build` first');
-  }
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-};
-
-// Serves the web build on a free loopback port.
-export async function serveDist(): Promise<{ url: string; close(): Promise<void> }> {
-  assertBuilt();
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(DIST_DIR, path.normalize(pathname));
-    if (!file.startsWith(DIST_DIR) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(DIST_DIR, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://localhost:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
-
-// The reference server on a free loopback port with a fresh database, serving the web build.
-export async function startAppServer(): Promise<TestServer> {
-  assertBuilt();
-  return startTestServer({ webDir: DIST_DIR });
 }

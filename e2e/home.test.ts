@@ -1,28 +1,33 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../server/testing';
-import { launchBrowser, startAppServer } from './harness';
+import type { TestWindow } from '../src/app/testHandle';
+import { registerAccount, uniqueEmail } from '../test/kit/accounts';
+import { sharedServer } from '../test/kit/sharedServer';
+import { signInThroughStore } from './accountsKit';
+import { players, settled, storageDump, storeState } from './appPage';
+import { launchBrowser } from './harness';
 import {
+  countDeviceReads,
+  deviceReads,
   focusHomeAgain,
   isSelectedPlaying,
   openHome,
-  signIn,
-  type HomeWindow,
   outputPeak,
   selectedCard,
   selectedName,
-  storeState,
 } from './homeHelpers';
 
+const app = sharedServer();
+// The rate check's keys in the device store.
+const FIRST_LAUNCH_KEY = 'firstLaunchDate';
+const ANSWER_RATE_KEY = 'answerRate';
 let browser: Browser;
-let app: TestServer;
 
 beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startAppServer()]);
+  browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
 });
 
 describe('a guest at bedtime', () => {
@@ -45,6 +50,13 @@ describe('a guest at bedtime', () => {
   });
   afterAll(() => context?.close());
 
+  const shownNotifications = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const shown = await registration.getNotifications();
+      return shown.map((n) => `${n.title}: ${n.body}`);
+    });
+
   it('sees the categories with the second one active, and hears the first sound only after a tap', async () => {
     const tabs = await page
       .getByRole('tablist', { name: 'Categories' })
@@ -59,7 +71,17 @@ describe('a guest at bedtime', () => {
     const state = await storeState(page);
     expect(first).toBe(state.home.sounds[state.home.categories[1].id][0].name);
 
-    await page.waitForTimeout(600);
+    // The first sound has loaded: a start on load would have come with it.
+    const loaded = () =>
+      page.evaluate(
+        () =>
+          Object.values(
+            (window as unknown as TestWindow).__lullora.DataHandler.getStoreState().home
+              .loadedSoundAction,
+          ).flat().length,
+      );
+    await expect.poll(loaded).toBe(1);
+    expect((await players(page)).playing).toBe(0);
     expect(await outputPeak(page)).toBe(0);
     await selectedCard(page).click();
     await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);
@@ -98,12 +120,6 @@ describe('a guest at bedtime', () => {
     await page.clock.fastForward(1500);
     await expect.poll(() => isSelectedPlaying(page)).toBe(false);
     await page.getByText('Timer', { exact: true }).waitFor();
-    const shownNotifications = () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        const shown = await registration.getNotifications();
-        return shown.map((n) => `${n.title}: ${n.body}`);
-      });
     await expect.poll(shownNotifications).toEqual(['Lullora: Sound has been stopped.']);
     // What plays now is the alarm: the card's sound has stopped.
     await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.01);
@@ -125,15 +141,22 @@ describe('a guest at bedtime', () => {
     await selectedCard(page).click();
     await expect.poll(() => outputPeak(page)).toBe(0);
 
+    // The due timer runs inside the fast-forward, and what it goes on to do takes no more than
+    // promise steps; once the page has drawn what that changed, nothing may have: no label
+    // reset, no alarm, no second notification.
     await page.clock.fastForward(121000);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByText('00 hr 02 min', { exact: true }).isVisible()).toBe(true);
+    expect((await players(page)).playing).toBe(0);
+    expect(await shownNotifications()).toEqual(['Lullora: Sound has been stopped.']);
     await selectedCard(page).click();
     await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);
+    // The timer has fired: no other comes due to stop the play.
     await page.clock.fastForward(121000);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await isSelectedPlaying(page)).toBe(true);
-    expect(await outputPeak(page)).toBeGreaterThan(0.05);
+    expect((await players(page)).playing).toBe(1);
+    await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);
 
     await page.getByRole('button', { name: 'Turn off timer/alarm' }).click();
     await page.getByText('Timer', { exact: true }).waitFor();
@@ -148,23 +171,29 @@ describe('a downloaded sound without a network', () => {
     try {
       const page = await openHome(context, app);
       const name = await selectedName(page);
-      await page.waitForFunction(async () => {
-        if (!navigator.serviceWorker.controller) return false;
-        return Boolean(await caches.match('/'));
-      });
+      // The worker keeps the page and the code it loaded, also what came before it took over,
+      // which the page hands to it.
+      const notKept = () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return ['(no worker in control)'];
+          const files = performance
+            .getEntriesByType('resource')
+            .map((entry) => entry.name)
+            .filter((url) => /^\/assets\/.+\.(js|css)$/.test(new URL(url).pathname));
+          const missing: string[] = [];
+          for (const url of [`${location.origin}/`, ...files])
+            if (!(await caches.match(url))) missing.push(url);
+          return missing;
+        });
+      await expect.poll(notKept).toEqual([]);
+      const downloads = async () =>
+        Object.values((await storeState(page)).home.downloadedSoundAction).flat() as {
+          downloaded_path: string;
+        }[];
+      await expect.poll(async () => (await downloads()).length).toBe(1);
       // The download registry reaches the device store before the network goes.
-      await expect
-        .poll(() =>
-          page.evaluate(async () => {
-            const entries = Object.values(
-              (window as unknown as HomeWindow).__lullora.DataHandler.getStoreState().home
-                .downloadedSoundAction,
-            ).flat();
-            return entries.length;
-          }),
-        )
-        .toBe(1);
-      await page.waitForTimeout(1500);
+      const [download] = await downloads();
+      await expect.poll(() => storageDump(page)).toContain(download.downloaded_path);
 
       await context.setOffline(true);
       await page.reload();
@@ -187,7 +216,9 @@ describe('a signed-in listener', () => {
     try {
       const page = await openHome(context, app);
       expect(await page.getByText('Report Sound').count()).toBe(0);
-      await signIn(page, app, 'reporter@lullora.test');
+      const email = uniqueEmail('reporter');
+      await registerAccount(app, email);
+      await signInThroughStore(page, email);
       await page.getByText('Report Sound').click();
       const sheet = page.getByText('Are you sure you want to report this sound?', {
         exact: false,
@@ -222,15 +253,24 @@ describe('the rate prompt', () => {
     const context = await browser.newContext();
     try {
       const page = await context.newPage();
+      await countDeviceReads(page);
       await page.clock.install({ time: new Date('2026-03-01T10:00:00') });
       await page.goto(app.origin);
       await page.getByRole('tab', { name: 'Nature' }).waitFor();
+      await expect.poll(() => deviceReads(page, FIRST_LAUNCH_KEY)).toBe(1);
       const prompt = page.getByText('Do you love Lullora - Noise & Sounds?');
       const hour = 3600 * 1000;
+      // The check of a focus has run once it has read `lastKey`, the last thing it reads
+      // before it would prompt; the page has drawn a prompt by the time it has settled.
+      const focusAndCheck = async (lastKey: string) => {
+        const before = await deviceReads(page, lastKey);
+        await focusHomeAgain(page);
+        await expect.poll(() => deviceReads(page, lastKey)).toBe(before + 1);
+        await settled(page);
+      };
 
       await page.clock.fastForward(7 * 24 * hour - hour);
-      await focusHomeAgain(page);
-      await page.waitForTimeout(500);
+      await focusAndCheck(FIRST_LAUNCH_KEY);
       expect(await prompt.isVisible()).toBe(false);
 
       await page.clock.fastForward(hour);
@@ -240,8 +280,7 @@ describe('the rate prompt', () => {
       await prompt.waitFor({ state: 'hidden' });
 
       await page.clock.fastForward(24 * hour);
-      await focusHomeAgain(page);
-      await page.waitForTimeout(500);
+      await focusAndCheck(ANSWER_RATE_KEY);
       expect(await prompt.isVisible()).toBe(false);
     } finally {
       await context.close();

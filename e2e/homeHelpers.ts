@@ -1,21 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import type { TestServer } from '../server/testing';
+import { expect } from 'vitest';
+import type { SharedTestServer } from '../server/testing';
+import type { TestWindow } from '../src/app/testHandle';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyState = Record<string, any>;
-
-export interface HomeWindow {
-  __lullora: {
-    DataHandler: { dispatchAction(a: unknown): void; getStoreState(): AnyState };
-    audio: { getAudioContext(): AudioContext; getAudioOutput(): GainNode };
-  };
-  __tap?: AnalyserNode;
-}
+type TappedWindow = TestWindow & { __tap?: AnalyserNode };
 
 // The peak of what the app sends to the speakers right now (0 when silent).
 export function outputPeak(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const w = window as unknown as HomeWindow;
+    const w = window as unknown as TappedWindow;
     if (!w.__tap) {
       const { getAudioContext, getAudioOutput } = w.__lullora.audio;
       w.__tap = getAudioContext().createAnalyser();
@@ -30,19 +23,6 @@ export function outputPeak(page: Page): Promise<number> {
   });
 }
 
-export function storeState(page: Page): Promise<AnyState> {
-  return page.evaluate(() =>
-    (window as unknown as HomeWindow).__lullora.DataHandler.getStoreState(),
-  );
-}
-
-export function dispatch(page: Page, action: unknown): Promise<void> {
-  return page.evaluate(
-    (a) => (window as unknown as HomeWindow).__lullora.DataHandler.dispatchAction(a),
-    action,
-  );
-}
-
 export const selectedCard = (page: Page) => page.getByTestId('selected-sound');
 
 export async function selectedName(page: Page): Promise<string> {
@@ -54,7 +34,7 @@ export async function isSelectedPlaying(page: Page): Promise<boolean> {
 }
 
 // Home is ready once the second category is active and its first sound has loaded.
-export async function openHome(context: BrowserContext, app: TestServer): Promise<Page> {
+export async function openHome(context: BrowserContext, app: SharedTestServer): Promise<Page> {
   const page = await context.newPage();
   await page.goto(app.origin);
   await page.getByRole('tab', { name: 'Nature' }).waitFor();
@@ -68,33 +48,37 @@ export async function focusHomeAgain(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).click();
 }
 
-// A verified account made through the API, signed in by the app's own request.
-export async function signIn(page: Page, app: TestServer, email: string): Promise<void> {
-  const password = 'Sleep#Well1';
-  const post = (path: string, body: object) =>
-    fetch(`${app.url}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const registered = await post('api/v1/register', {
-    email,
-    password,
-    password_confirmation: password,
-  });
-  if (!registered.ok) throw new Error(`register: HTTP ${registered.status}`);
-  const code = await app.latestCode(email);
-  const verified = await post('api/v1/verify-email-otp', { email, verification_code: code });
-  if (!verified.ok) throw new Error(`verify: HTTP ${verified.status}`);
-  await dispatch(page, {
-    type: 'AUTH_LOGIN_REQUEST',
-    payload: { payloadApi: { email, password } },
-  });
-  await page.waitForFunction(() =>
-    Boolean(
-      (window as unknown as HomeWindow).__lullora.DataHandler.getStoreState().auth?.data
-        ?.access_token,
-    ),
-  );
-  await dispatch(page, { type: 'GUEST_USER_STATUS', payload: { data: false } });
+// Opens a category of Home. While the selected sound still loads, Home turns a press away with a
+// notice, so press again until the category is the active one, as a listener would.
+export async function openCategory(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true });
+  await expect
+    .poll(async () => {
+      await tab.click();
+      return tab.getAttribute('aria-selected');
+    })
+    .toBe('true');
 }
+
+type ReadsWindow = Window & { __deviceReads: Record<string, number> };
+
+// Counts, by key, the device store's reads whose transaction has completed, from the page's
+// first script on. A check that only reads leaves no other trace: this tells when it has run.
+export async function countDeviceReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const reads: Record<string, number> = {};
+    (window as unknown as ReadsWindow).__deviceReads = reads;
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey) {
+      const request = get.call(this, query);
+      // After the store's own listeners: the reader has had its value by then.
+      this.transaction.addEventListener('complete', () => {
+        reads[String(query)] = (reads[String(query)] ?? 0) + 1;
+      });
+      return request;
+    };
+  });
+}
+
+export const deviceReads = (page: Page, key: string): Promise<number> =>
+  page.evaluate((k) => (window as unknown as ReadsWindow).__deviceReads[k] ?? 0, key);

@@ -1,79 +1,36 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../server/testing';
-import { launchBrowser, startAppServer } from './harness';
+import type { SoundPlayerObject } from '../src/platform/sound';
+import type { TestWindow } from '../src/app/testHandle';
+import { registerAccount, uniqueEmail } from '../test/kit/accounts';
+import { sharedServer } from '../test/kit/sharedServer';
+import { signInThroughStore } from './accountsKit';
+import { flashes, recordFlashes } from './appPage';
+import { launchBrowser } from './harness';
+import { openCategory } from './homeHelpers';
 
-const PASSWORD = 'Sleep#Well1';
 const NOISES = ['White Noise', 'Pink Noise', 'Brown Noise'];
 
-interface AudioHandle {
-  SoundPlayer: {
-    createSound(
-      path: string,
-      onLoad: (error: Error | null) => void,
-    ): {
-      path: string;
-      play(): unknown;
-      stop(): unknown;
-      release(): unknown;
-      setVolume(v: number): unknown;
-      setNumberOfLoops(n: number): unknown;
-      getVolume(): number;
-    };
-  };
-  sounds: { path: string; getVolume(): number; isPlaying(): boolean }[];
-  getAudioContext(): AudioContext;
-  getAudioOutput(): GainNode;
-}
+type MixerWindow = TestWindow & {
+  // RMS of the app's whole output, averaged over a stretch of time.
+  outputLevel(ms: number): Promise<number>;
+};
 
-declare global {
-  interface Window {
-    __lullora: {
-      DataHandler: {
-        dispatchAction(action: { type: string; payload: unknown }): void;
-        getStoreState(): Record<string, { data?: { access_token?: string } }>;
-      };
-      audio: AudioHandle;
-    };
-    // RMS of the app's whole output, averaged over a stretch of time.
-    outputLevel(ms: number): Promise<number>;
-  }
-}
-
+const app = sharedServer();
 let browser: Browser;
-let app: TestServer;
 
-async function api(path: string, init: { method?: string; token?: string; body?: object } = {}) {
-  const res = await fetch(`${app.url}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  });
+async function api(path: string, token: string) {
+  const res = await fetch(`${app.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
   return { status: res.status, body: (await res.json()) as { data: unknown } };
-}
-
-async function verifiedAccount(email: string): Promise<void> {
-  await api('api/v1/register', {
-    method: 'POST',
-    body: { email, password: PASSWORD, password_confirmation: PASSWORD },
-  });
-  const code = await app.latestCode(email);
-  const verified = await api('api/v1/verify-email-otp', {
-    method: 'POST',
-    body: { email, verification_code: code },
-  });
-  expect(verified.status).toBe(200);
 }
 
 async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.addInitScript(() => {
-    window.outputLevel = async (ms: number) => {
-      const { getAudioContext, getAudioOutput } = window.__lullora.audio;
+    const w = window as unknown as MixerWindow;
+    w.outputLevel = async (ms: number) => {
+      const { getAudioContext, getAudioOutput } = w.__lullora.audio;
       const analyser = getAudioContext().createAnalyser();
       analyser.fftSize = 2048;
       getAudioOutput().connect(analyser);
@@ -82,6 +39,7 @@ async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
       let count = 0;
       const end = performance.now() + ms;
       while (performance.now() < end) {
+        // A fresh analyser frame (2048 samples, about 43 ms) of real audio between reads.
         await new Promise((resolve) => setTimeout(resolve, 40));
         analyser.getFloatTimeDomainData(frame);
         for (const v of frame) sum += v * v;
@@ -93,38 +51,26 @@ async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
   });
   await page.goto(app.origin);
   await page.getByRole('tab', { name: 'Mixer' }).waitFor();
+  await recordFlashes(page);
   return { context, page };
 }
 
-// Signs in through the store, as the sign-in screen would, and waits for the member's tabs.
-async function signIn(page: Page, email: string): Promise<string> {
-  await page.evaluate(
-    ({ email, password }) => {
-      const { DataHandler } = window.__lullora;
-      DataHandler.dispatchAction({
-        type: 'AUTH_LOGIN_REQUEST',
-        payload: {
-          payloadApi: { email, password },
-          cb: () =>
-            DataHandler.dispatchAction({ type: 'GUEST_USER_STATUS', payload: { data: false } }),
-        },
-      });
-    },
-    { email, password: PASSWORD },
-  );
-  await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
-  return page.evaluate(
-    () => window.__lullora.DataHandler.getStoreState().auth.data?.access_token ?? '',
-  );
+// A verified account of its own, signed in on the page; its session token.
+async function signInNew(page: Page, tag: string): Promise<string> {
+  const email = uniqueEmail(tag);
+  await registerAccount(app, email);
+  return signInThroughStore(page, email);
 }
 
+const level = (page: Page, ms: number) =>
+  page.evaluate((span) => (window as unknown as MixerWindow).outputLevel(span), ms);
 const homeSelection = (page: Page) =>
   page.getByTestId('selected-sound').getAttribute('aria-label', { timeout: 2000 });
 const slider = (page: Page, name: string) => page.getByRole('slider', { name: `${name} volume` });
 const volumeOf = (page: Page, fileName: string) =>
   page.evaluate(
     (file) =>
-      window.__lullora.audio.sounds
+      (window as unknown as TestWindow).__lullora.audio.sounds
         .filter((s) => s.path.endsWith(file))
         .at(-1)
         ?.getVolume(),
@@ -145,12 +91,11 @@ async function pickNoises(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startAppServer()]);
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
 });
 
 describe('the mixer, heard at the real output', () => {
@@ -163,29 +108,32 @@ describe('the mixer, heard at the real output', () => {
     await bar.click();
 
     await page.getByRole('button', { name: 'Play' }).click();
-    await expect.poll(() => page.evaluate(() => window.outputLevel(200))).toBeGreaterThan(0.01);
+    await expect.poll(() => level(page, 200)).toBeGreaterThan(0.01);
 
     // Pointer on the track: a press at either end jumps there, a drag follows in whole steps.
     const track = (await slider(page, 'Box Fan').boundingBox())!;
     const y = track.y + track.height / 2;
+    const step = () => slider(page, 'Box Fan').getAttribute('aria-valuenow');
     await page.mouse.click(track.x + track.width - 2, y);
-    expect(await slider(page, 'Box Fan').getAttribute('aria-valuenow')).toBe('10');
-    expect(await volumeOf(page, 'box-fan.wav')).toBe(1);
+    await expect.poll(step).toBe('10');
+    await expect.poll(() => volumeOf(page, 'box-fan.wav')).toBe(1);
     await page.mouse.move(track.x + 2, y);
     await page.mouse.down();
     await page.mouse.move(track.x + track.width / 2, y, { steps: 5 });
     await page.mouse.up();
-    const middle = Number(await slider(page, 'Box Fan').getAttribute('aria-valuenow'));
+    // Drawn once the drag's last step is: the level is off the far end it started from.
+    await expect.poll(step).not.toBe('10');
+    const middle = Number(await step());
     expect(middle).toBeGreaterThanOrEqual(5);
     expect(middle).toBeLessThanOrEqual(6);
-    expect(await volumeOf(page, 'box-fan.wav')).toBe(middle / 10);
+    await expect.poll(() => volumeOf(page, 'box-fan.wav')).toBe(middle / 10);
 
     await page.getByRole('button', { name: 'Clear All' }).click();
     const dialog = page.getByRole('alert');
     await expect.poll(() => dialog.textContent()).toContain('Discard Changes');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('checkbox', { name: 'Box Fan' }).waitFor();
-    expect(await page.evaluate(() => window.outputLevel(200))).toBe(0);
+    await expect.poll(() => level(page, 200)).toBe(0);
     expect(await page.getByRole('checkbox', { name: 'Box Fan' }).getAttribute('aria-checked')).toBe(
       'false',
     );
@@ -207,31 +155,32 @@ describe('the mixer, heard at the real output', () => {
   });
 
   it('plays three sounds together, levels one, saves, lists, edits, keeps mixes private and deletes', async () => {
-    const owner = `owner${Date.now()}@lullora.test`;
-    const other = `other${Date.now()}@lullora.test`;
-    await Promise.all([verifiedAccount(owner), verifiedAccount(other)]);
     const { context, page } = await openApp();
-    const token = await signIn(page, owner);
+    const token = await signInNew(page, 'owner');
 
     // Each noise alone at level 5, through a player of its own, as the yardstick for the mix.
-    const catalogue = (
-      await api('api/v1/categories_with_sounds?with_media=1&is_mixer=0', { token })
-    ).body.data as { media_all: { name: string; file_url: string }[] }[];
+    const catalogue = (await api('api/v1/categories_with_sounds?with_media=1&is_mixer=0', token))
+      .body.data as { media_all: { name: string; file_url: string }[] }[];
     const urls = NOISES.map(
       (name) => catalogue.flatMap((c) => c.media_all).find((s) => s.name === name)!.file_url,
     );
     const alone = await page.evaluate(async (list) => {
-      const { SoundPlayer } = window.__lullora.audio;
+      const w = window as unknown as MixerWindow;
+      const { SoundPlayer } = w.__lullora.audio;
       const levels: number[] = [];
       for (const url of list) {
-        const sound = await new Promise<ReturnType<typeof SoundPlayer.createSound>>((resolve) => {
+        const sound = await new Promise<SoundPlayerObject>((resolve) => {
           const made = SoundPlayer.createSound(url, () => resolve(made));
         });
         sound.setVolume(0.5);
         sound.setNumberOfLoops(-1);
         sound.play();
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        levels.push(await window.outputLevel(500));
+        // Heard at the output before its level is taken.
+        const deadline = performance.now() + 10000;
+        while ((await w.outputLevel(40)) === 0) {
+          if (performance.now() > deadline) throw new Error(`${url} was never heard`);
+        }
+        levels.push(await w.outputLevel(500));
         sound.stop();
         sound.release();
       }
@@ -244,33 +193,35 @@ describe('the mixer, heard at the real output', () => {
       expect(await slider(page, name).getAttribute('aria-valuenow')).toBe('5');
     await page.getByRole('button', { name: 'Play' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
-    await page.waitForTimeout(150);
-    const mixed = await page.evaluate(() => window.outputLevel(500));
-    expect(mixed).toBeGreaterThan(Math.max(...alone) * 1.2);
+    // The three start one after another: the mix is louder than any one once all are heard.
+    let mixed = 0;
+    await expect
+      .poll(async () => (mixed = await level(page, 500)))
+      .toBeGreaterThan(Math.max(...alone) * 1.2);
 
     await moveSlider(page, 'White Noise', 3);
-    expect(await slider(page, 'White Noise').getAttribute('aria-valuenow')).toBe('8');
-    expect(await volumeOf(page, 'white-noise.wav')).toBe(0.8);
+    await expect.poll(() => slider(page, 'White Noise').getAttribute('aria-valuenow')).toBe('8');
+    await expect.poll(() => volumeOf(page, 'white-noise.wav')).toBe(0.8);
     expect(await volumeOf(page, 'pink-noise.wav')).toBe(0.5);
-    expect(await page.evaluate(() => window.outputLevel(500))).toBeGreaterThan(mixed);
+    await expect.poll(() => level(page, 500)).toBeGreaterThan(mixed);
 
     await page.getByRole('button', { name: 'Save' }).click();
     const title = page.getByPlaceholder('Your Mix Title');
     await title.fill(' Night rain ');
     await page.getByRole('button', { name: 'Save' }).last().click();
-    await page.getByText('Sounds saved successfully.').waitFor();
+    await expect.poll(() => flashes(page)).toContain('Sounds saved successfully.');
     await expect
       .poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'))
       .toBe('true');
-    expect(await page.evaluate(() => window.outputLevel(200))).toBe(0);
+    await expect.poll(() => level(page, 200)).toBe(0);
     // Home lists the saved mix as one sound of the mixes category.
-    await page.getByRole('tab', { name: 'Mixes', exact: true }).click();
+    await openCategory(page, 'Mixes');
     await expect.poll(() => homeSelection(page)).toBe('Night rain');
 
     type Stored = { id: number; name: string; mixers: { name: string; volume: number }[] };
     const listed = async (who: string) =>
       (
-        (await api('api/v1/mixer?my_mixer=1&page=1', { token: who })).body.data as {
+        (await api('api/v1/mixer?my_mixer=1&page=1', who)).body.data as {
           data: Stored[];
         }
       ).data;
@@ -289,15 +240,15 @@ describe('the mixer, heard at the real output', () => {
     await slider(page, 'Brown Noise').waitFor();
     expect(await slider(page, 'White Noise').getAttribute('aria-valuenow')).toBe('8');
     await page.getByRole('button', { name: 'Play' }).click();
-    await expect.poll(() => page.evaluate(() => window.outputLevel(200))).toBeGreaterThan(0.01);
+    await expect.poll(() => level(page, 200)).toBeGreaterThan(0.01);
     await moveSlider(page, 'Pink Noise', -3);
-    expect(await slider(page, 'Pink Noise').getAttribute('aria-valuenow')).toBe('2');
+    await expect.poll(() => slider(page, 'Pink Noise').getAttribute('aria-valuenow')).toBe('2');
     await page.getByRole('button', { name: 'Reset All' }).click();
     await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
     await expect
       .poll(() => slider(page, 'Pink Noise').getAttribute('aria-valuenow'), { timeout: 10000 })
       .toBe('5');
-    expect(await page.evaluate(() => window.outputLevel(200))).toBe(0);
+    await expect.poll(() => level(page, 200)).toBe(0);
 
     await moveSlider(page, 'Brown Noise', 5);
     await page.getByRole('button', { name: 'Save' }).click();
@@ -305,17 +256,17 @@ describe('the mixer, heard at the real output', () => {
     expect(await editTitle.inputValue()).toBe('Night rain');
     await editTitle.fill('Night rain, deeper');
     await page.getByRole('button', { name: 'Save' }).last().click();
-    await page.getByText('Sounds update successfully.').waitFor();
+    await expect.poll(() => flashes(page)).toContain('Sounds update successfully.');
     const [updated] = await listed(token);
     expect(updated.name).toBe('Night rain, deeper');
     // Home dropped its copy of the mixes category and shows the edited mix.
-    await page.getByRole('tab', { name: 'Mixes', exact: true }).click();
+    await openCategory(page, 'Mixes');
     await expect.poll(() => homeSelection(page)).toBe('Night rain, deeper');
     expect(updated.mixers.map((m) => m.volume)).toEqual([8, 5, 10]);
 
     // Another listener sees none of it.
     const second = await openApp();
-    await signIn(second.page, other);
+    await signInNew(second.page, 'other');
     await second.page.getByRole('tab', { name: 'Mixer' }).click();
     await second.page.getByRole('button', { name: 'My Mixes' }).click();
     await second.page.getByText('No Sounds yet.').waitFor();

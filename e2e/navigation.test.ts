@@ -1,21 +1,20 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../server/testing';
-import { launchBrowser, startAppServer } from './harness';
+import { sharedServer } from '../test/kit/sharedServer';
+import { launchBrowser } from './harness';
 
 describe('the tab container in the browser', () => {
+  const app = sharedServer();
   let browser: Browser;
-  let app: TestServer;
   let page: Page;
 
   beforeAll(async () => {
-    [browser, app] = await Promise.all([launchBrowser(), startAppServer()]);
+    browser = await launchBrowser();
     page = await (await browser.newContext()).newPage();
     await page.goto(app.origin);
   });
   afterAll(async () => {
     await browser?.close();
-    await app?.close();
   });
 
   const selectedTab = () =>

@@ -1,72 +1,41 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../server/testing';
-import { launchBrowser, startAppServer } from './harness';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyState = Record<string, any>;
-
-interface TestWindow {
-  __lullora: { DataHandler: { dispatchAction(a: unknown): void; getStoreState(): AnyState } };
-}
-
-// Everything the page keeps in its own storage, as text.
-async function storageDump(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [
-      JSON.stringify({ ...localStorage }),
-      JSON.stringify({ ...sessionStorage }),
-    ];
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(info.name!);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const req = db.transaction(storeName).objectStore(storeName).getAll();
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-        parts.push(
-          JSON.stringify(values, (_k, v) =>
-            v instanceof ArrayBuffer || ArrayBuffer.isView(v)
-              ? new TextDecoder().decode(v as ArrayBuffer)
-              : v,
-          ),
-        );
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
-}
+import type { TestWindow } from '../src/app/testHandle';
+import { sharedServer } from '../test/kit/sharedServer';
+import { settled, storageDump, storeState } from './appPage';
+import { launchBrowser } from './harness';
 
 describe('start-up in the browser', () => {
+  const app = sharedServer();
   let browser: Browser;
-  let app: TestServer;
 
   beforeAll(async () => {
-    [browser, app] = await Promise.all([launchBrowser(), startAppServer()]);
+    browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
-    await app?.close();
   });
 
   it('shows the splash, draws 1500 ms after restore, and keeps state but no plain token across a reload', async () => {
     const page = await (await browser.newContext()).newPage();
-    await page.goto(app.url);
+    // The page's clock stands still: the restore runs on storage alone, the drawing waits on time.
+    const start = new Date('2026-03-01T22:00:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+    await page.goto(app.origin);
     await expect.poll(() => page.locator('#splash').isVisible()).toBe(true);
+    const restored = () =>
+      page.evaluate(() =>
+        Boolean((window as unknown as TestWindow).__lullora?.DataHandler.getStore()),
+      );
+    await expect.poll(restored).toBe(true);
+    await page.clock.runFor(1499);
+    await settled(page);
+    expect(await page.getByText('Register/Settings').count()).toBe(0);
+    expect(await page.locator('#splash').isVisible()).toBe(true);
+    await page.clock.runFor(1);
     await page.getByText('Register/Settings').waitFor();
-    const [restored, drawn] = await page.evaluate(() =>
-      ['lullora:restored', 'lullora:first-draw'].map(
-        (n) => performance.getEntriesByName(n)[0].startTime,
-      ),
-    );
-    expect(drawn - restored).toBeGreaterThanOrEqual(1499);
-    expect(drawn - restored).toBeLessThan(1700);
+    await page.clock.resume();
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
 
     const token = 'tok_' + 'x'.repeat(40);
@@ -83,9 +52,7 @@ describe('start-up in the browser', () => {
 
     await page.reload();
     await page.getByText('Register/Settings').waitFor();
-    const state = await page.evaluate(() =>
-      (window as unknown as TestWindow).__lullora.DataHandler.getStoreState(),
-    );
+    const state = await storeState(page);
     expect(state.general.isAlarm).toBe(true);
     expect(state.auth.data.access_token).toBe(token);
     expect(await storageDump(page)).not.toContain(token);

@@ -1,9 +1,11 @@
 // The benchmark's scenarios, run inside the page on the app's own audio platform.
 import '../../e2e/platform/fixtures/entry';
+import type { LabWindow } from '../../e2e/platform/fixtures/entry';
 import type { SoundPlayerObject } from '../../src/platform/sound/types';
 
-const { SoundPlayer, ExoPlayerModule, FileDownload, measure } = window.lab;
-const { getAudioContext, getAudioOutput, acquireBuffer, decodedStats, startVoice } = window.lab;
+const { lab } = window as unknown as LabWindow;
+const { SoundPlayer, ExoPlayerModule, FileDownload, measure } = lab;
+const { getAudioContext, getAudioOutput, acquireBuffer, decodedStats, startVoice } = lab;
 
 function openPlayer(url: string): Promise<SoundPlayerObject> {
   return new Promise((resolve, reject) => {
@@ -214,10 +216,9 @@ const bench = {
   sampleRate: () => getAudioContext().sampleRate,
 };
 
-declare global {
-  interface Window {
-    bench: typeof bench;
-  }
+// The page's handle, for bench/run.ts.
+export interface BenchWindow {
+  bench: typeof bench;
 }
 
-window.bench = bench;
+(window as unknown as BenchWindow).bench = bench;

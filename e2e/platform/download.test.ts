@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type {} from './fixtures/entry';
+import type { LabWindow } from './fixtures/entry';
 import { startLab, type Lab } from './harness';
 
 let lab: Lab;
@@ -10,7 +10,9 @@ let rate: number;
 beforeAll(async () => {
   lab = await startLab();
   page = await lab.open();
-  rate = await page.evaluate(() => window.lab.getAudioContext().sampleRate);
+  rate = await page.evaluate(
+    () => (window as unknown as LabWindow).lab.getAudioContext().sampleRate,
+  );
 });
 
 afterAll(async () => {
@@ -24,7 +26,7 @@ describe('file download service', () => {
   it('stores each download under a new name ending in .wav, and it plays with the network gone', async () => {
     const url = `/media/tone.wav?rate=${rate}&seconds=0.5&cycles=100&amp=0.5`;
     const paths = await page.evaluate(async (url) => {
-      const { FileDownload } = window.lab;
+      const { FileDownload } = (window as unknown as LabWindow).lab;
       const first = await FileDownload.download(url, { appendExt: 'wav' });
       const second = await FileDownload.download(url, { appendExt: 'wav' });
       return { first, second, exists: await FileDownload.exists(first) };
@@ -37,24 +39,25 @@ describe('file download service', () => {
     await lab.context.setOffline(true);
     try {
       const result = await page.evaluate(async (path) => {
-        const { SoundPlayer, getAudioContext, getAudioOutput, measure } = window.lab;
+        const { SoundPlayer, getAudioContext, getAudioOutput, measure } = (
+          window as unknown as LabWindow
+        ).lab;
         const online = navigator.onLine;
         const networkRefused = await fetch('/media/tone.wav?rate=8000').then(
           () => false,
           () => true,
         );
         const analyser = measure.tapOutput(getAudioContext(), getAudioOutput());
+        let player: ReturnType<typeof SoundPlayer.createSound> | undefined;
         const loadError = await new Promise<Error | null>((resolve) => {
-          const player = SoundPlayer.createSound(path, (error) => {
-            resolve(error);
-            if (!error) player.setNumberOfLoops(-1).play();
-          });
-          setTimeout(() => player.release(), 1500);
+          player = SoundPlayer.createSound(path, resolve);
         });
+        if (!loadError) player?.setNumberOfLoops(-1).play();
         const peak = await measure.waitFor(
           () => measure.readLevel(analyser).peak,
           (p) => p > 0.45,
         );
+        player?.release();
         analyser.disconnect();
         return { online, networkRefused, loadError: loadError?.message ?? null, peak };
       }, paths.second);
@@ -77,7 +80,9 @@ describe('file download service', () => {
     try {
       const error = await page.evaluate(async (url) => {
         const target = url === 'offline' ? '/media/tone.wav' : url;
-        return window.lab.FileDownload.download(target, { appendExt: 'wav' }).then(
+        return (window as unknown as LabWindow).lab.FileDownload.download(target, {
+          appendExt: 'wav',
+        }).then(
           () => null,
           (e: Error) => e.message,
         );
@@ -91,7 +96,7 @@ describe('file download service', () => {
 
   it('says whether a path is a stored file, and a player on a missing one fails to load', async () => {
     const result = await page.evaluate(async () => {
-      const { FileDownload, SoundPlayer } = window.lab;
+      const { FileDownload, SoundPlayer } = (window as unknown as LabWindow).lab;
       const missing = '/local-cache/0f8fad5b-d9cb-469f-a165-70867728950e.wav';
       const loadError = await new Promise<Error | null>((resolve) =>
         SoundPlayer.createSound(missing, resolve),

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type {} from './fixtures/entry';
+import type { LabWindow } from './fixtures/entry';
 import { startLab, type Lab } from './harness';
 
 let lab: Lab;
@@ -10,7 +10,9 @@ let rate: number;
 beforeAll(async () => {
   lab = await startLab();
   page = await lab.open();
-  rate = await page.evaluate(() => window.lab.getAudioContext().sampleRate);
+  rate = await page.evaluate(
+    () => (window as unknown as LabWindow).lab.getAudioContext().sampleRate,
+  );
 });
 
 afterAll(async () => {
@@ -25,19 +27,26 @@ describe('looping player module, heard at the real output', () => {
   it('starts the players of one pass on the same audio time: a tone and its inverse cancel', async () => {
     const result = await page.evaluate(
       async ({ up, down }) => {
-        const { ExoPlayerModule: exo, getAudioContext, getAudioOutput, measure } = window.lab;
-        const analyser = measure.tapOutput(getAudioContext(), getAudioOutput());
+        const {
+          ExoPlayerModule: exo,
+          getAudioContext,
+          getAudioOutput,
+          measure,
+        } = (window as unknown as LabWindow).lab;
+        const context = getAudioContext();
+        const analyser = measure.tapOutput(context, getAudioOutput());
         const rms = () => measure.readLevel(analyser).rms;
         for (const id of ['1', '2']) {
           void exo.createPlayer(id);
           void exo.setLooping(id, true);
         }
         const started = await Promise.all([exo.play('1', up), exo.play('2', down)]);
-        await measure.sleep(120);
+        // Levels are read once a full analyser window of the change has played.
+        await measure.played(context, 0.12);
         const together = Math.max(rms(), rms());
         const playing = [await exo.isPlaying('1'), await exo.isPlaying('2')];
         await exo.stop('2');
-        await measure.sleep(80);
+        await measure.played(context, 0.08);
         const alone = rms();
         await exo.stopAll();
         const silent = await measure.waitFor(rms, (v) => v === 0);
@@ -56,23 +65,30 @@ describe('looping player module, heard at the real output', () => {
   it('scales a playing player at once, keeps its level when created again, and restarts after stop', async () => {
     const result = await page.evaluate(
       async (src) => {
-        const { ExoPlayerModule: exo, getAudioContext, getAudioOutput, measure } = window.lab;
-        const analyser = measure.tapOutput(getAudioContext(), getAudioOutput());
+        const {
+          ExoPlayerModule: exo,
+          getAudioContext,
+          getAudioOutput,
+          measure,
+        } = (window as unknown as LabWindow).lab;
+        const context = getAudioContext();
+        const analyser = measure.tapOutput(context, getAudioOutput());
         const peak = () => measure.readLevel(analyser).peak;
         await exo.createPlayer('7');
         await exo.setLooping('7', true);
         await exo.play('7', src);
         const full = await measure.waitFor(peak, (p) => p > 0.45);
+        // Levels are read once a full analyser window of the change has played.
         await exo.setVolume('7', 0.8);
-        await measure.sleep(60);
+        await measure.played(context, 0.06);
         const eight = peak();
         await exo.createPlayer('7');
-        await measure.sleep(60);
+        await measure.played(context, 0.06);
         const recreated = peak();
         await exo.stop('7');
         const stopped = await measure.waitFor(peak, (p) => p === 0);
         const restarted = await exo.play('7', src);
-        await measure.sleep(80);
+        await measure.played(context, 0.08);
         const again = peak();
         await exo.release('7');
         await measure.waitFor(peak, (p) => p === 0);
@@ -91,7 +107,11 @@ describe('looping player module, heard at the real output', () => {
   it('tells "onPlaybackEnded" with the id when a player that does not loop reaches its end', async () => {
     const result = await page.evaluate(
       async (src) => {
-        const { ExoPlayerModule: exo, getAudioContext, measure } = window.lab;
+        const {
+          ExoPlayerModule: exo,
+          getAudioContext,
+          measure,
+        } = (window as unknown as LabWindow).lab;
         const ended: { id: string; at: number }[] = [];
         const context = getAudioContext();
         const subscription = exo.addListener('onPlaybackEnded', (event) =>
@@ -102,14 +122,13 @@ describe('looping player module, heard at the real output', () => {
         await exo.setLooping('loop', true);
         const startedAt = context.currentTime;
         await Promise.all([exo.play('once', src), exo.play('loop', src)]);
-        await measure.sleep(1300); // the 0.5 s file twice over
+        await measure.played(context, 1.3); // the 0.5 s file twice over
         const loopStillPlaying = await exo.isPlaying('loop');
         const afterOnce = ended.map((e) => ({ id: e.id, after: e.at - startedAt }));
         await exo.setLooping('loop', false); // ends with its current pass
         await measure.waitFor(
           () => ended.length,
           (n) => n === 2,
-          1000,
         );
         subscription.remove();
         await exo.release('once');
@@ -128,7 +147,7 @@ describe('looping player module, heard at the real output', () => {
 
   it('reports a file it cannot open, and calls for unknown ids change nothing', async () => {
     const result = await page.evaluate(async () => {
-      const { ExoPlayerModule: exo } = window.lab;
+      const { ExoPlayerModule: exo } = (window as unknown as LabWindow).lab;
       await exo.setVolume('nobody', 0.5);
       await exo.setLooping('nobody', true);
       await exo.stop('nobody');

@@ -8,11 +8,13 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { webAliases, webExtensions } from '../../vite.shared.mts';
+import { findChromium } from '../harness';
 import { encodeWav, synthesise } from './fixtures/signals';
 
 const fixtures = path.join(import.meta.dirname, 'fixtures');
 
-export const chromiumFlags = [
+// The journeys' flags without `--disable-gpu`: the benchmark's figures were taken this way.
+const chromiumFlags = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -125,10 +127,7 @@ export async function startLab({ files = {}, root }: LabOptions = {}): Promise<L
   const dir = await mkdtemp(path.join(os.tmpdir(), 'audio-lab-'));
   await buildLab(dir, root);
   const server = await serveLab(dir, files);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: chromiumFlags,
-  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   const context = await browser.newContext();
   return {
     server,

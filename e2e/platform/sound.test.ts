@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type {} from './fixtures/entry';
+import type { LabWindow } from './fixtures/entry';
 import { startLab, type Lab } from './harness';
 
 let lab: Lab;
@@ -12,7 +12,9 @@ beforeAll(async () => {
   const alarm = path.join(import.meta.dirname, '../../src/assets/sounds/my_sound.mp3');
   lab = await startLab({ files: { '/assets/my_sound.mp3': alarm } });
   page = await lab.open();
-  rate = await page.evaluate(() => window.lab.getAudioContext().sampleRate);
+  rate = await page.evaluate(
+    () => (window as unknown as LabWindow).lab.getAudioContext().sampleRate,
+  );
 });
 
 afterAll(async () => {
@@ -26,18 +28,19 @@ describe('sound player, heard at the real output', () => {
   it('plays a loop and falls silent when stopped', async () => {
     const src = media('tone', { seconds: 0.5, cycles: 220 });
     const result = await page.evaluate(async (src) => {
-      const { SoundPlayer, getAudioContext, getAudioOutput, measure } = window.lab;
+      const { SoundPlayer, getAudioContext, getAudioOutput, measure } = (
+        window as unknown as LabWindow
+      ).lab;
       const analyser = measure.tapOutput(getAudioContext(), getAudioOutput());
       const before = measure.readLevel(analyser).peak;
       const player = SoundPlayer.createSound(src, () => {});
       await measure.waitFor(() => player.isLoaded(), Boolean);
       player.setNumberOfLoops(-1).play();
-      const playing = await measure.waitFor(
-        () => measure.readLevel(analyser).peak,
-        (p) => p > 0.45,
-      );
-      await measure.sleep(700); // past the loop point
-      const stillPlaying = measure.readLevel(analyser).peak;
+      const peak = () => measure.readLevel(analyser).peak;
+      const playing = await measure.waitFor(peak, (p) => p > 0.45);
+      await measure.played(getAudioContext(), 0.7); // past the loop point
+      // One that stopped at its end stays silent.
+      const stillPlaying = await measure.waitFor(peak, (p) => p > 0.45);
       const wasPlaying = player.isPlaying();
       player.stop();
       const stopped = await measure.waitFor(
@@ -62,20 +65,23 @@ describe('sound player, heard at the real output', () => {
     // Levels 0.1, 0.2, 0.3 ... for each half second: the level heard tells the position.
     const src = media('steps', { steps: 8, stepSeconds: 0.5 });
     const result = await page.evaluate(async (src) => {
-      const { SoundPlayer, getAudioContext, getAudioOutput, measure } = window.lab;
+      const { SoundPlayer, getAudioContext, getAudioOutput, measure } = (
+        window as unknown as LabWindow
+      ).lab;
       const analyser = measure.tapOutput(getAudioContext(), getAudioOutput());
+      const context = getAudioContext();
       const level = () => measure.readMean(analyser);
       const player = SoundPlayer.createSound(src, () => {});
       await measure.waitFor(() => player.isLoaded(), Boolean);
       player.play();
-      await measure.waitFor(level, (v) => Math.abs(v - 0.3) < 0.005, 3000);
+      await measure.waitFor(level, (v) => Math.abs(v - 0.3) < 0.005);
       player.pause();
       const pausedAt = player.getCurrentTime();
       const silent = await measure.waitFor(level, (v) => v === 0);
-      await measure.sleep(300);
+      await measure.played(context, 0.3); // paused a while: a position that ran on would show
       player.play();
       await measure.waitFor(level, (v) => v > 0.05);
-      await measure.sleep(80); // a full analyser window of the resumed sound
+      await measure.played(context, 0.08); // a full analyser window of the resumed sound
       const resumed = level();
       const resumedAt = player.getCurrentTime();
       player.stop();
@@ -83,7 +89,7 @@ describe('sound player, heard at the real output', () => {
       const afterStop = player.getCurrentTime();
       player.play();
       await measure.waitFor(level, (v) => v > 0.05);
-      await measure.sleep(80);
+      await measure.played(context, 0.08);
       const restarted = level();
       player.release();
       analyser.disconnect();
@@ -102,19 +108,23 @@ describe('sound player, heard at the real output', () => {
   it('applies a volume set before loading, and a new volume at once while playing', async () => {
     const src = media('tone', { seconds: 0.5, cycles: 220 });
     const result = await page.evaluate(async (src) => {
-      const { SoundPlayer, getAudioContext, getAudioOutput, measure } = window.lab;
+      const { SoundPlayer, getAudioContext, getAudioOutput, measure } = (
+        window as unknown as LabWindow
+      ).lab;
       const analyser = measure.tapOutput(getAudioContext(), getAudioOutput());
+      const context = getAudioContext();
       const peak = () => measure.readLevel(analyser).peak;
       const player = SoundPlayer.createSound(src, () => {});
       player.setVolume(0.3).setNumberOfLoops(-1).play(); // asked for while still loading
       const early = await measure.waitFor(peak, (p) => p > 0.1);
-      await measure.sleep(80);
+      // Each level is read once a full analyser window of it has played.
+      await measure.played(context, 0.08);
       const quiet = peak();
       player.setVolume(1);
-      await measure.sleep(80);
+      await measure.played(context, 0.08);
       const full = peak();
       player.setVolume(0.8);
-      await measure.sleep(60);
+      await measure.played(context, 0.06);
       const eight = peak();
       const volume = player.getVolume();
       player.release();
@@ -130,7 +140,7 @@ describe('sound player, heard at the real output', () => {
   it('loops without a gap or click at the seam: a render of the same graph repeats the file exactly', async () => {
     const src = media('noise', { log2: 14, seed: 3 });
     const result = await page.evaluate(async (src) => {
-      const { acquireBuffer, startVoice, measure } = window.lab;
+      const { acquireBuffer, startVoice, measure } = (window as unknown as LabWindow).lab;
       const lease = await acquireBuffer(src);
       const buffer = lease.value;
       const n = buffer.length;
@@ -156,7 +166,7 @@ describe('sound player, heard at the real output', () => {
     const src = `/media/tone.wav?rate=${other}&seconds=0.5&cycles=2000&amp=0.5`;
     const result = await page.evaluate(
       async ({ src, outRate }) => {
-        const { acquireBuffer, startVoice } = window.lab;
+        const { acquireBuffer, startVoice } = (window as unknown as LabWindow).lab;
         const lease = await acquireBuffer(src);
         const buffer = lease.value;
         const offline = new OfflineAudioContext(1, Math.round(outRate * 1.6), outRate);
@@ -184,7 +194,7 @@ describe('sound player, heard at the real output', () => {
     const src = media('tone', { seconds: 0.25, cycles: 100 });
     const result = await page.evaluate(
       async ({ src, loops }) => {
-        const { acquireBuffer, startVoice } = window.lab;
+        const { acquireBuffer, startVoice } = (window as unknown as LabWindow).lab;
         const lease = await acquireBuffer(src);
         const buffer = lease.value;
         const n = buffer.length;
@@ -206,7 +216,7 @@ describe('sound player, heard at the real output', () => {
   it('ends a counted playback after n + 1 passes and tells the play callback', async () => {
     const src = media('tone', { seconds: 0.3, cycles: 60 });
     const result = await page.evaluate(async (src) => {
-      const { SoundPlayer, getAudioContext, measure } = window.lab;
+      const { SoundPlayer, getAudioContext, measure } = (window as unknown as LabWindow).lab;
       const player = SoundPlayer.createSound(src, () => {});
       await measure.waitFor(() => player.isLoaded(), Boolean);
       const context = getAudioContext();
@@ -234,13 +244,13 @@ describe('sound player, heard at the real output', () => {
     const src = media('tone', { seconds: 0.3, cycles: 60 });
     const result = await page.evaluate(
       async ({ src, loops }) => {
-        const { SoundPlayer, measure } = window.lab;
+        const { SoundPlayer, getAudioContext, measure } = (window as unknown as LabWindow).lab;
         const player = SoundPlayer.createSound(src, () => {});
         await measure.waitFor(() => player.isLoaded(), Boolean);
         let ended: boolean | null = null;
         player.setNumberOfLoops(loops === -1 ? 0 : -1).play((success) => (ended = success));
         player.setNumberOfLoops(loops);
-        await measure.sleep(750); // two and a half passes
+        await measure.played(getAudioContext(), 0.75); // two and a half passes
         const result = { playing: player.isPlaying(), ended };
         player.release();
         return result;
@@ -254,7 +264,7 @@ describe('sound player, heard at the real output', () => {
   it('decodes a file once for every player that opens it, also when they ask at the same time', async () => {
     const src = media('tone', { seconds: 0.2, cycles: 40, amp: 0.25 });
     const result = await page.evaluate(async (src) => {
-      const { SoundPlayer, decodedStats, measure } = window.lab;
+      const { SoundPlayer, decodedStats } = (window as unknown as LabWindow).lab;
       const before = decodedStats();
       const open = () =>
         new Promise<ReturnType<typeof SoundPlayer.createSound>>((resolve, reject) => {
@@ -269,7 +279,6 @@ describe('sound player, heard at the real output', () => {
       const reselected = await open(); // kept decoded after release
       const after = decodedStats();
       reselected.release();
-      await measure.sleep(0);
       return { before, both, after, duration: reselected.getDuration() };
     }, src);
     expect(lab.server.hits(src)).toBe(1);
@@ -282,7 +291,9 @@ describe('sound player, heard at the real output', () => {
 
   it('rings the alarm chime: a few seconds of sound that fades out, looped five more times', async () => {
     const result = await page.evaluate(async () => {
-      const { SoundPlayer, acquireBuffer, getAudioContext, getAudioOutput, measure } = window.lab;
+      const { SoundPlayer, acquireBuffer, getAudioContext, getAudioOutput, measure } = (
+        window as unknown as LabWindow
+      ).lab;
       const lease = await acquireBuffer('/assets/my_sound.mp3');
       const data = lease.value.getChannelData(0);
       const rate = lease.value.sampleRate;
