@@ -17,6 +17,8 @@ interface Outcome {
   /** From our connect to the server closing the connection. */
   ms: number;
   answer: string;
+  /** The server reset the connection while we were still writing: its answer may be lost. */
+  reset: boolean;
 }
 
 /** Opens a raw connection, lets `behave` talk on it, and resolves once the server closes it. */
@@ -25,14 +27,18 @@ async function heldOpen(port: number, behave: (socket: net.Socket) => void): Pro
   await once(socket, 'connect');
   const started = performance.now();
   let answer = '';
+  let reset = false;
   socket.setEncoding('latin1');
   socket.on('data', (chunk: string) => (answer += chunk));
   // Writes after the server hung up fail; that is the point.
-  socket.on('error', () => {});
-  const closed = once(socket, 'close');
+  socket.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'ECONNRESET') reset = true;
+  });
+  // Not events.once: it would reject on the reset a hang-up during our writes causes.
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
   behave(socket);
   await closed;
-  return { ms: performance.now() - started, answer };
+  return { ms: performance.now() - started, answer, reset };
 }
 
 /** Writes one more byte at a time for as long as the connection lasts. */
@@ -95,8 +101,9 @@ describe('slow clients', () => {
     const outcomes = await Promise.all(
       Array.from({ length: CONNECTIONS }, () => heldOpen(port, behave)),
     );
-    for (const { ms, answer } of outcomes) {
-      expect(answer).toMatch(answered);
+    for (const { ms, answer, reset } of outcomes) {
+      // A reset can drop the 408 the server sent before hanging up.
+      if (!reset || answer) expect(answer).toMatch(answered);
       expect(ms).toBeGreaterThanOrEqual(deadline * 1000 - 50);
       expect(ms).toBeLessThan(deadline * 1000 + SLACK_MS);
     }
