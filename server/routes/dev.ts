@@ -1,9 +1,20 @@
 import net from 'node:net';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { Data, OneOf, socialLogin } from '../../src/api/contract';
 import type { AppContext } from '../context';
 import { fail } from '../lib/errors';
 import { readOutbox } from '../lib/mail';
-import { devProviderRecord, PLATFORMS, type Platform } from './social';
+import type { Api } from './common';
+import { devProviderRecord, PLATFORMS } from './social';
+
+const OutboxMail = Type.Object({
+  to: Type.String(),
+  subject: Type.String(),
+  text: Type.String(),
+  code: Type.Union([Type.String(), Type.Null()]),
+  created_at: Type.String(),
+});
 
 /** True for 127.0.0.0/8, ::1 and their IPv4-mapped forms. */
 export function isLoopback(address: string | undefined): boolean {
@@ -17,49 +28,41 @@ export function isLoopback(address: string | undefined): boolean {
  * Development helpers: the mail outbox and a sign-in provider that works offline. Both hand out
  * what amounts to account access, so they answer only the machine itself.
  */
-export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerDevRoutes(app: Api, ctx: AppContext): void {
   const loopbackOnly = async (request: FastifyRequest) => {
     if (!isLoopback(request.socket.remoteAddress)) {
       fail(403, 'The development tools answer only this machine.');
     }
   };
 
-  app.get<{ Querystring: { email: string } }>(
+  app.get(
     '/dev/outbox',
     {
       onRequest: loopbackOnly,
       schema: {
         tags: ['dev'],
         summary: 'Mails that would have been sent, newest first (no SMTP_URL)',
-        querystring: {
-          type: 'object',
-          required: ['email'],
-          properties: { email: { type: 'string', minLength: 1, maxLength: 254 } },
-        },
+        querystring: Type.Object({ email: Type.String({ minLength: 1, maxLength: 254 }) }),
+        response: { 200: Data(Type.Array(OutboxMail)) },
       },
     },
     async (request) => ({ data: readOutbox(ctx.db, request.query.email) }),
   );
 
-  app.post<{ Params: { platform: Platform }; Body: { email?: string; name?: string } }>(
+  app.post(
     '/dev/oauth/:platform',
     {
       onRequest: loopbackOnly,
       schema: {
         tags: ['dev'],
         summary: 'A provider record, signed with the development key, for /api/v1/social_login',
-        params: {
-          type: 'object',
-          required: ['platform'],
-          properties: { platform: { type: 'string', enum: [...PLATFORMS] } },
-        },
-        body: {
-          type: 'object',
-          properties: {
-            email: { type: 'string', maxLength: 254 },
-            name: { type: 'string', maxLength: 100 },
-          },
-        },
+        params: Type.Object({ platform: OneOf(PLATFORMS) }),
+        body: Type.Object({
+          email: Type.Optional(Type.String({ maxLength: 254 })),
+          name: Type.Optional(Type.String({ maxLength: 100 })),
+        }),
+        // What /api/v1/social_login takes.
+        response: { 200: Data(socialLogin.body) },
       },
     },
     async (request) => ({
