@@ -21,6 +21,26 @@ export default tseslint.config(
     },
   },
   {
+    // The contract's schemas are the server's values: the app takes their types only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/contract/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract', '**/contract/*'],
+              allowTypeImports: true,
+              message:
+                'Import the API contract with `import type`: its schemas are for the server.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['public/sw.js'],
     languageOptions: { globals: { ...globals.serviceworker } },
   },

@@ -8,7 +8,7 @@ import {
   recordFlashes,
   useServer,
 } from '../../test/appStore';
-import type { AnyPayload, RequestActionGroup } from './actions';
+import type { LooseRequest as AnyPayload, RequestActionGroup } from './actions';
 import * as auth from './auth';
 import type { AppStore } from './configureStore';
 import * as home from './home';

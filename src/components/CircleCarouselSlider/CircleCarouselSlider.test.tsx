@@ -21,10 +21,10 @@ interface FakePlayer {
   playing: boolean;
 }
 
-const sounds: SoundRecord[] = [
+const sounds = [
   { id: 11, name: 'Brook', file_url: 'http://127.0.0.1:1/brook.wav' },
   { id: 12, name: 'Birds', file_url: 'http://127.0.0.1:1/birds.wav' },
-];
+] as SoundRecord[];
 
 let players: FakePlayer[];
 let store: AppStore;

@@ -127,11 +127,11 @@ describe('the paged list on the reference server', () => {
     useServer(own.url);
     const store = await createTestStore();
     DataHandler.setStore(store);
-    const mixes: MixRecord[] = Array.from({ length: 3 }, (_, i) => ({
+    const mixes = Array.from({ length: 3 }, (_, i) => ({
       id: i + 1,
       name: `Stored ${i + 1}`,
-      mixers: [],
-    }));
+      mixers: [] as MixRecord['mixers'],
+    })) as MixRecord[];
     act(() => {
       store.dispatch(
         myMixes.success({ data: mixes, reset: true, page: { totalRecords: 30, nextPage: 2 } }),

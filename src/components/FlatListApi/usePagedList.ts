@@ -2,29 +2,31 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { DataHandler } from '../../app/DataHandler';
 import { LIMIT } from '../../api/routes';
-import type { ActionCreator, AnyPayload } from '../../store/actions';
+import type { AppAction, LooseRequest } from '../../store/actions';
 import { flagKey, getRequestFlag, type RequestFlag } from '../../store/requestFlags';
+import type { RootState } from '../../store/rootReducer';
 import { Util } from '../../utils/Util';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnySelector = (state: any) => unknown;
+type ListSelector = (state: RootState) => unknown;
+type QueryFields = Record<string, unknown>;
 
 export interface PagedListOptions {
-  requestAction: ActionCreator<AnyPayload>;
+  // The request action of any list kind: the list adds the paging fields to its query.
+  requestAction(payload?: LooseRequest): AppAction<unknown>;
   actionType: string;
-  selectorData: AnySelector | ((identifier: unknown) => AnySelector);
-  payload?: AnyPayload;
-  filters?: AnyPayload;
+  selectorData: ListSelector | ((identifier: string | number) => ListSelector);
+  payload?: QueryFields;
+  filters?: QueryFields;
   limit?: number;
-  identifier?: unknown;
-  url?: AnyPayload;
+  identifier?: string | number;
+  url?: QueryFields;
   sendRequestOnMount?: boolean;
   showOnly?: boolean;
   disableLoadMore?: boolean;
   data?: unknown[];
 }
 
-const EMPTY: AnyPayload = {};
+const EMPTY: QueryFields = {};
 
 const PAGED_OPTION_KEYS: (keyof PagedListOptions)[] = [
   'requestAction',
@@ -71,8 +73,8 @@ export function usePagedList(options: PagedListOptions) {
   const flag: RequestFlag = useSelector(getRequestFlag(key));
   const selector =
     identifier !== undefined
-      ? (selectorData as (identifier: unknown) => AnySelector)(identifier)
-      : (selectorData as AnySelector);
+      ? (selectorData as (identifier: string | number) => ListSelector)(identifier)
+      : (selectorData as ListSelector);
   const selected = useSelector(selector);
   const entries = useMemo<unknown[]>(
     () => (Array.isArray(data) ? data : Array.isArray(selected) ? selected : []),
@@ -89,11 +91,11 @@ export function usePagedList(options: PagedListOptions) {
     (page: number, flags: { reset: boolean; isPullToRefresh?: boolean; isResetData?: boolean }) => {
       const current = latest.current;
       if (current.showOnly) return;
-      const payloadApi: AnyPayload = { ...current.payload, ...current.filters };
+      const payloadApi: QueryFields = { ...current.payload, ...current.filters };
       payloadApi.resultsPerPage = current.limit;
       payloadApi.page = page;
       payloadApi.per_page = 10;
-      const request: AnyPayload = {
+      const request: LooseRequest = {
         payloadApi,
         reset: flags.reset,
         isPullToRefresh: flags.isPullToRefresh ?? false,

@@ -27,7 +27,8 @@ function soundsPayload(category: CategoryRecord, userId: unknown) {
   const withUser = category.is_mixer === 1 || category.is_unlockable === 1;
   return {
     category_id: category.id,
-    ...(withUser ? { user_id: userId } : {}),
+    // Sent as text, like every query field.
+    ...(withUser ? { user_id: String(userId) } : {}),
     page: 1,
     limit: 10,
   };

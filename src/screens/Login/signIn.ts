@@ -1,11 +1,11 @@
 import type { Dispatch } from 'redux';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { UserRecord } from '../../store/auth';
+import type { StoredUser } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
 import { Util } from '../../utils/Util';
 import { AppStrings } from '../../validation';
 
-export const isVerifiedRecord = (user: UserRecord | undefined): boolean =>
+export const isVerifiedRecord = (user: StoredUser | undefined): boolean =>
   user?.details?.is_verified === 1;
 
 // After any successful sign-in: the listener is no longer a guest, and Home is the only screen.

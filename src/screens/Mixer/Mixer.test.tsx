@@ -14,7 +14,7 @@ import type { AppStore } from '../../store/configureStore';
 import { authLogin } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
 import { categoriesWithSounds } from '../../store/mixer';
-import type { SoundRecord } from '../../store/types';
+import type { CategoryRecord, SoundRecord } from '../../store/types';
 import { EventBus } from '../../utils/EventBus';
 import { ALL_SOUNDS_STOPPED } from '../../utils/events';
 
@@ -109,7 +109,7 @@ describe('the Mixer screen', () => {
           data: [
             { id: 1, name: 'Quiet corner', media_all: [] },
             { id: 2, name: 'Nothing here' },
-          ],
+          ] as CategoryRecord[],
         }),
       );
     });
