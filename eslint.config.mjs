@@ -23,11 +23,18 @@ export default tseslint.config(
   {
     // The contract's schemas are the server's values: the app takes their types only.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/api/contract/**'],
+    ignores: ['src/api/contract/**', 'src/store/hooks.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch', 'useStore'],
+              message: 'Use the typed hooks of src/store/hooks.',
+            },
+          ],
           patterns: [
             {
               group: ['**/contract', '**/contract/*'],

@@ -1,12 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ModalHost } from '../app/DataHandler';
 
-type Register = (host: ModalHost<never> | null) => void;
-
 // The host pattern: `show` makes the payload the whole record (missing fields empty),
 // a bare `show` shows the current record again, `hide` keeps the record.
 export function useModalHost<R extends object>(
-  register: Register,
+  register: (host: ModalHost<R> | null) => void,
   merge?: (previous: Partial<R>, payload: Partial<R>) => Partial<R>,
 ) {
   const [record, setRecord] = useState<Partial<R>>({});
@@ -31,7 +29,7 @@ export function useModalHost<R extends object>(
   );
 
   useEffect(() => {
-    register(host as ModalHost<never>);
+    register(host);
     return () => register(null);
   }, [host, register]);
 

@@ -109,7 +109,7 @@ export const Util = {
   showCustomMessage(title: string, type: MessageType = 'danger', duration: number = 2500): void {
     // The hide is timed from the call, not from the show.
     setTimeout(() => {
-      DataHandler.getFlashAlertModalRef<FlashPayload>()?.show({ title, type });
+      DataHandler.getFlashAlertModalRef()?.show({ title, type });
     }, 300);
     setTimeout(() => {
       DataHandler.getFlashAlertModalRef()?.hide();

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useSelector } from 'react-redux';
 import { DataHandler } from '../../app/DataHandler';
 import { LIMIT } from '../../api/routes';
 import type { AppAction, LooseRequest } from '../../store/actions';
 import { flagKey, getRequestFlag, type RequestFlag } from '../../store/requestFlags';
 import type { RootState } from '../../store/rootReducer';
 import { Util } from '../../utils/Util';
+import { useAppSelector } from '../../store/hooks';
 
 type ListSelector = (state: RootState) => unknown;
 type QueryFields = Record<string, unknown>;
@@ -70,12 +70,12 @@ export function usePagedList(options: PagedListOptions) {
   } = options;
 
   const key = flagKey(actionType, identifier);
-  const flag: RequestFlag = useSelector(getRequestFlag(key));
+  const flag: RequestFlag = useAppSelector(getRequestFlag(key));
   const selector =
     identifier !== undefined
       ? (selectorData as (identifier: string | number) => ListSelector)(identifier)
       : (selectorData as ListSelector);
-  const selected = useSelector(selector);
+  const selected = useAppSelector(selector);
   const entries = useMemo<unknown[]>(
     () => (Array.isArray(data) ? data : Array.isArray(selected) ? selected : []),
     [data, selected],

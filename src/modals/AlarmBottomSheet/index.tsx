@@ -48,7 +48,7 @@ export function AlarmBottomSheet() {
     [host],
   );
   React.useEffect(() => {
-    DataHandler.setAlarmBottomSheetModalRef(fullHost as ModalHost<never>);
+    DataHandler.setAlarmBottomSheetModalRef(fullHost);
     return () => DataHandler.setAlarmBottomSheetModalRef(null);
   }, [fullHost]);
 

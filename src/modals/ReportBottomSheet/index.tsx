@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSelector } from 'react-redux';
 import { DataHandler } from '../../app/DataHandler';
 import { AppButton, Seperator, Text } from '../../components';
 import { isTabletWindow } from '../../components/ContainerBackground';
@@ -11,6 +10,7 @@ import { Colors, Fonts } from '../../theme';
 import { later, useModalHost } from '../useModalHost';
 import { ReportCard } from './ReportCard';
 import { sheetStyles } from '../sheetStyles';
+import { useAppSelector } from '../../store/hooks';
 
 export interface ReportSheetPayload {
   title: string;
@@ -30,7 +30,7 @@ export function reportSheetHeight(width: number, height: number): number {
 
 // Shown only while the server has given at least one reason.
 function Description({ text }: { text?: string }) {
-  const held = useSelector(getReportTypes);
+  const held = useAppSelector(getReportTypes);
   if (held.length === 0 || !text) return null;
   return (
     <Text size={Fonts.size.size_14} color={Colors.WHITE} lineHeight={21} style={styles.description}>

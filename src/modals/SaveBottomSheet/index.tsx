@@ -14,7 +14,7 @@ export interface SaveSheetPayload {
 export const TITLE_MAX_LENGTH = 25;
 const CLOSE_DELAY_MS = 500;
 
-type Register = (host: ModalHost<never> | null) => void;
+type Register = (host: ModalHost<SaveSheetPayload> | null) => void;
 
 const registerShared: Register = (host) => DataHandler.setSaveBottomSheetModalRef(host);
 

@@ -1,7 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
 import { DataHandler } from '../../app/DataHandler';
 import {
   AnimatedScrollView,
@@ -17,7 +16,6 @@ import {
   type CircleCarouselSliderHandle,
 } from '../../components/CircleCarouselSlider';
 import { runRateCheck } from '../../modals/RateBottomSheet/rateCheck';
-import type { ReportSheetPayload } from '../../modals/ReportBottomSheet';
 import { NavigationService } from '../../navigation/NavigationService';
 import { BannerAds } from '../../platform/ads';
 import { AppState, type AppStateStatus } from '../../platform/appState';
@@ -32,6 +30,7 @@ import { isSoundPlaying, setUpTrackPlayer } from './playback';
 import { styles } from './styles';
 import { useHomeCatalogue } from './useHomeCatalogue';
 import { useSleepTimer } from './useSleepTimer';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 
 export { OFFLINE_LOADER_MS } from './useHomeCatalogue';
 export const REPORT_TITLE = 'Report Sound';
@@ -39,8 +38,8 @@ export const REPORT_DESCRIPTION =
   "Are you sure you want to report this sound? This action will alert the platform's moderation team to hear the sound. Select options below:";
 
 export function Home() {
-  const dispatch = useDispatch();
-  const store = useStore();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const isFocused = useIsFocused();
   const {
     isGuest,
@@ -104,7 +103,7 @@ export function Home() {
   };
 
   const openReport = () => {
-    DataHandler.getReportBottomSheetModalRef<ReportSheetPayload>()?.show({
+    DataHandler.getReportBottomSheetModalRef()?.show({
       title: REPORT_TITLE,
       description: REPORT_DESCRIPTION,
       onPress: () => undefined,

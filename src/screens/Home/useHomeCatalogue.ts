@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { getUserData } from '../../store/auth';
 import { userProfile } from '../../store/auth/actions';
@@ -20,6 +19,7 @@ import { isNetworkConnected } from '../../store/network';
 import { getRequestFlag } from '../../store/requestFlags';
 import type { CategoryRecord } from '../../store/types';
 import { Util } from '../../utils/Util';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 
 export const OFFLINE_LOADER_MS = 3000;
 
@@ -37,20 +37,20 @@ function soundsPayload(category: CategoryRecord, userId: unknown) {
 // What Home lists: the categories, the selected one and its sounds, loaded at mount and again
 // when connectivity changes.
 export function useHomeCatalogue() {
-  const dispatch = useDispatch();
-  const store = useStore();
-  const isGuest = useSelector(getGuestUserStatus);
-  const user = useSelector(getUserData);
-  const connected = useSelector(isNetworkConnected);
-  const categories = useSelector(getCategories);
-  const storedVersion = useSelector(getAppVersion);
-  const categoriesFailed = useSelector(getRequestFlag(categoriesKind.type)).failure === true;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const isGuest = useAppSelector(getGuestUserStatus);
+  const user = useAppSelector(getUserData);
+  const connected = useAppSelector(isNetworkConnected);
+  const categories = useAppSelector(getCategories);
+  const storedVersion = useAppSelector(getAppVersion);
+  const categoriesFailed = useAppSelector(getRequestFlag(categoriesKind.type)).failure === true;
 
   const [loading, setLoading] = useState(true);
   const [activeTab, setActiveTab] = useState<number | string>(1);
   const [selectedCategory, setSelectedCategory] = useState<Partial<CategoryRecord>>({});
   const [soundLoaded, setSoundLoaded] = useState(false);
-  const activeSounds = useSelector(getSounds(activeTab));
+  const activeSounds = useAppSelector(getSounds(activeTab));
 
   // Request callbacks and effects read the latest values through this record.
   const live = useRef({ connected, soundLoaded, selectedCategory, user });
@@ -84,8 +84,7 @@ export function useHomeCatalogue() {
 
   // Once, when Home mounts.
   useEffect(() => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const state = store.getState() as any;
+    const state = store.getState();
     const version = DeviceInfo.getVersion();
     if (!storedVersion || storedVersion !== version) {
       dispatch(removeDownloadedSoundActionAction());

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { useDispatch, useStore } from 'react-redux';
 import { DataHandler } from '../../app/DataHandler';
 import type { CircleCarouselSliderHandle } from '../../components/CircleCarouselSlider';
-import type { AlarmSheetHost, AlarmSheetPayload } from '../../modals/AlarmBottomSheet';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
 import { TrackPlayer } from '../../platform/trackPlayer';
 import { alarmStatus, getAlarmStatus } from '../../store/general';
@@ -13,6 +11,7 @@ import { isPlatformAndroid } from '../../utils/platform';
 import { Util } from '../../utils/Util';
 import { ALARM_SOUND_URL } from './alarmSound';
 import { isSoundPlaying } from './playback';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 
 type AnyState = Parameters<typeof getAlarmStatus>[0];
 
@@ -22,8 +21,8 @@ export function useSleepTimer(
   soundPlayObject: SoundPlayerObject | null,
   slider: RefObject<CircleCarouselSliderHandle | null>,
 ) {
-  const dispatch = useDispatch();
-  const store = useStore();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [armed, setArmed] = useState(false);
   const [duration, setDuration] = useState(0);
   const pendingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -55,7 +54,7 @@ export function useSleepTimer(
     player?.stop();
     if (isPlatformAndroid()) void TrackPlayer.stop().catch(() => undefined);
     slider.current?.stopSound();
-    (DataHandler.getAlarmtBottomSheetModalRef() as AlarmSheetHost | undefined)?.resetTimer();
+    DataHandler.getAlarmtBottomSheetModalRef()?.resetTimer();
     setDuration(0);
     setArmed(false);
     if (getAlarmStatus(store.getState() as AnyState)) {
@@ -80,7 +79,7 @@ export function useSleepTimer(
       Util.showCustomMessage('Please play the sound first.', 'success', 3000);
       return;
     }
-    DataHandler.getAlarmtBottomSheetModalRef<AlarmSheetPayload>()?.show({
+    DataHandler.getAlarmtBottomSheetModalRef()?.show({
       title: 'Set Timer',
       callback: (ms: number) => {
         setDuration(ms);
@@ -95,7 +94,7 @@ export function useSleepTimer(
     stopAlarm();
     clearTimeout(pendingTimer.current);
     pendingTimer.current = undefined;
-    (DataHandler.getAlarmtBottomSheetModalRef() as AlarmSheetHost | undefined)?.resetTimer();
+    DataHandler.getAlarmtBottomSheetModalRef()?.resetTimer();
     setDuration(0);
     setArmed(false);
   };
