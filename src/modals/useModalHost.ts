@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ModalHost } from '../app/DataHandler';
 
 // The host pattern: `show` makes the payload the whole record (missing fields empty),
@@ -9,8 +9,6 @@ export function useModalHost<R extends object>(
 ) {
   const [record, setRecord] = useState<Partial<R>>({});
   const [visible, setVisible] = useState(false);
-  const recordRef = useRef(record);
-  recordRef.current = record;
 
   const host = useMemo<ModalHost<Partial<R>>>(
     () => ({
@@ -33,7 +31,7 @@ export function useModalHost<R extends object>(
     return () => register(null);
   }, [host, register]);
 
-  return { record, visible, host, recordRef };
+  return { record, visible, host };
 }
 
 // A host button hides the host first and calls back after a short delay.

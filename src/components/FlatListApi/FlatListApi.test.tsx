@@ -49,7 +49,6 @@ function Harness({ filters }: { filters?: Record<string, unknown> }) {
     payload: MIX_PAYLOAD,
     filters,
   });
-  list.syncNextPage();
   return (
     <>
       <Text>{`entries ${list.entries.length}`}</Text>

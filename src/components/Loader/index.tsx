@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Modal, StatusBar, StyleSheet } from 'react-native';
 import { getRequestFlag } from '../../store/requestFlags';
 import { Colors } from '../../theme';
@@ -18,7 +18,7 @@ export function Loader({ type, showSpinner = true, showLoading = false }: Loader
   const flag = useAppSelector(getRequestFlag(type ?? NO_KIND));
   const visible = showLoading || flag.loading === true;
   const [mounted, setMounted] = useState(visible);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   if (visible && !mounted) setMounted(true);
 

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { DataHandler } from '../../app/DataHandler';
 import { AppButton, Seperator, Text } from '../../components';
@@ -7,6 +7,7 @@ import { FlatListApi } from '../../components/FlatListApi';
 import { getReportTypes, reportTypes } from '../../store/home';
 import type { ReportTypeRecord } from '../../store/types';
 import { Colors, Fonts } from '../../theme';
+import { useLatest } from '../../utils/useLatest';
 import { later, useModalHost } from '../useModalHost';
 import { ReportCard } from './ReportCard';
 import { sheetStyles } from '../sheetStyles';
@@ -44,8 +45,7 @@ export function ReportBottomSheet() {
   const { record, visible, host } = useModalHost<ReportSheetPayload>(register);
   // The selection belongs to the host, so closing the sheet keeps the ticks.
   const [selection, setSelection] = useState<number[]>([]);
-  const selectionRef = useRef(selection);
-  selectionRef.current = selection;
+  const selectionRef = useLatest(selection);
   const { width, height } = useWindowDimensions();
 
   const report = () => {

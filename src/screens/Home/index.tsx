@@ -1,5 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../utils/useLatest';
 import { ActivityIndicator, View } from 'react-native';
 import { DataHandler } from '../../app/DataHandler';
 import {
@@ -59,15 +60,14 @@ export function Home() {
   const { armed, duration, stopAlarm, onTimer, turnOff } = useSleepTimer(soundPlayObject, slider);
   const appState = useRef<AppStateStatus>(AppState.currentState);
   // Listeners read the latest player through this record.
-  const live = useRef({ soundPlayObject });
-  live.current = { soundPlayObject };
+  const liveRef = useLatest({ soundPlayObject });
 
   useEffect(() => {
     // Emptying the registry drops its hold; players that nobody else holds are freed.
     const releaseIdlePlayers = () => {
       const registry = (store.getState() as { home?: { loadedSoundAction?: object } }).home
         ?.loadedSoundAction as Record<string, SoundPlayerObject[]> | undefined;
-      const kept = new Set([live.current.soundPlayObject, slider.current?.heldPlayer()]);
+      const kept = new Set([liveRef.current.soundPlayObject, slider.current?.heldPlayer()]);
       for (const players of Object.values(registry ?? {})) {
         for (const player of players) if (!kept.has(player)) player?.release?.();
       }
@@ -84,7 +84,7 @@ export function Home() {
       }
     });
     return () => subscription.remove();
-  }, [dispatch, store, stopAlarm]);
+  }, [dispatch, store, stopAlarm, liveRef]);
 
   useFocusEffect(
     useCallback(() => {
@@ -94,7 +94,7 @@ export function Home() {
 
   const onTab = (category: CategoryRecord) => {
     openCategory(category);
-    const player = live.current.soundPlayObject;
+    const player = liveRef.current.soundPlayObject;
     void isSoundPlaying(player).then((playing) => {
       if (!playing) return;
       if (isPlatformAndroid()) void TrackPlayer.stop().catch(() => undefined);

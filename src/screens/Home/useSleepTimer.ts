@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useLatest } from '../../utils/useLatest';
 import { DataHandler } from '../../app/DataHandler';
 import type { CircleCarouselSliderHandle } from '../../components/CircleCarouselSlider';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
@@ -28,8 +29,7 @@ export function useSleepTimer(
   const pendingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alarmPlayer = useRef<SoundPlayerObject | null>(null);
   // The timer fires long after it is armed; it must see the sound playing then.
-  const live = useRef({ soundPlayObject });
-  live.current = { soundPlayObject };
+  const liveRef = useLatest({ soundPlayObject });
 
   const stopAlarm = useCallback(() => {
     alarmPlayer.current?.stop();
@@ -49,7 +49,7 @@ export function useSleepTimer(
   }, [stopAlarm]);
 
   const fire = async () => {
-    const player = live.current.soundPlayObject;
+    const player = liveRef.current.soundPlayObject;
     if (!(await isSoundPlaying(player))) return;
     player?.stop();
     if (isPlatformAndroid()) void TrackPlayer.stop().catch(() => undefined);
@@ -75,7 +75,7 @@ export function useSleepTimer(
   };
 
   const onTimer = async () => {
-    if (!(await isSoundPlaying(live.current.soundPlayObject))) {
+    if (!(await isSoundPlaying(liveRef.current.soundPlayObject))) {
       Util.showCustomMessage('Please play the sound first.', 'success', 3000);
       return;
     }

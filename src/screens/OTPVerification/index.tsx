@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppButton, Loader, Text } from '../../components';
 import { OTPInput } from '../../components/OTPInput';
@@ -54,16 +54,18 @@ export function OTPVerification({ navigation, route }: Props) {
 
   // Decided once, from the record held when the screen opens.
   const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+  const open = useEffectEvent(() => {
     if (user?.details?.is_verified === 0) {
       dispatch(guestUserStatus({ data: true }));
       resend();
     } else {
       start();
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    open();
   }, []);
 
   const changeCode = (next: string) => {
