@@ -149,7 +149,7 @@ describe('signing up, in and back in', () => {
       expect(await stackNames(page)).toEqual(['Home']);
       const state = await storeState(page);
       expect(state.general.isGuest).toBe(false);
-      expect(state.auth.data.details.is_social_login).toBe(1);
+      expect(state.auth.data.details?.is_social_login).toBe(1);
       expect(state.auth.data.email).toBe(email);
     },
   );

@@ -193,7 +193,7 @@ describe('Settings and the account behind it', () => {
     expect(user.name).toBe('Night Owl');
     await page.getByTestId('settings-profile').getByText('Night Owl').waitFor();
     const avatar = page.getByTestId('settings-avatar').locator('img').first();
-    await expect.poll(() => avatar.getAttribute('src')).toBe(user.details.image_url);
+    await expect.poll(() => avatar.getAttribute('src')).toBe(user.details?.image_url);
     await expect
       .poll(() => avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
       .toEqual([240, 240]);

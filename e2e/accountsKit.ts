@@ -46,7 +46,7 @@ export async function signInThroughStore(
   await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
   return page.evaluate(
     () =>
-      (window as unknown as TestWindow).__lullora.DataHandler.getStoreState().auth.data
+      (window as unknown as TestWindow).__lullora.DataHandler.getStoreState().auth?.data
         ?.access_token ?? '',
   );
 }

@@ -1,12 +1,14 @@
 // What a journey reads of the app's page through the test build's handle.
 import type { Page } from 'playwright-core';
 import type { ModalHost } from '../src/app/DataHandler';
-import type { TestHandle, TestWindow } from '../src/app/testHandle';
+import type { TestWindow } from '../src/app/testHandle';
+import type { RootState } from '../src/store/rootReducer';
 
-type StoreState = ReturnType<TestHandle['DataHandler']['getStoreState']>;
-
-export const storeState = (page: Page): Promise<StoreState> =>
-  page.evaluate(() => (window as unknown as TestWindow).__lullora.DataHandler.getStoreState());
+// A journey reads the store once the app has drawn, so every slice is there.
+export const storeState = (page: Page): Promise<RootState> =>
+  page.evaluate(
+    () => (window as unknown as TestWindow).__lullora.DataHandler.getStoreState() as RootState,
+  );
 
 // The names of the screens on the root stack, bottom first.
 export const stackNames = (page: Page): Promise<string[] | undefined> =>

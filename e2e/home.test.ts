@@ -77,7 +77,7 @@ describe('a guest at bedtime', () => {
         () =>
           Object.values(
             (window as unknown as TestWindow).__lullora.DataHandler.getStoreState().home
-              .loadedSoundAction,
+              ?.loadedSoundAction ?? {},
           ).flat().length,
       );
     await expect.poll(loaded).toBe(1);

@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { MediaAddresses, seedCatalogue } from './catalogue';
 import type { ServerConfig } from './config';
@@ -136,14 +137,16 @@ export async function buildServer(
     },
   });
 
-  registerAccountRoutes(app, ctx, addr);
-  registerSocialRoutes(app, ctx, addr);
-  registerCatalogueRoutes(app, ctx, addr);
-  registerMixRoutes(app, ctx, addr);
-  registerReportRoutes(app, ctx);
-  registerPageRoutes(app);
-  registerUploadRoutes(app, ctx);
-  if (config.devTools) registerDevRoutes(app, ctx);
+  // Ajv still validates; the provider only reads handler types from the TypeBox schemas.
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  registerAccountRoutes(api, ctx, addr);
+  registerSocialRoutes(api, ctx, addr);
+  registerCatalogueRoutes(api, ctx, addr);
+  registerMixRoutes(api, ctx, addr);
+  registerReportRoutes(api, ctx);
+  registerPageRoutes(api);
+  registerUploadRoutes(api, ctx);
+  if (config.devTools) registerDevRoutes(api, ctx);
   app.get('/api/docs/openapi.json', { schema: { hide: true } }, async () => app.swagger());
   await registerFileRoutes(app, ctx);
   installHousekeeping(app, ctx);

@@ -1,7 +1,7 @@
 import { DataHandler } from '../src/app/DataHandler';
 import { httpSettings } from '../src/api/callRequest';
 import { configureStore, type AppStore } from '../src/store/configureStore';
-import type { AnyPayload, RequestActionGroup } from '../src/store/actions';
+import type { LooseRequest as AnyPayload, RequestActionGroup } from '../src/store/actions';
 import { memorySecureStore, memoryStorage } from './memoryStores';
 
 export interface FlashRecord {

@@ -1,11 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import type { MediaAddresses } from '../catalogue';
 import type { AppContext } from '../context';
 import { isUniqueViolation } from '../db';
 import { issueToken, rememberDevice, requireUser, signedInUser, type UserRow } from '../lib/auth';
-import { assertCanSend, checkCode, sendCode, type CodePurpose } from '../lib/codes';
+import { assertCanSend, checkCode, sendCode } from '../lib/codes';
 import { hashPassword, verifyPassword } from '../lib/crypto';
 import { fail } from '../lib/errors';
 import { clearLoginFailures, forgive, SignInsLocked, takePasswordAttempt } from '../lib/signins';
@@ -17,25 +16,22 @@ import {
   userDetails,
   userRecord,
 } from '../lib/users';
-import { accountLimit, bearerSecurity } from './common';
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const device = {
-  device_type: text(20),
-  device_token: text(512),
-} as const;
-
-interface Credentials {
-  email: string;
-  password: string;
-  device_type?: string;
-  device_token?: string;
-}
-
-interface CodeBody {
-  email: string;
-  verification_code: string;
-}
+import {
+  changePassword,
+  deleteAccount,
+  forgotPassword,
+  login,
+  logout,
+  me,
+  pushNotification,
+  register,
+  resendCode,
+  resetPassword,
+  updateProfile,
+  verifyEmail,
+  verifyResetCode,
+} from '../../src/api/contract';
+import { accountLimit, bearerSecurity, type Api } from './common';
 
 function findByEmail(ctx: AppContext, email: string): UserRow | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
@@ -65,31 +61,19 @@ function accountFiles(ctx: AppContext, userId: number): string[] {
   ];
 }
 
-export function registerAccountRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  addr: MediaAddresses,
-): void {
+export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddresses): void {
   const limit = accountLimit(ctx.config);
   const auth = requireUser(ctx);
 
-  app.post<{ Body: Credentials & { password_confirmation: string } }>(
-    '/api/v1/register',
+  app.post(
+    register.url,
     {
       config: limit,
       schema: {
         tags: ['account'],
         summary: 'Create an e-mail account and mail it a four-digit code',
-        body: {
-          type: 'object',
-          required: ['email', 'password', 'password_confirmation'],
-          properties: {
-            email: text(254),
-            password: text(128),
-            password_confirmation: text(128),
-            ...device,
-          },
-        },
+        body: register.body,
+        response: { 201: register.response },
       },
     },
     async (request, reply) => {
@@ -125,20 +109,15 @@ export function registerAccountRoutes(
     },
   );
 
-  const codeSchema = {
-    type: 'object',
-    required: ['email', 'verification_code'],
-    properties: { email: text(254), verification_code: text(16) },
-  } as const;
-
-  app.post<{ Body: CodeBody }>(
-    '/api/v1/verify-email-otp',
+  app.post(
+    verifyEmail.url,
     {
       config: limit,
       schema: {
         tags: ['account'],
         summary: 'Verify the e-mail address with its code',
-        body: codeSchema,
+        body: verifyEmail.body,
+        response: { 200: verifyEmail.response },
       },
     },
     async (request) => {
@@ -156,18 +135,15 @@ export function registerAccountRoutes(
     },
   );
 
-  app.post<{ Body: { email: string; type: CodePurpose } }>(
-    '/api/v1/resend-otp',
+  app.post(
+    resendCode.url,
     {
       config: limit,
       schema: {
         tags: ['account'],
         summary: 'Send a new code ("email" to verify, "password" to reset)',
-        body: {
-          type: 'object',
-          required: ['email', 'type'],
-          properties: { email: text(254), type: { type: 'string', enum: ['email', 'password'] } },
-        },
+        body: resendCode.body,
+        response: { 200: resendCode.response },
       },
     },
     async (request) => {
@@ -183,14 +159,15 @@ export function registerAccountRoutes(
     },
   );
 
-  app.get<{ Querystring: { email: string } }>(
-    '/api/v1/forget-password',
+  app.get(
+    forgotPassword.url,
     {
       config: limit,
       schema: {
         tags: ['account'],
         summary: 'Mail a password reset code',
-        querystring: { type: 'object', required: ['email'], properties: { email: text(254) } },
+        querystring: forgotPassword.querystring,
+        response: { 200: forgotPassword.response },
       },
     },
     async (request) => {
@@ -203,14 +180,15 @@ export function registerAccountRoutes(
     },
   );
 
-  app.post<{ Body: CodeBody }>(
-    '/api/v1/verify-reset-password-otp',
+  app.post(
+    verifyResetCode.url,
     {
       config: limit,
       schema: {
         tags: ['account'],
         summary: 'Check a reset code without spending it',
-        body: codeSchema,
+        body: verifyResetCode.body,
+        response: { 200: verifyResetCode.response },
       },
     },
     async (request) => {
@@ -222,23 +200,15 @@ export function registerAccountRoutes(
     },
   );
 
-  app.post<{ Body: CodeBody & { password: string; password_confirmation: string } }>(
-    '/api/v1/reset-password',
+  app.post(
+    resetPassword.url,
     {
       config: limit,
       schema: {
         tags: ['account'],
         summary: 'Set a new password with a reset code',
-        body: {
-          type: 'object',
-          required: ['email', 'verification_code', 'password', 'password_confirmation'],
-          properties: {
-            email: text(254),
-            verification_code: text(16),
-            password: text(128),
-            password_confirmation: text(128),
-          },
-        },
+        body: resetPassword.body,
+        response: { 200: resetPassword.response },
       },
     },
     async (request) => {
@@ -260,18 +230,15 @@ export function registerAccountRoutes(
     },
   );
 
-  app.post<{ Body: Credentials }>(
-    '/api/v1/login',
+  app.post(
+    login.url,
     {
       config: limit,
       schema: {
         tags: ['account'],
         summary: 'Sign in with e-mail and password (a new token each time)',
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: { email: text(254), password: text(128), ...device },
-        },
+        body: login.body,
+        response: { 200: login.response },
       },
     },
     async (request, reply) => {
@@ -298,15 +265,16 @@ export function registerAccountRoutes(
     },
   );
 
-  app.post<{ Body: { device_type?: string; device_token?: string } }>(
-    '/api/v1/logout',
+  app.post(
+    logout.url,
     {
       onRequest: auth,
       schema: {
         tags: ['account'],
         summary: 'End this session',
         security: bearerSecurity,
-        body: { type: 'object', properties: device },
+        body: logout.body,
+        response: { 200: logout.response },
       },
     },
     async (request) => {
@@ -323,29 +291,31 @@ export function registerAccountRoutes(
   );
 
   app.get(
-    '/api/v1/me',
+    me.url,
     {
       onRequest: auth,
-      schema: { tags: ['account'], summary: 'The signed-in account', security: bearerSecurity },
+      schema: {
+        tags: ['account'],
+        summary: 'The signed-in account',
+        security: bearerSecurity,
+        response: { 200: me.response },
+      },
     },
     async (request) => ({
       data: userRecord(addr, ctx.origin(request), signedInUser(request)),
     }),
   );
 
-  app.post<{ Body: { name: string; image?: string } }>(
-    '/api/v1/update-profile',
+  app.post(
+    updateProfile.url,
     {
       onRequest: requireUser(ctx, { verified: true }),
       schema: {
         tags: ['account'],
         summary: 'Change the name and picture (an address from /api/v1/files, or the current one)',
         security: bearerSecurity,
-        body: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: text(200), image: text(2048) },
-        },
+        body: updateProfile.body,
+        response: { 200: updateProfile.response },
       },
     },
     async (request) => {
@@ -384,8 +354,8 @@ export function registerAccountRoutes(
     },
   );
 
-  app.post<{ Body: { current_password: string; password: string; password_confirmation: string } }>(
-    '/api/v1/change-password',
+  app.post(
+    changePassword.url,
     {
       onRequest: auth,
       config: limit,
@@ -393,15 +363,8 @@ export function registerAccountRoutes(
         tags: ['account'],
         summary: 'Change the password (other sessions end)',
         security: bearerSecurity,
-        body: {
-          type: 'object',
-          required: ['current_password', 'password', 'password_confirmation'],
-          properties: {
-            current_password: text(128),
-            password: text(128),
-            password_confirmation: text(128),
-          },
-        },
+        body: changePassword.body,
+        response: { 200: changePassword.response },
       },
     },
     async (request) => {
@@ -428,8 +391,8 @@ export function registerAccountRoutes(
     },
   );
 
-  app.post<{ Body: { current_password?: string } }>(
-    '/api/v1/delete-account',
+  app.post(
+    deleteAccount.url,
     {
       onRequest: auth,
       config: limit,
@@ -439,7 +402,8 @@ export function registerAccountRoutes(
         description:
           'Accounts with a password confirm with `current_password`; social accounts send nothing.',
         security: bearerSecurity,
-        body: { type: 'object', properties: { current_password: text(128) } },
+        body: deleteAccount.body,
+        response: { 200: deleteAccount.response },
       },
     },
     async (request) => {
@@ -460,19 +424,16 @@ export function registerAccountRoutes(
     },
   );
 
-  app.put<{ Body: { is_active: number } }>(
-    '/api/v1/push-notification',
+  app.put(
+    pushNotification.url,
     {
       onRequest: auth,
       schema: {
         tags: ['account'],
         summary: 'Switch push notifications on (1) or off (0)',
         security: bearerSecurity,
-        body: {
-          type: 'object',
-          required: ['is_active'],
-          properties: { is_active: { type: 'integer', enum: [0, 1] } },
-        },
+        body: pushNotification.body,
+        response: { 200: pushNotification.response },
       },
     },
     async (request) => {

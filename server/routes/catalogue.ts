@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   categoryRecord,
   mixAsSound,
@@ -11,7 +10,8 @@ import {
 import type { AppContext } from '../context';
 import { identifyOptional, type UserRow } from '../lib/auth';
 import { fail } from '../lib/errors';
-import { bearerSecurity, pageOf, paging, pagingProperties, type PagingQuery } from './common';
+import { categories, categoriesWithSounds, reportTypes, sounds } from '../../src/api/contract';
+import { bearerSecurity, pageOf, paging, type Api } from './common';
 
 const GUEST_NOTE =
   'Guests call with "Authorization: Bearer " (no token); a valid token identifies the listener.';
@@ -29,16 +29,12 @@ export function mixesCategory(ctx: AppContext): CategoryRow {
   return row;
 }
 
-export function registerCatalogueRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  addr: MediaAddresses,
-): void {
+export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAddresses): void {
   const identify = identifyOptional(ctx);
   const db = ctx.db;
 
-  app.get<{ Querystring: PagingQuery }>(
-    '/api/v1/categories',
+  app.get(
+    categories.url,
     {
       onRequest: identify,
       schema: {
@@ -46,7 +42,8 @@ export function registerCatalogueRoutes(
         summary: 'Categories in display order (paged)',
         description: GUEST_NOTE,
         security: bearerSecurity,
-        querystring: { type: 'object', properties: pagingProperties },
+        querystring: categories.querystring,
+        response: { 200: categories.response },
       },
     },
     async (request) => {
@@ -108,8 +105,8 @@ export function registerCatalogueRoutes(
     );
   }
 
-  app.get<{ Querystring: PagingQuery & { category_id?: number; user_id?: string } }>(
-    '/api/v1/media',
+  app.get(
+    sounds.url,
     {
       onRequest: identify,
       schema: {
@@ -117,15 +114,8 @@ export function registerCatalogueRoutes(
         summary: 'Sounds of one category (paged)',
         description: `${GUEST_NOTE} The mixes category lists the caller's saved mixes and the unlockable category its sounds, both only when \`user_id\` is the caller's own id; otherwise the page is empty.`,
         security: bearerSecurity,
-        querystring: {
-          type: 'object',
-          required: ['category_id'],
-          properties: {
-            category_id: { type: 'integer', minimum: 1 },
-            user_id: { type: 'string', maxLength: 40 },
-            ...pagingProperties,
-          },
-        },
+        querystring: sounds.querystring,
+        response: { 200: sounds.response },
       },
     },
     async (request) => {
@@ -141,8 +131,8 @@ export function registerCatalogueRoutes(
     },
   );
 
-  app.get<{ Querystring: PagingQuery & { with_media?: number; is_mixer?: number } }>(
-    '/api/v1/categories_with_sounds',
+  app.get(
+    categoriesWithSounds.url,
     {
       onRequest: identify,
       schema: {
@@ -150,14 +140,8 @@ export function registerCatalogueRoutes(
         summary: 'Categories with their sounds in `media_all` (one list, not paged)',
         description: `${GUEST_NOTE} \`is_mixer\` 0 leaves out the mixes category, 1 keeps only it (with the caller's mixes). The unlockable category is listed only for a signed-in caller.`,
         security: bearerSecurity,
-        querystring: {
-          type: 'object',
-          properties: {
-            with_media: { type: 'integer', enum: [0, 1] },
-            is_mixer: { type: 'integer', enum: [0, 1] },
-            ...pagingProperties,
-          },
-        },
+        querystring: categoriesWithSounds.querystring,
+        response: { 200: categoriesWithSounds.response },
       },
     },
     async (request) => {
@@ -183,8 +167,8 @@ export function registerCatalogueRoutes(
     },
   );
 
-  app.get<{ Querystring: PagingQuery & { type?: number } }>(
-    '/api/v1/report-types',
+  app.get(
+    reportTypes.url,
     {
       onRequest: identify,
       schema: {
@@ -192,10 +176,8 @@ export function registerCatalogueRoutes(
         summary: 'Reasons for reporting a sound (paged)',
         description: GUEST_NOTE,
         security: bearerSecurity,
-        querystring: {
-          type: 'object',
-          properties: { type: { type: 'integer' }, ...pagingProperties },
-        },
+        querystring: reportTypes.querystring,
+        response: { 200: reportTypes.response },
       },
     },
     async (request) => {

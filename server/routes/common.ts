@@ -1,4 +1,16 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
+
+/** The server with handler types read from the TypeBox route schemas. */
+export type Api = FastifyInstance<
+  Server,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 export const bearerSecurity = [{ bearer: [] }];
 
@@ -6,17 +18,6 @@ export const bearerSecurity = [{ bearer: [] }];
 export function accountLimit(config: ServerConfig) {
   return { rateLimit: { max: config.accountRateLimit, timeWindow: 60_000 } };
 }
-
-const pageNumber = { type: 'integer', minimum: 1, maximum: 100000 } as const;
-const pageSize = { type: 'integer', minimum: 1, maximum: 100 } as const;
-
-/** The paged list sends page, limit, resultsPerPage and per_page; limit sets the page size. */
-export const pagingProperties = {
-  page: pageNumber,
-  limit: pageSize,
-  per_page: pageSize,
-  resultsPerPage: pageSize,
-} as const;
 
 export interface PagingQuery {
   page?: number;

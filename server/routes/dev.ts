@@ -1,10 +1,21 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { Data, OneOf, socialLogin } from '../../src/api/contract';
 import type { ServerConfig } from '../config';
 import type { AppContext } from '../context';
 import { forwardingHeader, hostName, isLoopback, isLoopbackHost } from '../lib/addresses';
 import { fail } from '../lib/errors';
 import { readOutbox } from '../lib/mail';
-import { devProviderRecord, PLATFORMS, type Platform } from './social';
+import type { Api } from './common';
+import { devProviderRecord, PLATFORMS } from './social';
+
+const OutboxMail = Type.Object({
+  to: Type.String(),
+  subject: Type.String(),
+  text: Type.String(),
+  code: Type.Union([Type.String(), Type.Null()]),
+  created_at: Type.String(),
+});
 
 export { isLoopback } from '../lib/addresses';
 
@@ -23,7 +34,7 @@ export function devToolsNotice(config: ServerConfig): string | null {
  * machine connects from loopback too, on behalf of anyone: a request that shows any sign of
  * having been forwarded is refused.
  */
-export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerDevRoutes(app: Api, ctx: AppContext): void {
   const loopbackOnly = async (request: FastifyRequest) => {
     // A page whose name resolves to 127.0.0.1 reaches loopback from the listener's own browser;
     // its Host header still names that page.
@@ -36,42 +47,34 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   };
 
-  app.get<{ Querystring: { email: string } }>(
+  app.get(
     '/dev/outbox',
     {
       onRequest: loopbackOnly,
       schema: {
         tags: ['dev'],
         summary: 'Mails that would have been sent, newest first (no SMTP_URL)',
-        querystring: {
-          type: 'object',
-          required: ['email'],
-          properties: { email: { type: 'string', minLength: 1, maxLength: 254 } },
-        },
+        querystring: Type.Object({ email: Type.String({ minLength: 1, maxLength: 254 }) }),
+        response: { 200: Data(Type.Array(OutboxMail)) },
       },
     },
     async (request) => ({ data: readOutbox(ctx.db, request.query.email) }),
   );
 
-  app.post<{ Params: { platform: Platform }; Body: { email?: string; name?: string } }>(
+  app.post(
     '/dev/oauth/:platform',
     {
       onRequest: loopbackOnly,
       schema: {
         tags: ['dev'],
         summary: 'A provider record, signed with the development key, for /api/v1/social_login',
-        params: {
-          type: 'object',
-          required: ['platform'],
-          properties: { platform: { type: 'string', enum: [...PLATFORMS] } },
-        },
-        body: {
-          type: 'object',
-          properties: {
-            email: { type: 'string', maxLength: 254 },
-            name: { type: 'string', maxLength: 100 },
-          },
-        },
+        params: Type.Object({ platform: OneOf(PLATFORMS) }),
+        body: Type.Object({
+          email: Type.Optional(Type.String({ maxLength: 254 })),
+          name: Type.Optional(Type.String({ maxLength: 100 })),
+        }),
+        // What /api/v1/social_login takes.
+        response: { 200: Data(socialLogin.body) },
       },
     },
     async (request) => ({

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import {
   mixRecord,
   type MediaAddresses,
@@ -15,61 +15,22 @@ import { fail } from '../lib/errors';
 import { hasControlCharacters } from '../lib/users';
 import { renderMix } from '../media';
 import { mixesCategory } from './catalogue';
-import { bearerSecurity, pageOf, paging, pagingProperties, type PagingQuery } from './common';
+import {
+  createMix,
+  deleteMix,
+  myMixes,
+  updateMix,
+  type MixBody as MixBodySchema,
+  type Static,
+} from '../../src/api/contract';
+import { bearerSecurity, pageOf, paging, type Api } from './common';
 
 export const MAX_MIXES_PER_ACCOUNT = 50;
 const MAX_NAME = 25;
 
-interface MixEntryBody {
-  id?: number;
-  orignal_media_id?: number;
-  volume: number;
-}
+type MixBody = Static<typeof MixBodySchema>;
 
-interface MixBody {
-  name: string;
-  image?: unknown;
-  medias: MixEntryBody[];
-}
-
-const mixBodySchema = {
-  type: 'object',
-  required: ['name', 'medias'],
-  properties: {
-    name: { type: 'string', maxLength: 200 },
-    image: {},
-    medias: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 30,
-      items: {
-        type: 'object',
-        required: ['volume'],
-        properties: {
-          id: { type: 'integer', minimum: 1 },
-          orignal_media_id: { type: 'integer', minimum: 1 },
-          name: {},
-          volume: { type: 'integer', minimum: 1, maximum: 10 },
-          image: {},
-          file_url: {},
-          duration: {},
-        },
-      },
-    },
-  },
-} as const;
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
-
-export function registerMixRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  addr: MediaAddresses,
-): void {
+export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresses): void {
   const db = ctx.db;
   const auth = requireUser(ctx);
   const writer = requireUser(ctx, { verified: true });
@@ -144,18 +105,16 @@ export function registerMixRoutes(
     entries.forEach((e, i) => insert.run(mixId, e.sound.id, e.volume, i));
   }
 
-  app.get<{ Querystring: PagingQuery & { my_mixer?: number } }>(
-    '/api/v1/mixer',
+  app.get(
+    myMixes.url,
     {
       onRequest: auth,
       schema: {
         tags: ['mixes'],
         summary: "The caller's saved mixes, newest first (paged)",
         security: bearerSecurity,
-        querystring: {
-          type: 'object',
-          properties: { my_mixer: { type: 'integer', enum: [0, 1] }, ...pagingProperties },
-        },
+        querystring: myMixes.querystring,
+        response: { 200: myMixes.response },
       },
     },
     async (request) => {
@@ -177,8 +136,8 @@ export function registerMixRoutes(
     },
   );
 
-  app.post<{ Body: MixBody }>(
-    '/api/v1/mixer',
+  app.post(
+    createMix.url,
     {
       onRequest: writer,
       schema: {
@@ -187,7 +146,8 @@ export function registerMixRoutes(
         description:
           'Entries name their sound by `orignal_media_id`, else `id`; `volume` is 1 to 10. Other entry fields are ignored.',
         security: bearerSecurity,
-        body: mixBodySchema,
+        body: createMix.body,
+        response: { 201: createMix.response },
       },
     },
     async (request, reply) => {
@@ -228,16 +188,17 @@ export function registerMixRoutes(
     },
   );
 
-  app.put<{ Params: { id: number }; Body: MixBody }>(
-    '/api/v1/mixer/:id',
+  app.put(
+    updateMix.url,
     {
       onRequest: writer,
       schema: {
         tags: ['mixes'],
         summary: 'Change a mix; it is rendered again under a new `file_url`',
         security: bearerSecurity,
-        params: idParams,
-        body: mixBodySchema,
+        params: updateMix.params,
+        body: updateMix.body,
+        response: { 200: updateMix.response },
       },
     },
     async (request) => {
@@ -269,15 +230,16 @@ export function registerMixRoutes(
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
-    '/api/v1/mixer/:id',
+  app.delete(
+    deleteMix.url,
     {
       onRequest: auth,
       schema: {
         tags: ['mixes'],
         summary: 'Delete a mix and its rendered file',
         security: bearerSecurity,
-        params: idParams,
+        params: deleteMix.params,
+        response: { 200: deleteMix.response },
       },
     },
     async (request) => {

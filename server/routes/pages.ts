@@ -1,18 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { PAGES } from '../content/pages';
+import { pages } from '../../src/api/contract';
 import { fail } from '../lib/errors';
+import type { Api } from './common';
 
-export function registerPageRoutes(app: FastifyInstance): void {
-  app.get<{ Querystring: { slug?: string } }>(
-    '/api/v1/pages',
+export function registerPageRoutes(app: Api): void {
+  app.get(
+    pages.url,
     {
       schema: {
         tags: ['pages'],
         summary: 'The legal pages as HTML (all, or the one named by `slug`)',
-        querystring: {
-          type: 'object',
-          properties: { slug: { type: 'string', maxLength: 100 } },
-        },
+        querystring: pages.querystring,
+        response: { 200: pages.response },
       },
     },
     async (request) => {

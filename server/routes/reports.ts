@@ -1,13 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { requireUser, signedInUser } from '../lib/auth';
 import { fail } from '../lib/errors';
-import { bearerSecurity } from './common';
+import { postReport } from '../../src/api/contract';
+import { bearerSecurity, type Api } from './common';
 
-export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerReportRoutes(app: Api, ctx: AppContext): void {
   const db = ctx.db;
-  app.post<{ Body: { report_type_ids: number[]; instance_id?: number } }>(
-    '/api/v1/reports',
+  app.post(
+    postReport.url,
     {
       onRequest: requireUser(ctx, { verified: true }),
       config: { rateLimit: { max: 30, timeWindow: 60_000 } },
@@ -15,19 +15,8 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): voi
         tags: ['catalogue'],
         summary: 'Report a sound with one or more reasons',
         security: bearerSecurity,
-        body: {
-          type: 'object',
-          required: ['report_type_ids'],
-          properties: {
-            report_type_ids: {
-              type: 'array',
-              minItems: 1,
-              maxItems: 20,
-              items: { type: 'integer', minimum: 1 },
-            },
-            instance_id: { type: 'integer', minimum: 1 },
-          },
-        },
+        body: postReport.body,
+        response: { 201: postReport.response },
       },
     },
     async (request, reply) => {

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import {
   createRemoteJWKSet,
   decodeProtectedHeader,
@@ -15,10 +14,10 @@ import { issueToken, rememberDevice, type UserRow } from '../lib/auth';
 import { sha256 } from '../lib/crypto';
 import { fail, HttpError } from '../lib/errors';
 import { userRecord, withoutControlCharacters } from '../lib/users';
-import { accountLimit } from './common';
+import { PLATFORMS, socialLogin, type Platform, type Static } from '../../src/api/contract';
+import { accountLimit, type Api } from './common';
 
-export const PLATFORMS = ['google', 'facebook', 'apple'] as const;
-export type Platform = (typeof PLATFORMS)[number];
+export { PLATFORMS, type Platform };
 
 export const DEV_ISSUER = 'lullora-dev-oauth';
 
@@ -155,17 +154,7 @@ export class ProviderVerifier {
   }
 }
 
-interface SocialBody {
-  name?: string;
-  email?: string;
-  client_id: string;
-  token: string;
-  platform: Platform;
-  image?: string;
-  link?: string;
-  device_type?: string;
-  device_token?: string;
-}
+type SocialBody = Static<typeof socialLogin.body>;
 
 function cleanName(value: string | undefined): string {
   return withoutControlCharacters(value ?? '')
@@ -244,34 +233,17 @@ function accountFor(
   })();
 }
 
-export function registerSocialRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  addr: MediaAddresses,
-): void {
+export function registerSocialRoutes(app: Api, ctx: AppContext, addr: MediaAddresses): void {
   const verifier = new ProviderVerifier(ctx);
-  app.post<{ Body: SocialBody }>(
-    '/api/v1/social_login',
+  app.post(
+    socialLogin.url,
     {
       config: accountLimit(ctx.config),
       schema: {
         tags: ['account'],
         summary: 'Sign in with a Google, Facebook or Apple token (verified with the provider)',
-        body: {
-          type: 'object',
-          required: ['client_id', 'token', 'platform'],
-          properties: {
-            name: { type: 'string', maxLength: 200 },
-            email: { type: 'string', maxLength: 254 },
-            client_id: { type: 'string', minLength: 1, maxLength: 255 },
-            token: { type: 'string', minLength: 1, maxLength: 8192 },
-            platform: { type: 'string', enum: [...PLATFORMS] },
-            image: { type: 'string', maxLength: 2048 },
-            link: { type: 'string', maxLength: 2048 },
-            device_type: { type: 'string', maxLength: 20 },
-            device_token: { type: 'string', maxLength: 512 },
-          },
-        },
+        body: socialLogin.body,
+        response: { 200: socialLogin.response },
       },
     },
     async (request) => {

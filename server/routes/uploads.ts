@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { mediaUpload, uploadForm } from '../../src/api/contract';
 import type { AppContext } from '../context';
 import { requireUser, signedInUser } from '../lib/auth';
 import { hmac, randomKey, safeEqual } from '../lib/crypto';
 import { fail } from '../lib/errors';
 import { uploadAddress } from '../lib/users';
+import type { Api } from './common';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const HOUR_MS = 60 * 60 * 1000;
@@ -95,7 +97,7 @@ function checkPolicy(ctx: AppContext, fields: Record<string, string>): Policy {
   return parsed;
 }
 
-export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerUploadRoutes(app: Api, ctx: AppContext): void {
   const db = ctx.db;
   const auth = requireUser(ctx, { verified: true });
   const mediaToken = async (request: FastifyRequest) => {
@@ -105,8 +107,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     }
   };
 
-  app.post<{ Body: { contentType: string } }>(
-    '/api/v1/files',
+  app.post(
+    mediaUpload.url,
     {
       onRequest: [mediaToken, auth],
       config: { rateLimit: { max: 30, timeWindow: 60_000 } },
@@ -116,11 +118,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
         description:
           'Needs the "X-Access-Token" header and a bearer token. Post the form to `data.result.url` with every field of `data.result.fields`, then `file`; the picture is then readable at `data.url`.',
         security: [{ bearer: [], mediaToken: [] }],
-        body: {
-          type: 'object',
-          required: ['contentType'],
-          properties: { contentType: { type: 'string', maxLength: 100 } },
-        },
+        body: mediaUpload.body,
+        response: { 200: mediaUpload.response },
       },
     },
     async (request, reply) => {
@@ -169,13 +168,14 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post(
-    '/uploads/form',
+    uploadForm.url,
     {
       config: { rateLimit: { max: 30, timeWindow: 60_000 } },
       schema: {
         tags: ['uploads'],
         summary: 'The pre-signed picture upload (multipart: the form fields, then `file`)',
         consumes: ['multipart/form-data'],
+        response: { 204: uploadForm.response },
       },
     },
     async (request, reply) => {

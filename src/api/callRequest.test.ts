@@ -147,7 +147,7 @@ describe('settling', () => {
     const closedPort = 'http://127.0.0.1:9/';
     httpSettings.baseUrl = () => closedPort;
     try {
-      await expect(callRequest(API_LOGIN, {})).rejects.toEqual({
+      await expect(callRequest(API_LOGIN, {} as never)).rejects.toEqual({
         message: NO_INTERNET_MESSAGE,
         statusCode: 500,
       });

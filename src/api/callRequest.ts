@@ -1,7 +1,7 @@
 import { AppConfig } from '../app/config';
 import { DataHandler } from '../app/DataHandler';
-import { getUserToken } from '../store/auth';
 import { Util } from '../utils/Util';
+import type { AnswerOf, BodyOf, QueryOf, RouteContract } from './contract';
 import { API_TIMEOUT, REQUEST_TYPE, X_API_TOKEN, type RouteRecord } from './routes';
 
 export const NO_INTERNET_MESSAGE =
@@ -58,18 +58,34 @@ function toJsonBody(payload: unknown): string {
   return JSON.stringify(payload ?? {});
 }
 
+type Has<R, K extends string> = R extends { [P in K]: unknown } ? true : false;
+
+/**
+ * What goes with the request: the route's JSON body; for a route without one, a record turned
+ * into its query (kinds send `{}` and put the query in the suffix). A record of no known route
+ * may be anything.
+ */
+export type SentOf<R extends RouteContract> = RouteContract extends R
+  ? unknown
+  : Has<R, 'body'> extends true
+    ? BodyOf<R>
+    : Has<R, 'querystring'> extends true
+      ? Partial<QueryOf<R>>
+      : Record<string, never>;
+
 /**
  * The one door to the servers: settles with the response body, or fails with a
- * RequestError whose message is ready to show. It never fails in any other way.
+ * RequestError whose message is ready to show. It never fails in any other way. The session
+ * token comes from the caller; without one a protected route goes out as a guest's.
  */
-export async function callRequest(
-  routeRecord: RouteRecord,
-  payload: unknown = {},
+export async function callRequest<R extends RouteContract>(
+  routeRecord: RouteRecord<R>,
+  payload?: SentOf<R> | FormData | null,
   headers: Record<string, string> = {},
   suffix: string = '',
-): Promise<unknown> {
+  token: string = '',
+): Promise<AnswerOf<R>> {
   try {
-    const token = getUserToken(DataHandler.getStoreState());
     const { route, access_token_required, meta_data, image_upload } = routeRecord;
     const allHeaders: Record<string, string> = { ...headers };
     if (access_token_required && meta_data)
@@ -84,18 +100,20 @@ export async function callRequest(
     const method = knownMethods.includes(routeRecord.type) ? routeRecord.type : REQUEST_TYPE.GET;
     let url = joinUrl(base, buildPath(route, method, suffix));
     let body: BodyInit | undefined;
+    const sent: unknown = payload === undefined ? {} : payload;
     if (method === REQUEST_TYPE.GET) {
       const query =
-        payload && typeof payload === 'object' && !(payload instanceof FormData)
-          ? Util.objectToQueryString(payload as Record<string, unknown>)
+        sent && typeof sent === 'object' && !(sent instanceof FormData)
+          ? Util.objectToQueryString(sent as Record<string, unknown>)
           : '';
       if (query) url += (url.includes('?') ? '&' : '?') + query;
-    } else if (image_upload && payload instanceof FormData) {
-      body = payload;
-    } else if (payload !== null) {
-      body = toJsonBody(payload);
+    } else if (image_upload && sent instanceof FormData) {
+      body = sent;
+    } else if (sent !== null) {
+      body = toJsonBody(sent);
     }
-    return await send(url, method.toUpperCase(), allHeaders, body);
+    // The server's word is taken for the shape of its answer.
+    return (await send(url, method.toUpperCase(), allHeaders, body)) as AnswerOf<R>;
   } catch (error) {
     if (isRequestError(error)) throw error;
     throw fail(GENERIC_MESSAGE, 500);

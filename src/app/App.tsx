@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { ModalHosts } from '../modals/ModalHosts';
@@ -14,11 +14,11 @@ export interface AppProps {
 export function App({ storeOptions }: AppProps) {
   const [store, setStore] = useState<AppStore | null>(null);
 
+  // The store is configured once per mount, with the options given then.
+  const start = useEffectEvent(() => startApp(setStore, storeOptions));
   useEffect(() => {
-    const handle = startApp(setStore, storeOptions);
+    const handle = start();
     return () => handle.cancel();
-    // The store is configured once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Until the hand-over nothing is drawn and the splash stays up.

@@ -1,43 +1,54 @@
-import type { Store } from 'redux';
+import type { AlarmSheetHost } from '../modals/AlarmBottomSheet';
+import type { AlertPayload } from '../modals/AlertModal';
+import type { BottomSheetPayload } from '../modals/BottomSheet';
+import type { DatePickerPayload } from '../modals/DatePickerModal';
+import type { RateSheetPayload } from '../modals/RateBottomSheet/types';
+import type { ReportSheetPayload } from '../modals/ReportBottomSheet';
+import type { SaveSheetPayload } from '../modals/SaveBottomSheet';
 import type { AppAction } from '../store/actions';
+import type { AppStore } from '../store/configureStore';
+import type { RootState } from '../store/rootReducer';
+import type { FlashPayload } from '../utils/Util';
 
-// What every modal host offers once fetched from the registry; each host narrows the payload.
-export interface ModalHost<P = unknown> {
+// What every modal host offers once fetched from the registry.
+export interface ModalHost<P> {
   show: (payload?: P) => void;
   hide: (cb?: () => void) => void;
 }
 
-type AnyHost = ModalHost<never> | ModalHost<unknown> | null | undefined;
-
-interface Slots {
-  store?: Store;
-  internetConnected: boolean;
-  rateSheet?: AnyHost;
-  reportSheet?: AnyHost;
-  saveSheet?: AnyHost;
-  alarmSheet?: AnyHost;
-  flash?: AnyHost;
-  alert?: AnyHost;
-  datePicker?: AnyHost;
-  bottomSheet?: AnyHost;
+/** Each slot's host, with the payload its own `show` takes. */
+export interface Hosts {
+  rateSheet: ModalHost<RateSheetPayload>;
+  reportSheet: ModalHost<ReportSheetPayload>;
+  saveSheet: ModalHost<SaveSheetPayload>;
+  alarmSheet: AlarmSheetHost;
+  flash: ModalHost<FlashPayload>;
+  alert: ModalHost<AlertPayload>;
+  datePicker: ModalHost<DatePickerPayload>;
+  bottomSheet: ModalHost<BottomSheetPayload>;
 }
 
-const slots: Slots = { internetConnected: false };
+type Slot<K extends keyof Hosts> = Hosts[K] | null | undefined;
+
+const hosts: { [K in keyof Hosts]?: Slot<K> } = {};
+const slots: { store?: AppStore; internetConnected: boolean } = { internetConnected: false };
+
+const hostOf = <K extends keyof Hosts>(key: K): Hosts[K] | undefined => hosts[key] ?? undefined;
 
 // The process-wide registry: it only refers to objects that others own.
 export const DataHandler = {
-  setStore(store: Store): void {
+  setStore(store: AppStore): void {
     slots.store = store;
   },
-  getStore(): Store | undefined {
+  getStore(): AppStore | undefined {
     return slots.store;
   },
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  getStoreState(): Record<string, any> {
+  // Empty until the store is restored and registered.
+  getStoreState(): Partial<RootState> {
     return slots.store ? slots.store.getState() : {};
   },
   dispatchAction(action: AppAction<unknown>): void {
-    slots.store?.dispatch(action as unknown as { type: string });
+    slots.store?.dispatch(action);
   },
   setInternetConnected(connected: boolean): void {
     slots.internetConnected = connected;
@@ -45,52 +56,52 @@ export const DataHandler = {
   getIsInternetConnected(): boolean {
     return slots.internetConnected;
   },
-  setRateBottomSheetModalRef(host: AnyHost): void {
-    slots.rateSheet = host;
+  setRateBottomSheetModalRef(host: Slot<'rateSheet'>): void {
+    hosts.rateSheet = host;
   },
-  getRateBottomSheetModalRef<P = unknown>(): ModalHost<P> | undefined {
-    return (slots.rateSheet ?? undefined) as ModalHost<P> | undefined;
+  getRateBottomSheetModalRef() {
+    return hostOf('rateSheet');
   },
-  setReportBottomSheetModalRef(host: AnyHost): void {
-    slots.reportSheet = host;
+  setReportBottomSheetModalRef(host: Slot<'reportSheet'>): void {
+    hosts.reportSheet = host;
   },
-  getReportBottomSheetModalRef<P = unknown>(): ModalHost<P> | undefined {
-    return (slots.reportSheet ?? undefined) as ModalHost<P> | undefined;
+  getReportBottomSheetModalRef() {
+    return hostOf('reportSheet');
   },
-  setSaveBottomSheetModalRef(host: AnyHost): void {
-    slots.saveSheet = host;
+  setSaveBottomSheetModalRef(host: Slot<'saveSheet'>): void {
+    hosts.saveSheet = host;
   },
-  getSaveBottomSheetModalRef<P = unknown>(): ModalHost<P> | undefined {
-    return (slots.saveSheet ?? undefined) as ModalHost<P> | undefined;
+  getSaveBottomSheetModalRef() {
+    return hostOf('saveSheet');
   },
-  setAlarmBottomSheetModalRef(host: AnyHost): void {
-    slots.alarmSheet = host;
+  setAlarmBottomSheetModalRef(host: Slot<'alarmSheet'>): void {
+    hosts.alarmSheet = host;
   },
-  getAlarmtBottomSheetModalRef<P = unknown>(): ModalHost<P> | undefined {
-    return (slots.alarmSheet ?? undefined) as ModalHost<P> | undefined;
+  getAlarmtBottomSheetModalRef() {
+    return hostOf('alarmSheet');
   },
-  setFlashAlertModalRef(host: AnyHost): void {
-    slots.flash = host;
+  setFlashAlertModalRef(host: Slot<'flash'>): void {
+    hosts.flash = host;
   },
-  getFlashAlertModalRef<P = unknown>(): ModalHost<P> | undefined {
-    return (slots.flash ?? undefined) as ModalHost<P> | undefined;
+  getFlashAlertModalRef() {
+    return hostOf('flash');
   },
-  setAlertModalRef(host: AnyHost): void {
-    slots.alert = host;
+  setAlertModalRef(host: Slot<'alert'>): void {
+    hosts.alert = host;
   },
-  getAlertModalRef<P = unknown>(): ModalHost<P> | undefined {
-    return (slots.alert ?? undefined) as ModalHost<P> | undefined;
+  getAlertModalRef() {
+    return hostOf('alert');
   },
-  setDatePickerModalRef(host: AnyHost): void {
-    slots.datePicker = host;
+  setDatePickerModalRef(host: Slot<'datePicker'>): void {
+    hosts.datePicker = host;
   },
-  getDatePickerModalRef<P = unknown>(): ModalHost<P> | undefined {
-    return (slots.datePicker ?? undefined) as ModalHost<P> | undefined;
+  getDatePickerModalRef() {
+    return hostOf('datePicker');
   },
-  setBottomSheetModalRef(host: AnyHost): void {
-    slots.bottomSheet = host;
+  setBottomSheetModalRef(host: Slot<'bottomSheet'>): void {
+    hosts.bottomSheet = host;
   },
-  getBottomSheetModalRef<P = unknown>(): ModalHost<P> | undefined {
-    return (slots.bottomSheet ?? undefined) as ModalHost<P> | undefined;
+  getBottomSheetModalRef() {
+    return hostOf('bottomSheet');
   },
 };

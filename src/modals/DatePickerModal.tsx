@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import { DataHandler } from '../app/DataHandler';
@@ -52,41 +52,55 @@ const INPUT_TYPE: Record<PickerMode, string> = {
 export function DatePickerModal() {
   const { record, visible, host } = useModalHost<DatePickerPayload>(register, merge);
   const mode = record.mode ?? 'date';
-  const [value, setValue] = useState('');
-  useEffect(() => {
-    if (visible) setValue(inputValue(record.date ? new Date(record.date) : new Date(), mode));
-  }, [visible, record.date, mode]);
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => host.hide()}>
+      {visible ? (
+        // Each opening, and each new date or mode, starts the field afresh from the record.
+        <Panel key={`${mode}|${record.date ?? ''}`} record={record} mode={mode} hide={host.hide} />
+      ) : null}
+    </Modal>
+  );
+}
+
+interface PanelProps {
+  record: Partial<DatePickerPayload>;
+  mode: PickerMode;
+  hide: () => void;
+}
+
+function Panel({ record, mode, hide }: PanelProps) {
+  const [value, setValue] = useState(() =>
+    inputValue(record.date ? new Date(record.date) : new Date(), mode),
+  );
 
   const confirm = () => {
     const chosen = parseValue(value, mode, record.date ? new Date(record.date) : new Date());
-    host.hide();
+    hide();
     if (!Number.isNaN(chosen.getTime())) record.onSelected?.(chosen, chosen.getTime());
   };
   const extra = record.extraProps ?? {};
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => host.hide()}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel}>
-          {unstable_createElement('input', {
-            type: INPUT_TYPE[mode],
-            value,
-            'aria-label': 'Choose a date and time',
-            min: extra.minimumDate ? inputValue(extra.minimumDate, mode) : undefined,
-            max: extra.maximumDate ? inputValue(extra.maximumDate, mode) : undefined,
-            onChange: (e: { target: { value: string } }) => setValue(e.target.value),
-            style: styles.input,
-          })}
-          <View style={styles.row}>
-            <Pressable accessibilityRole="button" style={styles.button} onPress={() => host.hide()}>
-              <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" style={styles.button} onPress={confirm}>
-              <Text style={[styles.buttonText, styles.strong]}>Confirm</Text>
-            </Pressable>
-          </View>
+    <View style={styles.backdrop}>
+      <View style={styles.panel}>
+        {unstable_createElement('input', {
+          type: INPUT_TYPE[mode],
+          value,
+          'aria-label': 'Choose a date and time',
+          min: extra.minimumDate ? inputValue(extra.minimumDate, mode) : undefined,
+          max: extra.maximumDate ? inputValue(extra.maximumDate, mode) : undefined,
+          onChange: (e: { target: { value: string } }) => setValue(e.target.value),
+          style: styles.input,
+        })}
+        <View style={styles.row}>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={() => hide()}>
+            <Text style={styles.buttonText}>Cancel</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={confirm}>
+            <Text style={[styles.buttonText, styles.strong]}>Confirm</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 

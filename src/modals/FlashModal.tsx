@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -21,8 +21,8 @@ const register = (host: Parameters<typeof DataHandler.setFlashAlertModalRef>[0])
 // Short confirmations and failures at the top of the screen.
 export function FlashModal() {
   const { record, visible, host } = useModalHost<FlashPayload>(register);
-  const slide = useRef(new Animated.Value(0)).current;
-  const swipe = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
+  const [swipe] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     swipe.setValue(0);
@@ -33,7 +33,7 @@ export function FlashModal() {
     }).start();
   }, [visible, slide, swipe]);
 
-  const responder = useRef(
+  const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dx > 10 && Math.abs(g.dy) < 20,
       onPanResponderMove: (_e, g) => swipe.setValue(Math.max(0, g.dx)),
@@ -42,7 +42,7 @@ export function FlashModal() {
         else Animated.spring(swipe, { toValue: 0, useNativeDriver: false }).start();
       },
     }),
-  ).current;
+  );
 
   const danger = record.type === 'danger';
   return (

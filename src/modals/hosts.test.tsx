@@ -3,8 +3,6 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataHandler } from '../app/DataHandler';
 import { Util } from '../utils/Util';
-import type { AlertPayload } from './AlertModal';
-import type { BottomSheetPayload } from './BottomSheet';
 import { ModalHosts } from './ModalHosts';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -62,7 +60,7 @@ describe('modal hosts', () => {
     const callback = vi.fn();
     const callbackNo = vi.fn();
     act(() =>
-      DataHandler.getAlertModalRef<AlertPayload>()!.show({
+      DataHandler.getAlertModalRef()!.show({
         title: 'Logout',
         description: 'Sure?',
         callback,
@@ -78,7 +76,7 @@ describe('modal hosts', () => {
     expect(callbackNo).not.toHaveBeenCalled();
 
     act(() =>
-      DataHandler.getAlertModalRef<AlertPayload>()!.show({
+      DataHandler.getAlertModalRef()!.show({
         title: 'Saved',
         description: 'Done',
         OKButton: true,
@@ -95,7 +93,7 @@ describe('modal hosts', () => {
     const callback = vi.fn();
     const show = () =>
       act(() =>
-        DataHandler.getBottomSheetModalRef<BottomSheetPayload>()!.show({
+        DataHandler.getBottomSheetModalRef()!.show({
           title: 'Choose',
           dataSet: [{ title: 'Camera', identifier: 'camera' }],
           reset: true,

@@ -1,18 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ModalHost } from '../app/DataHandler';
-
-type Register = (host: ModalHost<never> | null) => void;
 
 // The host pattern: `show` makes the payload the whole record (missing fields empty),
 // a bare `show` shows the current record again, `hide` keeps the record.
 export function useModalHost<R extends object>(
-  register: Register,
+  register: (host: ModalHost<R> | null) => void,
   merge?: (previous: Partial<R>, payload: Partial<R>) => Partial<R>,
 ) {
   const [record, setRecord] = useState<Partial<R>>({});
   const [visible, setVisible] = useState(false);
-  const recordRef = useRef(record);
-  recordRef.current = record;
 
   const host = useMemo<ModalHost<Partial<R>>>(
     () => ({
@@ -31,11 +27,11 @@ export function useModalHost<R extends object>(
   );
 
   useEffect(() => {
-    register(host as ModalHost<never>);
+    register(host);
     return () => register(null);
   }, [host, register]);
 
-  return { record, visible, host, recordRef };
+  return { record, visible, host };
 }
 
 // A host button hides the host first and calls back after a short delay.

@@ -3,7 +3,6 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { useSelector } from 'react-redux';
 import { screens, tabScreens } from '../screens/registry';
 import { getUserData } from '../store/auth';
 import { getGuestUserStatus } from '../store/general';
@@ -13,6 +12,7 @@ import { getInitialRouteName } from './initialRoute';
 import { navigationRef } from './NavigationService';
 import { NavigatorHelper } from './NavigatorHelper';
 import type { RootStackParamList, TabParamList } from './types';
+import { useAppSelector } from '../store/hooks';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -46,7 +46,7 @@ function TabIcon({
 }
 
 function HomeTabs() {
-  const isGuest = useSelector(getGuestUserStatus);
+  const isGuest = useAppSelector(getGuestUserStatus);
   // The third tab's label is also its route name.
   const settingsName = isGuest ? 'Register/Settings' : 'Settings';
   return (
@@ -105,7 +105,7 @@ const defaultScreenOptions = {
 
 // The screen stack; "Home" holds the three tabs. No linking: parameters never reach the address bar.
 export function AppContainer() {
-  const user = useSelector(getUserData);
+  const user = useAppSelector(getUserData);
   const [initialRouteName] = useState(() => getInitialRouteName(user));
   return (
     <NavigationContainer ref={navigationRef} theme={theme}>

@@ -9,11 +9,23 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const TABS = new Set<string>(['Home', 'Mixer', 'Settings', 'Register/Settings']);
 
-type AnyParams = object | undefined;
+type StackRoute = keyof RootStackParamList;
+type TabRoute = keyof TabParamList;
+
+// The parameters a route takes: optional where the route may open without them.
+type ParamsArg<List, K extends keyof List> = undefined extends List[K]
+  ? [params?: List[K]]
+  : [params: List[K]];
+
+type RouteArgs<K extends StackRoute | TabRoute> = K extends StackRoute
+  ? ParamsArg<RootStackParamList, K>
+  : K extends TabRoute
+    ? ParamsArg<TabParamList, K>
+    : never;
 
 // Moves between screens for code that holds no screen: workers' callbacks, notification handlers.
 export const NavigationService = {
-  navigate(name: keyof RootStackParamList | keyof TabParamList, params?: AnyParams): void {
+  navigate<K extends StackRoute | TabRoute>(name: K, ...[params]: RouteArgs<K>): void {
     if (!navigationRef.isReady()) return;
     // A tab name switches the container to that tab, wherever the stack is.
     if (TABS.has(name) && name !== 'Home') {
@@ -27,11 +39,11 @@ export const NavigationService = {
     // navigate() returns to a screen the stack holds (dropping those above) or pushes a new one.
     navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
   },
-  reset(name: keyof RootStackParamList, params?: AnyParams): void {
+  reset<K extends StackRoute>(name: K, ...[params]: ParamsArg<RootStackParamList, K>): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   },
-  replace(name: keyof RootStackParamList, params?: AnyParams): void {
+  replace<K extends StackRoute>(name: K, ...[params]: ParamsArg<RootStackParamList, K>): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.replace(name, params));
   },

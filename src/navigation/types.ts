@@ -49,3 +49,8 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList | keyof TabParamList;
+
+/** The stack screens that open without parameters. */
+export type ParamlessRoute = {
+  [K in keyof RootStackParamList]: undefined extends RootStackParamList[K] ? K : never;
+}[keyof RootStackParamList];

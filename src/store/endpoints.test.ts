@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestStore, dispatchAndSettle, recordFlashes, useServer } from '../../test/appStore';
 import { registerAccount, TEST_PASSWORD, uniqueEmail } from '../../test/kit/accounts';
 import { sharedServer } from '../../test/kit/sharedServer';
-import type { AnyPayload, RequestActionGroup } from './actions';
+import type { LooseRequest as AnyPayload, RequestActionGroup } from './actions';
 import * as auth from './auth';
 import type { AppStore } from './configureStore';
 import * as home from './home';

@@ -1,4 +1,4 @@
-import { FAILURE, REQUEST, SUCCESS, makeAction, type AppAction, type AnyPayload } from './actions';
+import { FAILURE, REQUEST, SUCCESS, makeAction, type AppAction } from './actions';
 
 export interface PageRecord {
   totalRecords?: number;
@@ -38,17 +38,30 @@ function splitType(type: string): { base: string; phase: string } | null {
   return { base: type.slice(0, last.index), phase: last[1] };
 }
 
+// What any phase of any request kind may carry that the flags read.
+interface PhaseFields {
+  identifier?: unknown;
+  page?: PageRecord;
+  reset?: boolean;
+  isPullToRefresh?: boolean;
+  errorMessage?: string;
+  data?: unknown;
+}
+
+const phaseFields = (payload: unknown): PhaseFields =>
+  payload !== null && typeof payload === 'object' ? payload : {};
+
 export function requestFlagsReducer(
   state: RequestFlagsState = {},
-  action: AppAction<AnyPayload>,
+  action: AppAction<unknown>,
 ): RequestFlagsState {
-  if (action.type === RESET_REQUEST_FLAGS) {
-    const key = action.payload?.reducerKey as string | undefined;
+  if (resetRequestFlags.match(action)) {
+    const key = action.payload?.reducerKey;
     return key === undefined ? state : { ...state, [key]: {} };
   }
   const parts = splitType(action.type);
   if (!parts) return state;
-  const payload = action.payload ?? {};
+  const payload = phaseFields(action.payload);
   const key = flagKey(parts.base, payload.identifier);
   const previous = state[key];
   const page: PageRecord = payload.page ?? previous?.page ?? {};

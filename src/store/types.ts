@@ -1,51 +1,21 @@
-// Records as the server sends them; fields beyond these travel along untouched.
-export interface SoundRecord {
-  id: number;
-  name: string;
-  image?: string;
-  image_url?: string;
-  file_url: string;
-  category_id?: number;
-  duration?: unknown;
-  [field: string]: unknown;
-}
+import type * as api from '../api/contract';
+import type { Static } from '../api/contract';
 
-export interface CategoryRecord {
-  id: number;
-  name: string;
-  image?: string;
-  is_mixer?: number;
-  is_unlockable?: number;
-  media_all?: SoundRecord[];
-  [field: string]: unknown;
-}
+// Records as the server sends them.
+export type SoundRecord = Static<typeof api.SoundRecord>;
+export type CategoryRecord = Static<typeof api.CategoryWithSounds>;
+export type ReportTypeRecord = Static<typeof api.ReportType>;
+export type MixRecord = Static<typeof api.MixRecord>;
+export type UserRecord = Static<typeof api.UserRecord>;
+export type ContentPage = Static<typeof api.ContentPage>;
 
-export interface ReportTypeRecord {
-  id: number;
-  name: string;
-}
+type StoredMixEntry = MixRecord['mixers'][number];
+
+/** An entry of a mix being made or edited: taken from a sound or from a stored entry. */
+export type MixEntry = Pick<StoredMixEntry, 'id' | 'volume'> &
+  Partial<Omit<StoredMixEntry, 'id' | 'volume'>>;
 
 export interface DownloadEntry {
   file_url: string;
   downloaded_path: string;
-}
-
-export interface MixEntry {
-  id: number;
-  orignal_media_id?: number;
-  name?: string;
-  volume?: number;
-  image?: string;
-  image_url?: string;
-  file_url?: string;
-  duration?: unknown;
-  [field: string]: unknown;
-}
-
-export interface MixRecord {
-  id: number;
-  name: string;
-  image_url?: string;
-  mixers: MixEntry[];
-  [field: string]: unknown;
 }

@@ -1,5 +1,4 @@
 import { DataHandler } from '../app/DataHandler';
-import type { BottomSheetPayload } from '../modals/BottomSheet';
 import { ImagePickerPlatform } from '../platform/imagePicker';
 import type { CropOptions, PickerAsset, PickerOptions } from '../platform/imagePicker/types';
 import { Images } from '../theme';
@@ -38,7 +37,7 @@ async function openLibrary(callback: PickedCallback): Promise<void> {
 
 export const ImagePicker = {
   showGalleryAndCameraOptions(callback: PickedCallback): void {
-    DataHandler.getBottomSheetModalRef<BottomSheetPayload>()?.show({
+    DataHandler.getBottomSheetModalRef()?.show({
       title: 'Select Options',
       dataSet: [
         { title: 'Camera', identifier: CAMERA, image: Images.images.camera },

@@ -1,5 +1,4 @@
 import { DataHandler } from '../app/DataHandler';
-import type { AlertPayload } from '../modals/AlertModal';
 import { Permissions } from '../platform/permissions';
 import type { PermissionKind } from '../platform/permissions/types';
 import { isPlatformAndroid } from './platform';
@@ -37,7 +36,7 @@ export function permissionAlert(kind: PermissionKind): { title: string; descript
 }
 
 function showSettingsAlert(kind: PermissionKind): void {
-  DataHandler.getAlertModalRef<AlertPayload>()?.show({
+  DataHandler.getAlertModalRef()?.show({
     ...permissionAlert(kind),
     rightText: 'Open Settings',
     callback: () => {

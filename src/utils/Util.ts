@@ -1,6 +1,6 @@
 import { DataHandler } from '../app/DataHandler';
 import { DeviceInfo } from '../platform/deviceInfo';
-import type { AppAction, AnyPayload } from '../store/actions';
+import type { AppAction } from '../store/actions';
 import { showBannerMessage } from './messageBanner';
 import { getPlatform, isPlatformAndroid, isPlatformIOS } from './platform';
 
@@ -91,15 +91,17 @@ export const Util = {
     return form;
   },
 
-  concatDataArray<S extends AnyPayload>(
+  // A page joins the list held under `field`, or replaces it when the request reset the list.
+  concatDataArray<S extends object>(
     slice: S,
-    action: AppAction<AnyPayload>,
+    action: AppAction<{ data?: unknown; reset?: boolean }>,
     field: string = 'data',
   ): S {
     const payload = action.payload ?? {};
     const incoming = payload.data;
     if (payload.reset === true) return { ...slice, [field]: incoming };
-    const previous: unknown[] = Array.isArray(slice[field]) ? slice[field] : [];
+    const held = (slice as Record<string, unknown>)[field];
+    const previous: unknown[] = Array.isArray(held) ? held : [];
     const added = Array.isArray(incoming) ? incoming : [incoming];
     return { ...slice, [field]: [...previous, ...added] };
   },
@@ -107,7 +109,7 @@ export const Util = {
   showCustomMessage(title: string, type: MessageType = 'danger', duration: number = 2500): void {
     // The hide is timed from the call, not from the show.
     setTimeout(() => {
-      DataHandler.getFlashAlertModalRef<FlashPayload>()?.show({ title, type });
+      DataHandler.getFlashAlertModalRef()?.show({ title, type });
     }, 300);
     setTimeout(() => {
       DataHandler.getFlashAlertModalRef()?.hide();

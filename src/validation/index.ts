@@ -3,4 +3,4 @@ export { SPECIAL_CHARACTERS } from './patterns';
 export { Validation, type ValueKind } from './Validation';
 export { ValidationSchema, type SchemaName } from './ValidationSchema';
 export { AppStrings } from './AppStrings';
-export { useHookForm, useHookField, type AnyControl, type HookField } from './useHookForm';
+export { useHookForm, type AnyControl, type HookField } from './useHookForm';

@@ -1,4 +1,4 @@
-import { createRef, useRef, useState, type RefObject } from 'react';
+import { createRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 import {
   useForm,
@@ -33,14 +33,6 @@ function binding<T extends FieldValues>(
     name,
     error: typeof message === 'string' && message !== '' ? message : undefined,
   };
-}
-
-export function useHookField<T extends FieldValues>(
-  form: UseFormReturn<T>,
-  name: string,
-): HookField {
-  const ref = useRef<TextInput | null>(null);
-  return binding(form, name, ref);
 }
 
 // Errors first appear on submit; after that each field re-validates as it changes.

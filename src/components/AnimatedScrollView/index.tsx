@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, type ScrollViewProps, type ViewStyle } from 'react-native';
 import { Colors, Metrics } from '../../theme';
 
@@ -23,14 +23,15 @@ export function AnimatedScrollView({
   children,
   ...rest
 }: AnimatedScrollViewProps) {
-  const offset = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(
+  // Made once for the life of the view.
+  const [offset] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() =>
     offset.interpolate({
       inputRange: [0, HEADER_FADE_DISTANCE],
       outputRange: [1, 0],
       extrapolate: 'clamp',
     }),
-  ).current;
+  );
 
   useEffect(() => {
     navigation?.setOptions({
@@ -38,11 +39,11 @@ export function AnimatedScrollView({
     });
   }, [navigation, headerStyle, opacity]);
 
-  const handleScroll = useRef(
+  const [handleScroll] = useState(() =>
     Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
       useNativeDriver: false,
     }),
-  ).current;
+  );
 
   return (
     <Animated.ScrollView

@@ -13,10 +13,10 @@ import { PlatformInfo } from '../../utils/platform';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { CircleCarouselSlider } from './index';
 
-const sounds: SoundRecord[] = [
+const sounds = [
   { id: 11, name: 'Brook', file_url: 'http://127.0.0.1:1/brook.wav' },
   { id: 12, name: 'Birds', file_url: 'http://127.0.0.1:1/birds.wav' },
-];
+] as SoundRecord[];
 
 // Players whose loads the test completes by hand.
 let players: FakeSound[];

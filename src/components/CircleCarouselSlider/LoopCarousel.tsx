@@ -1,12 +1,21 @@
-import React, { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, {
+  forwardRef,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   PanResponder,
   StyleSheet,
   View,
+  type PanResponderInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useLatest } from '../../utils/useLatest';
 
 export interface LoopCarouselHandle {
   // Moves to an index; indices outside the list wrap around.
@@ -53,13 +62,12 @@ function LoopCarouselInner<T>(
   ref: React.ForwardedRef<LoopCarouselHandle>,
 ) {
   const [centre, setCentre] = useState(0);
-  const drag = useRef(new Animated.Value(0)).current;
+  const [drag] = useState(() => new Animated.Value(0));
   const moving = useRef(false);
-  const live = useRef({ centre, length: data.length, scrollEnabled, onSnapToItem });
-  live.current = { centre, length: data.length, scrollEnabled, onSnapToItem };
+  const liveRef = useLatest({ centre, length: data.length, scrollEnabled, onSnapToItem });
 
   const settleOn = (steps: number) => {
-    const { length } = live.current;
+    const { length } = liveRef.current;
     if (moving.current || length === 0) return;
     if (steps === 0) {
       Animated.timing(drag, { toValue: 0, duration: MOVE_MS, useNativeDriver: false }).start();
@@ -71,17 +79,17 @@ function LoopCarouselInner<T>(
       duration: MOVE_MS,
       useNativeDriver: false,
     }).start(() => {
-      const next = wrapIndex(live.current.centre + steps, live.current.length);
+      const next = wrapIndex(liveRef.current.centre + steps, liveRef.current.length);
       drag.setValue(0);
       moving.current = false;
       setCentre(next);
-      live.current.onSnapToItem(next);
+      liveRef.current.onSnapToItem(next);
     });
   };
 
   useImperativeHandle(ref, () => ({
     snapToItem(index: number) {
-      const { centre: from, length } = live.current;
+      const { centre: from, length } = liveRef.current;
       if (length === 0) return;
       // The shortest way round, so "index - 1" before the first card goes one step back.
       let steps = index - from;
@@ -91,26 +99,29 @@ function LoopCarouselInner<T>(
     },
   }));
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          live.current.scrollEnabled &&
-          live.current.length > 1 &&
-          !moving.current &&
-          Math.abs(g.dx) > 8 &&
-          Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) => drag.setValue(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          const far = Math.abs(g.dx) > SWIPE_MIN || Math.abs(g.vx) > 0.5;
-          settleOn(far ? (g.dx < 0 ? 1 : -1) : 0);
-        },
-        onPanResponderTerminate: () => settleOn(0),
-      }),
-    // The strip and the card width stay for the life of the carousel.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+  const wantsDrag = useEffectEvent(
+    (dx: number, dy: number) =>
+      liveRef.current.scrollEnabled &&
+      liveRef.current.length > 1 &&
+      !moving.current &&
+      Math.abs(dx) > 8 &&
+      Math.abs(dx) > Math.abs(dy),
   );
+  const settle = useEffectEvent((steps: number) => settleOn(steps));
+
+  // The gesture is made once, after the first render; the view hands its touches on to it.
+  const responder = useRef<PanResponderInstance | null>(null);
+  useLayoutEffect(() => {
+    responder.current = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => wantsDrag(g.dx, g.dy),
+      onPanResponderMove: (_e, g) => drag.setValue(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        const far = Math.abs(g.dx) > SWIPE_MIN || Math.abs(g.vx) > 0.5;
+        settle(far ? (g.dx < 0 ? 1 : -1) : 0);
+      },
+      onPanResponderTerminate: () => settle(0),
+    });
+  }, [drag]);
 
   const left = (width - itemWidth) / 2;
   const offsets: number[] = [];
@@ -120,7 +131,31 @@ function LoopCarouselInner<T>(
   }
 
   return (
-    <View style={[{ width, height }, styles.frame, style]} {...responder.panHandlers}>
+    <View
+      style={[{ width, height }, styles.frame, style]}
+      onStartShouldSetResponder={(e) =>
+        responder.current?.panHandlers.onStartShouldSetResponder?.(e) ?? false
+      }
+      onStartShouldSetResponderCapture={(e) =>
+        responder.current?.panHandlers.onStartShouldSetResponderCapture?.(e) ?? false
+      }
+      onMoveShouldSetResponder={(e) =>
+        responder.current?.panHandlers.onMoveShouldSetResponder?.(e) ?? false
+      }
+      onMoveShouldSetResponderCapture={(e) =>
+        responder.current?.panHandlers.onMoveShouldSetResponderCapture?.(e) ?? false
+      }
+      onResponderGrant={(e) => responder.current?.panHandlers.onResponderGrant?.(e)}
+      onResponderReject={(e) => responder.current?.panHandlers.onResponderReject?.(e)}
+      onResponderStart={(e) => responder.current?.panHandlers.onResponderStart?.(e)}
+      onResponderMove={(e) => responder.current?.panHandlers.onResponderMove?.(e)}
+      onResponderEnd={(e) => responder.current?.panHandlers.onResponderEnd?.(e)}
+      onResponderRelease={(e) => responder.current?.panHandlers.onResponderRelease?.(e)}
+      onResponderTerminate={(e) => responder.current?.panHandlers.onResponderTerminate?.(e)}
+      onResponderTerminationRequest={(e) =>
+        responder.current?.panHandlers.onResponderTerminationRequest?.(e) ?? true
+      }
+    >
       {offsets.map((rel) => {
         const index = wrapIndex(centre + rel, data.length);
         const translateX = Animated.add(drag, rel * itemWidth);

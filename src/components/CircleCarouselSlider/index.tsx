@@ -16,7 +16,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
 import { State, TrackPlayer } from '../../platform/trackPlayer';
 import { getDownloadedSoundData, loadedSoundAction } from '../../store/home';
@@ -28,6 +27,7 @@ import { ImageButton } from '../ImageButton';
 import { Text } from '../Text';
 import { LoopCarousel, type LoopCarouselHandle } from './LoopCarousel';
 import { cancelPendingStart, schedulePendingStart } from './pendingStart';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 export const CARD_SIZE = 200;
 const LOADED_REPORT_DELAY_MS = 500;
@@ -75,8 +75,8 @@ export const CircleCarouselSlider = forwardRef<
   },
   ref,
 ) {
-  const dispatch = useDispatch();
-  const downloads = useSelector(getDownloadedSoundData(categoryId));
+  const dispatch = useAppDispatch();
+  const downloads = useAppSelector(getDownloadedSoundData(categoryId));
   const [currentIndex, setCurrentIndex] = useState(0);
   const [selectedId, setSelectedId] = useState<number | undefined>(data[0]?.id);
   const [scrollEnabled, setScrollEnabled] = useState(false);

@@ -47,7 +47,6 @@ function Harness({ filters }: { filters?: Record<string, unknown> }) {
     payload: MIX_PAYLOAD,
     filters,
   });
-  list.syncNextPage();
   return (
     <>
       <Text>{`entries ${list.entries.length}`}</Text>
@@ -119,11 +118,11 @@ describe('the paged list on the reference server', () => {
     useServer(UNREACHABLE); // the next page cannot be had
     const store = await createTestStore();
     DataHandler.setStore(store);
-    const mixes: MixRecord[] = Array.from({ length: 3 }, (_, i) => ({
+    const mixes = Array.from({ length: 3 }, (_, i) => ({
       id: i + 1,
       name: `Stored ${i + 1}`,
-      mixers: [],
-    }));
+      mixers: [] as MixRecord['mixers'],
+    })) as MixRecord[];
     act(() => {
       store.dispatch(
         myMixes.success({ data: mixes, reset: true, page: { totalRecords: 30, nextPage: 2 } }),

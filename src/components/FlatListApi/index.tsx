@@ -92,7 +92,6 @@ export function FlatListApi<T>(props: FlatListApiProps<T>) {
   };
 
   const footer = () => {
-    list.syncNextPage();
     const hasEntries = entries.length > 0;
     let own: React.ReactElement | null = null;
     if (

@@ -1,30 +1,41 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useSelector } from 'react-redux';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { DataHandler } from '../../app/DataHandler';
 import { LIMIT } from '../../api/routes';
-import type { ActionCreator, AnyPayload } from '../../store/actions';
+import type { AppAction, LooseRequest } from '../../store/actions';
 import { flagKey, getRequestFlag, type RequestFlag } from '../../store/requestFlags';
+import type { RootState } from '../../store/rootReducer';
+import { useLatest } from '../../utils/useLatest';
 import { Util } from '../../utils/Util';
+import { useAppSelector } from '../../store/hooks';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnySelector = (state: any) => unknown;
+type ListSelector = (state: RootState) => unknown;
+type QueryFields = Record<string, unknown>;
 
 export interface PagedListOptions {
-  requestAction: ActionCreator<AnyPayload>;
+  // The request action of any list kind: the list adds the paging fields to its query.
+  requestAction(payload?: LooseRequest): AppAction<unknown>;
   actionType: string;
-  selectorData: AnySelector | ((identifier: unknown) => AnySelector);
-  payload?: AnyPayload;
-  filters?: AnyPayload;
+  selectorData: ListSelector | ((identifier: string | number) => ListSelector);
+  payload?: QueryFields;
+  filters?: QueryFields;
   limit?: number;
-  identifier?: unknown;
-  url?: AnyPayload;
+  identifier?: string | number;
+  url?: QueryFields;
   sendRequestOnMount?: boolean;
   showOnly?: boolean;
   disableLoadMore?: boolean;
   data?: unknown[];
 }
 
-const EMPTY: AnyPayload = {};
+const EMPTY: QueryFields = {};
 
 const PAGED_OPTION_KEYS: (keyof PagedListOptions)[] = [
   'requestAction',
@@ -68,32 +79,38 @@ export function usePagedList(options: PagedListOptions) {
   } = options;
 
   const key = flagKey(actionType, identifier);
-  const flag: RequestFlag = useSelector(getRequestFlag(key));
+  const flag: RequestFlag = useAppSelector(getRequestFlag(key));
   const selector =
     identifier !== undefined
-      ? (selectorData as (identifier: unknown) => AnySelector)(identifier)
-      : (selectorData as AnySelector);
-  const selected = useSelector(selector);
+      ? (selectorData as (identifier: string | number) => ListSelector)(identifier)
+      : (selectorData as ListSelector);
+  const selected = useAppSelector(selector);
   const entries = useMemo<unknown[]>(
     () => (Array.isArray(data) ? data : Array.isArray(selected) ? selected : []),
     [data, selected],
   );
 
   const nextPage = useRef(1);
-  const firstLoadDone = useRef(false);
   const previous = useRef({ payload, filters });
-  const latest = useRef({ payload, filters, limit, identifier, url, requestAction, showOnly });
-  latest.current = { payload, filters, limit, identifier, url, requestAction, showOnly };
+  const latestRef = useLatest({
+    payload,
+    filters,
+    limit,
+    identifier,
+    url,
+    requestAction,
+    showOnly,
+  });
 
   const send = useCallback(
     (page: number, flags: { reset: boolean; isPullToRefresh?: boolean; isResetData?: boolean }) => {
-      const current = latest.current;
+      const current = latestRef.current;
       if (current.showOnly) return;
-      const payloadApi: AnyPayload = { ...current.payload, ...current.filters };
+      const payloadApi: QueryFields = { ...current.payload, ...current.filters };
       payloadApi.resultsPerPage = current.limit;
       payloadApi.page = page;
       payloadApi.per_page = 10;
-      const request: AnyPayload = {
+      const request: LooseRequest = {
         payloadApi,
         reset: flags.reset,
         isPullToRefresh: flags.isPullToRefresh ?? false,
@@ -103,22 +120,30 @@ export function usePagedList(options: PagedListOptions) {
       if (current.url !== undefined) request.url = current.url;
       DataHandler.dispatchAction(current.requestAction(request));
     },
-    [],
+    [latestRef],
   );
 
   const requestFirstPage = useCallback(() => send(1, { reset: true }), [send]);
   const refresh = useCallback(() => send(1, { reset: true, isPullToRefresh: true }), [send]);
   const loadMore = useCallback(() => send(nextPage.current, { reset: false }), [send]);
 
-  useEffect(() => {
+  // Only the first showing asks on its own.
+  const firstShowing = useEffectEvent(() => {
     if (sendRequestOnMount) requestFirstPage();
-    // Only the first showing asks on its own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => firstShowing(), []);
 
   const hasEntries = entries.length > 0;
+  // Once a page has come with entries, later pages may follow.
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  if (!firstLoadDone && !flag.loading && !flag.failure && hasEntries) setFirstLoadDone(true);
+
+  // The next page to ask for follows the record; a cleared record keeps the last one.
+  useLayoutEffect(() => {
+    if (flag.nextPage !== undefined) nextPage.current = flag.nextPage;
+  }, [flag.nextPage]);
+
   useEffect(() => {
-    if (!flag.loading && !flag.failure && hasEntries) firstLoadDone.current = true;
     if (flag.failure && hasEntries && flag.errorMessage) Util.showMessage(flag.errorMessage);
     const changed =
       Util.compareDeep(previous.current.payload, payload) ||
@@ -134,28 +159,22 @@ export function usePagedList(options: PagedListOptions) {
     if (
       !flag.loading &&
       entries.length < total &&
-      firstLoadDone.current &&
+      firstLoadDone &&
       !disableLoadMore &&
       !flag.failure
     ) {
       loadMore();
     }
-  }, [flag, entries.length, disableLoadMore, loadMore]);
-
-  // Drawn with the footer: the next page to ask for follows the record.
-  const syncNextPage = () => {
-    if (flag.nextPage !== undefined) nextPage.current = flag.nextPage;
-  };
+  }, [flag, entries.length, firstLoadDone, disableLoadMore, loadMore]);
 
   return {
     flag,
     entries,
     showOnly,
-    firstLoadDone: firstLoadDone.current,
+    firstLoadDone,
     requestFirstPage,
     refresh,
     loadMore,
     onEndReached,
-    syncNextPage,
   };
 }

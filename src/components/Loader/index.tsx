@@ -1,8 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Modal, StatusBar, StyleSheet } from 'react-native';
-import { useSelector } from 'react-redux';
 import { getRequestFlag } from '../../store/requestFlags';
 import { Colors } from '../../theme';
+import { useAppSelector } from '../../store/hooks';
 
 export interface LoaderProps {
   type?: string | string[];
@@ -15,10 +15,10 @@ const NO_KIND: string[] = [];
 
 // Blocks the screen while a request of its kind runs.
 export function Loader({ type, showSpinner = true, showLoading = false }: LoaderProps) {
-  const flag = useSelector(getRequestFlag(type ?? NO_KIND));
+  const flag = useAppSelector(getRequestFlag(type ?? NO_KIND));
   const visible = showLoading || flag.loading === true;
   const [mounted, setMounted] = useState(visible);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   if (visible && !mounted) setMounted(true);
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Colors, Metrics } from '../../theme';
+import { useLatest } from '../../utils/useLatest';
 
 export interface SliderProps {
   value: number[];
@@ -29,16 +30,19 @@ export function clampStep(value: number, min: number, max: number): number {
 // A one-handle track in whole steps; moves by touch, mouse or the arrow keys.
 export function Slider({ value, onChange, min = 1, max = 10, accessibilityLabel }: SliderProps) {
   const [level, setLevel] = useState(() => clampStep(value[0] ?? min, min, max));
-  const levelRef = useRef(level);
-  levelRef.current = level;
+  // Moves during one drag come faster than renders: each steps from the last one.
+  const levelRef = useLatest(level);
   const width = useRef(0);
   const track = useRef<View>(null);
   const left = useRef(0);
 
+  // A new value or range from the caller replaces the level shown.
   const given = value[0];
-  useEffect(() => {
+  const [shown, setShown] = useState({ given, min, max });
+  if (shown.given !== given || shown.min !== min || shown.max !== max) {
+    setShown({ given, min, max });
     if (given !== undefined) setLevel(clampStep(given, min, max));
-  }, [given, min, max]);
+  }
 
   const moveTo = (next: number) => {
     const stepped = clampStep(next, min, max);

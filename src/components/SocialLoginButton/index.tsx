@@ -7,7 +7,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useDispatch } from 'react-redux';
 import type { ProviderRecord } from '../../platform/socialLogin/types';
 import { socialLoginUser, type UserRecord } from '../../store/auth';
 import { Colors, Fonts, Images } from '../../theme';
@@ -18,6 +17,7 @@ import {
 } from '../../utils/SocialLoginUtil';
 import { ButtonView } from '../ButtonView';
 import { Text } from '../Text';
+import { useAppDispatch } from '../../store/hooks';
 
 export interface SocialLoginButtonProps {
   title: string;
@@ -48,7 +48,7 @@ export function SocialLoginButton({
   containerStyle,
   textStyle,
 }: SocialLoginButtonProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   // The Apple result is kept from the moment it is sent; a press while one is kept clears it
   // (sending nothing) and the press after that starts a new Apple sign-in.
   const keptApple = useRef<ProviderRecord | null>(null);

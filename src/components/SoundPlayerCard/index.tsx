@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { SoundPlayerObject } from '../../platform/sound';
 import type { MixEntry } from '../../store/types';
@@ -43,21 +43,18 @@ export function SoundPlayerCard({
   containerStyle,
 }: SoundPlayerCardProps) {
   const [level, setLevel] = useState(soundVolume);
-  const levelRef = useRef(level);
-  levelRef.current = level;
   const [player] = useState(() => soundPlayObject.soundObject ?? null);
-  const report = useRef(cbObject);
-  report.current = cbObject;
 
-  useEffect(() => {
-    player?.setVolume(levelToGain(levelRef.current));
-    report.current(createNewObjectWithVolume(withoutPlayer(soundPlayObject), levelRef.current));
-  }, [soundPlayObject, player]);
+  // A new sound record plays and reports at the level the row shows.
+  const applyLevel = useEffectEvent(() => {
+    player?.setVolume(levelToGain(level));
+    cbObject(createNewObjectWithVolume(withoutPlayer(soundPlayObject), level));
+  });
+  useEffect(() => applyLevel(), [soundPlayObject, player]);
 
   const onChange = ([next]: number[]) => {
     if (next === undefined) return;
     setLevel(next);
-    levelRef.current = next;
     player?.setVolume(levelToGain(next));
     cbObject(createNewObjectWithVolume(withoutPlayer(soundPlayObject), next));
   };

@@ -1,10 +1,11 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { DataHandler, type ModalHost } from '../../app/DataHandler';
 import { AppButton, ImageButton, Switch, Text } from '../../components';
 import { getAlarmStatus } from '../../store/general';
 import { Colors, Fonts, Images } from '../../theme';
 import { isPlatformAndroid } from '../../utils/platform';
+import { useLatest } from '../../utils/useLatest';
 import { later, useModalHost } from '../useModalHost';
 import {
   HOURS,
@@ -40,15 +41,14 @@ export function AlarmBottomSheet() {
   const [chosen, setChosen] = useState(0);
   const [wheels, setWheels] = useState<Wheels>({ hour: '0', minute: '0' });
   const [countdown, setCountdown] = useState(() => new Date());
-  const recordRef = useRef(record);
-  recordRef.current = record;
+  const recordRef = useLatest(record);
 
   const fullHost = useMemo<AlarmSheetHost>(
     () => ({ ...host, resetTimer: () => setChosen(0) }),
     [host],
   );
   React.useEffect(() => {
-    DataHandler.setAlarmBottomSheetModalRef(fullHost as ModalHost<never>);
+    DataHandler.setAlarmBottomSheetModalRef(fullHost);
     return () => DataHandler.setAlarmBottomSheetModalRef(null);
   }, [fullHost]);
 

@@ -4,7 +4,6 @@ import { DeviceStorage } from '../../platform/storage';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { APP_STORE_LINK, GOOGLE_PLAY_LINK } from '../../utils/Constants';
 import { isPlatformIOS } from '../../utils/platform';
-import type { RateSheetPayload } from './types';
 
 export const FIRST_LAUNCH_KEY = 'firstLaunchDate';
 export const ANSWER_RATE_KEY = 'answerRate';
@@ -17,7 +16,7 @@ export function rateLink(): string {
 
 // Shows the rate sheet; Settings calls this directly from "Rate Our App".
 export function openRateSheet(): void {
-  const sheet = DataHandler.getRateBottomSheetModalRef<RateSheetPayload>();
+  const sheet = DataHandler.getRateBottomSheetModalRef();
   sheet?.show({
     title: RATE_TITLE,
     onNoPress: () => sheet.hide(),

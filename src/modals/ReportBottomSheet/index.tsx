@@ -1,6 +1,5 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSelector } from 'react-redux';
 import { DataHandler } from '../../app/DataHandler';
 import { AppButton, Seperator, Text } from '../../components';
 import { isTabletWindow } from '../../components/ContainerBackground';
@@ -8,9 +7,11 @@ import { FlatListApi } from '../../components/FlatListApi';
 import { getReportTypes, reportTypes } from '../../store/home';
 import type { ReportTypeRecord } from '../../store/types';
 import { Colors, Fonts } from '../../theme';
+import { useLatest } from '../../utils/useLatest';
 import { later, useModalHost } from '../useModalHost';
 import { ReportCard } from './ReportCard';
 import { sheetStyles } from '../sheetStyles';
+import { useAppSelector } from '../../store/hooks';
 
 export interface ReportSheetPayload {
   title: string;
@@ -30,7 +31,7 @@ export function reportSheetHeight(width: number, height: number): number {
 
 // Shown only while the server has given at least one reason.
 function Description({ text }: { text?: string }) {
-  const held = useSelector(getReportTypes);
+  const held = useAppSelector(getReportTypes);
   if (held.length === 0 || !text) return null;
   return (
     <Text size={Fonts.size.size_14} color={Colors.WHITE} lineHeight={21} style={styles.description}>
@@ -44,8 +45,7 @@ export function ReportBottomSheet() {
   const { record, visible, host } = useModalHost<ReportSheetPayload>(register);
   // The selection belongs to the host, so closing the sheet keeps the ticks.
   const [selection, setSelection] = useState<number[]>([]);
-  const selectionRef = useRef(selection);
-  selectionRef.current = selection;
+  const selectionRef = useLatest(selection);
   const { width, height } = useWindowDimensions();
 
   const report = () => {

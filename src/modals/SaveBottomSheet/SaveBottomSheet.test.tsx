@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DataHandler } from '../../app/DataHandler';
 import { SaveBottomSheet, TITLE_MAX_LENGTH, type SaveSheetPayload } from './index';
 
-const sheet = () => DataHandler.getSaveBottomSheetModalRef<SaveSheetPayload>()!;
+const sheet = () => DataHandler.getSaveBottomSheetModalRef()!;
 const field = () => screen.getByPlaceholderText('Your Mix Title') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));

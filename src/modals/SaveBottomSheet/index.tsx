@@ -14,7 +14,7 @@ export interface SaveSheetPayload {
 export const TITLE_MAX_LENGTH = 25;
 const CLOSE_DELAY_MS = 500;
 
-type Register = (host: ModalHost<never> | null) => void;
+type Register = (host: ModalHost<SaveSheetPayload> | null) => void;
 
 const registerShared: Register = (host) => DataHandler.setSaveBottomSheetModalRef(host);
 
@@ -31,7 +31,7 @@ interface FormValues {
 
 // The sheet in which a mix gets its title.
 export function SaveBottomSheet({ mixTitle, register = registerShared }: SaveBottomSheetProps) {
-  const { record, visible, host, recordRef } = useModalHost<SaveSheetPayload>(register);
+  const { record, visible, host } = useModalHost<SaveSheetPayload>(register);
   const [form, soundTitle] = useHookForm<FormValues>(
     ['soundTitle'],
     { soundTitle: mixTitle ?? '' },
@@ -39,7 +39,7 @@ export function SaveBottomSheet({ mixTitle, register = registerShared }: SaveBot
   );
 
   const onSave = form.handleSubmit((values) => {
-    recordRef.current.cbSoundTitle?.(values.soundTitle.trim());
+    record.cbSoundTitle?.(values.soundTitle.trim());
     setTimeout(() => {
       form.reset({ soundTitle: '' });
       host.hide();

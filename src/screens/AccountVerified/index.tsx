@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { AppButton, ContainerBackground, Loader, Text } from '../../components';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
@@ -11,11 +10,12 @@ import { Colors, Fonts, Images } from '../../theme';
 import { Util } from '../../utils/Util';
 import { AppStrings } from '../../validation';
 import { isVerifiedRecord } from '../Login/signIn';
+import { useAppDispatch } from '../../store/hooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountVerified'>;
 
 export function AccountVerified({ route }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const { loginData } = route.params;
 
   const proceed = () =>

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import {
   AnimatedScrollView,
   AppButton,
@@ -18,6 +17,7 @@ import { Images } from '../../theme';
 import { Util } from '../../utils/Util';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { authStyles } from '../Login/AuthLayout';
+import { useAppDispatch } from '../../store/hooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangePassword'>;
 
@@ -30,7 +30,7 @@ interface ChangeValues {
 }
 
 export function ChangePassword({ navigation }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [form, current, next, confirm] = useHookForm<ChangeValues>(
     ['currentPassword', 'newPassword', 'confirmPassword'],
     { currentPassword: '', newPassword: '', confirmPassword: '' },

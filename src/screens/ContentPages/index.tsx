@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { ContainerBackground, HeaderBorder } from '../../components';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import type { RootStackParamList } from '../../navigation/types';
@@ -10,6 +9,7 @@ import { authContentPages, type ContentPage } from '../../store/auth';
 import { getRequestFlag } from '../../store/requestFlags';
 import { Colors, Fonts, Images } from '../../theme';
 import { Util } from '../../utils/Util';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContentPages'>;
 
@@ -28,12 +28,12 @@ export function pageContent(pages: unknown, slug: string): string {
 }
 
 export function ContentPages({ navigation, route }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const heading = route.params?.heading ?? '';
   const [html, setHtml] = useState('');
   const [answered, setAnswered] = useState(false);
   const [loadedHtml, setLoadedHtml] = useState<string | null>(null);
-  const failed = useSelector(getRequestFlag(authContentPages.type)).failure === true;
+  const failed = useAppSelector(getRequestFlag(authContentPages.type)).failure === true;
   const loading = !failed && !(answered && loadedHtml === html);
   const requested = useRef(false);
 

@@ -1,12 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useLayoutEffect } from 'react';
-import { useSelector } from 'react-redux';
 import { DataHandler } from '../../app/DataHandler';
 import { Loader } from '../../components';
 import { buildMixBody, DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
-import type { AlertPayload } from '../../modals/AlertModal';
-import type { SaveSheetPayload } from '../../modals/SaveBottomSheet';
 import { NavigationService } from '../../navigation/NavigationService';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import type { RootStackParamList } from '../../navigation/types';
@@ -19,6 +16,7 @@ import { askToSignIn } from '../Mixer/askToSignIn';
 import { MixBody } from './MixBody';
 import { DISCARD_TEXT, DISCARD_TITLE, SAVE_SHEET_TITLE, SIGN_IN_TO_SAVE } from './texts';
 import { useMixSession } from './useMixSession';
+import { useAppSelector } from '../../store/hooks';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'CreateMix'>;
 
@@ -27,7 +25,7 @@ const newSoundLevel = () => DEFAULT_LEVEL;
 export function CreateMix() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'CreateMix'>>();
-  const isGuest = useSelector(getGuestUserStatus);
+  const isGuest = useAppSelector(getGuestUserStatus);
   const mix = useMixSession(params?.data ?? [], {
     native: isPlatformAndroid(),
     preparedLevel: newSoundLevel,
@@ -36,7 +34,7 @@ export function CreateMix() {
 
   const onClearList = useCallback(
     () =>
-      DataHandler.getAlertModalRef<AlertPayload>()?.show({
+      DataHandler.getAlertModalRef()?.show({
         title: DISCARD_TITLE,
         description: DISCARD_TEXT,
         rightText: 'OK',
@@ -74,7 +72,7 @@ export function CreateMix() {
       askToSignIn(SIGN_IN_TO_SAVE);
       return;
     }
-    DataHandler.getSaveBottomSheetModalRef<SaveSheetPayload>()?.show({
+    DataHandler.getSaveBottomSheetModalRef()?.show({
       title: SAVE_SHEET_TITLE,
       cbSoundTitle: onCreateMix,
     });

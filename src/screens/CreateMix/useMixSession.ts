@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../utils/useLatest';
 import { ExoPlayerModule } from '../../platform/exoPlayer';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
 import type { MixRow } from '../../components/SoundPlayerCard';
@@ -34,13 +35,10 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
   const [loaded, setLoaded] = useState(0);
   const [playing, setPlaying] = useState(false);
   const entries = useRef<MixEntry[]>([]);
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
-  const chosenRef = useRef(chosen);
-  chosenRef.current = chosen;
+  const rowsRef = useLatest(rows);
+  const chosenRef = useLatest(chosen);
   const objects = useRef<SoundPlayerObject[]>([]);
-  const options = useRef({ native, preparedLevel });
-  options.current = { native, preparedLevel };
+  const optionsRef = useLatest({ native, preparedLevel });
 
   // Preparing: one playback object per chosen sound; a load error never counts.
   useEffect(() => {
@@ -49,11 +47,11 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
       const object = SoundPlayer.createSound(sound.file_url ?? '', (error) => {
         if (!current || error) return;
         setLoaded((count) => count + 1);
-        if (options.current.native) {
+        if (optionsRef.current.native) {
           const id = playerId(sound.id);
           void ExoPlayerModule.createPlayer(id);
           void ExoPlayerModule.setLooping(id, true);
-          void ExoPlayerModule.setVolume(id, levelToGain(options.current.preparedLevel(sound)));
+          void ExoPlayerModule.setVolume(id, levelToGain(optionsRef.current.preparedLevel(sound)));
         }
       });
       return { ...sound, soundObject: object } as MixRow;
@@ -63,22 +61,22 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
     return () => {
       current = false;
     };
-  }, [chosen]);
+  }, [chosen, optionsRef]);
 
   const stopMix = useCallback(() => {
-    if (options.current.native) {
+    if (optionsRef.current.native) {
       for (const row of rowsRef.current) void ExoPlayerModule.stop(playerId(row.id));
     } else {
       for (const row of rowsRef.current) row.soundObject?.pause();
     }
     setPlaying(false);
-  }, []);
+  }, [optionsRef, rowsRef]);
 
   // Set only while this screen's mix plays on the playback objects.
   const busListener = useRef<(() => void) | null>(null);
 
   const startMix = useCallback(async () => {
-    if (options.current.native) {
+    if (optionsRef.current.native) {
       const ids = chosenRef.current.map((sound) => playerId(sound.id));
       await Promise.all(
         ids.flatMap((id) => [
@@ -102,7 +100,7 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
       row.soundObject?.setNumberOfLoops(-1);
     }
     setPlaying(true);
-  }, [stopMix]);
+  }, [stopMix, chosenRef, optionsRef, rowsRef]);
 
   // Every reported level reaches the native player at once and replaces the entry's in place.
   const selectedSoundObject = useCallback((entry: MixEntry) => {
@@ -110,28 +108,34 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
     entries.current = mergeEntry(entries.current, entry);
   }, []);
 
-  const removeItem = useCallback((index: number, id: number) => {
-    rowsRef.current[index]?.soundObject?.stop();
-    if (options.current.native) void ExoPlayerModule.stop(playerId(id));
-    setRows((current) => current.filter((row) => row.id !== id));
-    entries.current = entries.current.filter((entry) => entry.id !== id);
-  }, []);
+  const removeItem = useCallback(
+    (index: number, id: number) => {
+      rowsRef.current[index]?.soundObject?.stop();
+      if (optionsRef.current.native) void ExoPlayerModule.stop(playerId(id));
+      setRows((current) => current.filter((row) => row.id !== id));
+      entries.current = entries.current.filter((entry) => entry.id !== id);
+    },
+    [optionsRef, rowsRef],
+  );
 
   // Back to the stored levels: the entries are prepared again from a fresh copy of the data.
-  const resetAll = useCallback((fresh: MixSound[]) => {
-    for (const row of rowsRef.current) void ExoPlayerModule.stop(playerId(row.id));
-    for (const row of rowsRef.current) {
-      row.soundObject?.stop();
-      row.soundObject?.reset();
-    }
-    // The fresh copy gets new playback objects; the old ones are done with.
-    for (const object of objects.current) object.release();
-    objects.current = [];
-    setPlaying(false);
-    setLoaded(0);
-    setRows([]);
-    setChosen(fresh.slice());
-  }, []);
+  const resetAll = useCallback(
+    (fresh: MixSound[]) => {
+      for (const row of rowsRef.current) void ExoPlayerModule.stop(playerId(row.id));
+      for (const row of rowsRef.current) {
+        row.soundObject?.stop();
+        row.soundObject?.reset();
+      }
+      // The fresh copy gets new playback objects; the old ones are done with.
+      for (const object of objects.current) object.release();
+      objects.current = [];
+      setPlaying(false);
+      setLoaded(0);
+      setRows([]);
+      setChosen(fresh.slice());
+    },
+    [rowsRef],
+  );
 
   // Leaving by any road: nothing of this screen keeps sounding or holding decoded audio.
   useEffect(
@@ -143,7 +147,7 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
       if (busListener.current) EventBus.removeListener(busListener.current);
       for (const object of objects.current) object.release();
     },
-    [],
+    [chosenRef],
   );
 
   return {

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { DataHandler } from '../../app/DataHandler';
 import {
   AnimatedScrollView,
@@ -12,7 +11,6 @@ import {
   Text,
   TextInputNative,
 } from '../../components';
-import type { AlertPayload } from '../../modals/AlertModal';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
 import { deleteAccount, getUserData } from '../../store/auth';
@@ -21,14 +19,15 @@ import { Images } from '../../theme';
 import { Util } from '../../utils/Util';
 import { AppStrings, useHookForm, ValidationSchema } from '../../validation';
 import { authStyles } from '../Login/AuthLayout';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeleteAccount'>;
 
 const GUEST_DELAY_MS = 500;
 
 export function DeleteAccount({ navigation }: Props) {
-  const dispatch = useDispatch();
-  const user = useSelector(getUserData);
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(getUserData);
   const isSocial = user.details?.is_social_login === 1;
   const [form, currentPassword] = useHookForm<{ currentPassword: string }>(
     ['currentPassword'],
@@ -52,7 +51,7 @@ export function DeleteAccount({ navigation }: Props) {
   });
 
   const confirmSocial = () =>
-    DataHandler.getAlertModalRef<AlertPayload>()?.show({
+    DataHandler.getAlertModalRef()?.show({
       title: 'Delete Account',
       description: 'Are you sure you want to delete this account?',
       rightText: 'Yes',

@@ -5,7 +5,6 @@ import type { ModalHost } from '../../app/DataHandler';
 import { DataHandler } from '../../app/DataHandler';
 import { Loader } from '../../components';
 import { buildMixBody, DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
-import type { AlertPayload } from '../../modals/AlertModal';
 import { SaveBottomSheet, type SaveSheetPayload } from '../../modals/SaveBottomSheet';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
@@ -27,12 +26,12 @@ export function EditMix() {
   // The edited mix always plays on the looping player module.
   const mix = useMixSession(data, { native: true, preparedLevel: storedLevel });
   const sheet = useRef<ModalHost<SaveSheetPayload> | null>(null);
-  const registerSheet = useCallback((host: ModalHost<never> | null) => {
-    sheet.current = host as ModalHost<SaveSheetPayload> | null;
+  const registerSheet = useCallback((host: ModalHost<SaveSheetPayload> | null) => {
+    sheet.current = host;
   }, []);
 
   const onResetList = () =>
-    DataHandler.getAlertModalRef<AlertPayload>()?.show({
+    DataHandler.getAlertModalRef()?.show({
       title: DISCARD_TITLE,
       description: DISCARD_TEXT,
       rightText: 'OK',

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import {
   AnimatedScrollView,
   AppButton,
@@ -20,6 +19,7 @@ import { Colors, Fonts, Images } from '../../theme';
 import { ImagePicker, type PickedImage } from '../../utils/ImagePicker';
 import { Util, type FormFile } from '../../utils/Util';
 import { useHookForm, ValidationSchema } from '../../validation';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditProfile'>;
 
@@ -36,8 +36,8 @@ export function pickedFile(image: PickedImage): FormFile {
 }
 
 export function EditProfile({ navigation }: Props) {
-  const dispatch = useDispatch();
-  const user = useSelector(getUserData);
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(getUserData);
   // The current address, or the local one of a newly picked picture; absent when the record has none.
   const [pictureRef, setPictureRef] = useState<string | undefined>(user.details?.image_url);
   const [picked, setPicked] = useState<FormFile | Record<string, never>>({});

@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { useDispatch } from 'react-redux';
 import { AppButton, Loader, Text, TextInputNative } from '../../components';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
@@ -8,11 +7,12 @@ import { authForgotPassword } from '../../store/auth';
 import { Util } from '../../utils/Util';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { AuthLayout, authStyles } from '../Login/AuthLayout';
+import { useAppDispatch } from '../../store/hooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
 export function ForgotPassword({ navigation }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [form, email] = useHookForm<{ email: string }>(
     ['email'],
     { email: '' },

@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { AppButton, ContainerBackground, Loader, Seperator, Text } from '../../components';
 import { GoogleAndFacebookButtons } from '../../components/SocialLoginButton';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -8,9 +7,10 @@ import { socialLoginUser } from '../../store/auth';
 import { Colors, Fonts, Images } from '../../theme';
 import { authStyles, LinkText } from '../Login/AuthLayout';
 import { enterApp } from '../Login/signIn';
+import { useAppDispatch } from '../../store/hooks';
 
 export function GetStarted() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const socialDone = () => enterApp(dispatch);
   return (
     <ContainerBackground source={Images.images.backgroundGradientOne} moon>

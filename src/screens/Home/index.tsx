@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../utils/useLatest';
 import { ActivityIndicator, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
 import { DataHandler } from '../../app/DataHandler';
 import {
   AnimatedScrollView,
@@ -17,7 +17,6 @@ import {
   type CircleCarouselSliderHandle,
 } from '../../components/CircleCarouselSlider';
 import { runRateCheck } from '../../modals/RateBottomSheet/rateCheck';
-import type { ReportSheetPayload } from '../../modals/ReportBottomSheet';
 import { NavigationService } from '../../navigation/NavigationService';
 import { BannerAds } from '../../platform/ads';
 import { AppState, type AppStateStatus } from '../../platform/appState';
@@ -32,6 +31,7 @@ import { isSoundPlaying, setUpTrackPlayer } from './playback';
 import { styles } from './styles';
 import { useHomeCatalogue } from './useHomeCatalogue';
 import { useSleepTimer } from './useSleepTimer';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 
 export { OFFLINE_LOADER_MS } from './useHomeCatalogue';
 export const REPORT_TITLE = 'Report Sound';
@@ -39,8 +39,8 @@ export const REPORT_DESCRIPTION =
   "Are you sure you want to report this sound? This action will alert the platform's moderation team to hear the sound. Select options below:";
 
 export function Home() {
-  const dispatch = useDispatch();
-  const store = useStore();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const isFocused = useIsFocused();
   const {
     isGuest,
@@ -60,15 +60,14 @@ export function Home() {
   const { armed, duration, stopAlarm, onTimer, turnOff } = useSleepTimer(soundPlayObject, slider);
   const appState = useRef<AppStateStatus>(AppState.currentState);
   // Listeners read the latest player through this record.
-  const live = useRef({ soundPlayObject });
-  live.current = { soundPlayObject };
+  const liveRef = useLatest({ soundPlayObject });
 
   useEffect(() => {
     // Emptying the registry drops its hold; players that nobody else holds are freed.
     const releaseIdlePlayers = () => {
       const registry = (store.getState() as { home?: { loadedSoundAction?: object } }).home
         ?.loadedSoundAction as Record<string, SoundPlayerObject[]> | undefined;
-      const kept = new Set([live.current.soundPlayObject, slider.current?.heldPlayer()]);
+      const kept = new Set([liveRef.current.soundPlayObject, slider.current?.heldPlayer()]);
       for (const players of Object.values(registry ?? {})) {
         for (const player of players) if (!kept.has(player)) player?.release?.();
       }
@@ -85,7 +84,7 @@ export function Home() {
       }
     });
     return () => subscription.remove();
-  }, [dispatch, store, stopAlarm]);
+  }, [dispatch, store, stopAlarm, liveRef]);
 
   useFocusEffect(
     useCallback(() => {
@@ -95,7 +94,7 @@ export function Home() {
 
   const onTab = (category: CategoryRecord) => {
     openCategory(category);
-    const player = live.current.soundPlayObject;
+    const player = liveRef.current.soundPlayObject;
     void isSoundPlaying(player).then((playing) => {
       if (!playing) return;
       if (isPlatformAndroid()) void TrackPlayer.stop().catch(() => undefined);
@@ -104,7 +103,7 @@ export function Home() {
   };
 
   const openReport = () => {
-    DataHandler.getReportBottomSheetModalRef<ReportSheetPayload>()?.show({
+    DataHandler.getReportBottomSheetModalRef()?.show({
       title: REPORT_TITLE,
       description: REPORT_DESCRIPTION,
       onPress: () => undefined,

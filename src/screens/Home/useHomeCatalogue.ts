@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useLatest } from '../../utils/useLatest';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { getUserData } from '../../store/auth';
 import { userProfile } from '../../store/auth/actions';
@@ -20,6 +20,7 @@ import { isNetworkConnected } from '../../store/network';
 import { getRequestFlag } from '../../store/requestFlags';
 import type { CategoryRecord } from '../../store/types';
 import { Util } from '../../utils/Util';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 
 export const OFFLINE_LOADER_MS = 3000;
 
@@ -27,7 +28,8 @@ function soundsPayload(category: CategoryRecord, userId: unknown) {
   const withUser = category.is_mixer === 1 || category.is_unlockable === 1;
   return {
     category_id: category.id,
-    ...(withUser ? { user_id: userId } : {}),
+    // Sent as text, like every query field.
+    ...(withUser ? { user_id: String(userId) } : {}),
     page: 1,
     limit: 10,
   };
@@ -36,32 +38,39 @@ function soundsPayload(category: CategoryRecord, userId: unknown) {
 // What Home lists: the categories, the selected one and its sounds, loaded at mount and again
 // when connectivity changes.
 export function useHomeCatalogue() {
-  const dispatch = useDispatch();
-  const store = useStore();
-  const isGuest = useSelector(getGuestUserStatus);
-  const user = useSelector(getUserData);
-  const connected = useSelector(isNetworkConnected);
-  const categories = useSelector(getCategories);
-  const storedVersion = useSelector(getAppVersion);
-  const categoriesFailed = useSelector(getRequestFlag(categoriesKind.type)).failure === true;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const isGuest = useAppSelector(getGuestUserStatus);
+  const user = useAppSelector(getUserData);
+  const connected = useAppSelector(isNetworkConnected);
+  const categories = useAppSelector(getCategories);
+  const storedVersion = useAppSelector(getAppVersion);
+  const categoriesFailed = useAppSelector(getRequestFlag(categoriesKind.type)).failure === true;
 
-  const [loading, setLoading] = useState(true);
-  const [activeTab, setActiveTab] = useState<number | string>(1);
-  const [selectedCategory, setSelectedCategory] = useState<Partial<CategoryRecord>>({});
+  // Offline with the categories of an earlier launch, Home opens on them without asking.
+  const [heldAtStart] = useState(() => {
+    const state = store.getState();
+    const held = getCategories(state);
+    return isNetworkConnected(state) === false && held.length > 0 ? (held[1] ?? held[0]) : null;
+  });
+  const [loading, setLoading] = useState(heldAtStart === null);
+  const [activeTab, setActiveTab] = useState<number | string>(heldAtStart?.id ?? 1);
+  const [selectedCategory, setSelectedCategory] = useState<Partial<CategoryRecord>>(
+    heldAtStart ?? {},
+  );
   const [soundLoaded, setSoundLoaded] = useState(false);
-  const activeSounds = useSelector(getSounds(activeTab));
+  const activeSounds = useAppSelector(getSounds(activeTab));
 
   // Request callbacks and effects read the latest values through this record.
-  const live = useRef({ connected, soundLoaded, selectedCategory, user });
-  live.current = { connected, soundLoaded, selectedCategory, user };
+  const liveRef = useLatest({ connected, soundLoaded, selectedCategory, user });
 
   const requestSounds = useCallback(
     (category: Partial<CategoryRecord>) => {
       if (category.id === undefined) return;
-      const onlineWhenAsked = live.current.connected;
+      const onlineWhenAsked = liveRef.current.connected;
       dispatch(
         soundsKind.request({
-          payloadApi: soundsPayload(category as CategoryRecord, live.current.user.id),
+          payloadApi: soundsPayload(category as CategoryRecord, liveRef.current.user.id),
           category_id: category.id,
           cb: (result: unknown) => {
             if (Array.isArray(result)) setLoading(false);
@@ -72,7 +81,7 @@ export function useHomeCatalogue() {
         }),
       );
     },
-    [dispatch],
+    [dispatch, liveRef],
   );
 
   const selectCategory = useCallback((category: CategoryRecord | undefined) => {
@@ -81,10 +90,8 @@ export function useHomeCatalogue() {
     setSelectedCategory(category);
   }, []);
 
-  // Once, when Home mounts.
-  useEffect(() => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const state = store.getState() as any;
+  // Once, when Home mounts: the chores read the store as it is then.
+  const mount = useEffectEvent(() => {
     const version = DeviceInfo.getVersion();
     if (!storedVersion || storedVersion !== version) {
       dispatch(removeDownloadedSoundActionAction());
@@ -98,8 +105,7 @@ export function useHomeCatalogue() {
       dispatch(userProfile.request({ cb: () => undefined }));
     }
 
-    const held = getCategories(state);
-    if (isNetworkConnected(state) !== false || held.length === 0) {
+    if (heldAtStart === null) {
       dispatch(
         categoriesKind.request({
           payloadApi: { page: 1, limit: 10 },
@@ -110,25 +116,23 @@ export function useHomeCatalogue() {
           },
         }),
       );
-    } else {
-      selectCategory(held[1] ?? held[0]);
-      setLoading(false);
     }
 
+    return guestTimer;
+  });
+  useEffect(() => {
+    const guestTimer = mount();
     return () => clearTimeout(guestTimer);
-    // Mount-time chores read the store as it is then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A browser may call itself online with no route to the server: when the categories cannot be
   // fetched, those of an earlier launch are shown as offline, so downloaded sounds still play.
-  useEffect(() => {
-    if (!categoriesFailed || live.current.selectedCategory.id !== undefined) return;
-    const held = categories[1] ?? categories[0];
-    if (!held) return;
-    selectCategory(held);
+  const heldAfterFailure = categoriesFailed ? (categories[1] ?? categories[0]) : undefined;
+  if (heldAfterFailure && selectedCategory.id === undefined) {
+    setActiveTab(heldAfterFailure.id);
+    setSelectedCategory(heldAfterFailure);
     setLoading(false);
-  }, [categoriesFailed, categories, selectCategory]);
+  }
 
   // Every connectivity change after mount reloads the selected category's sounds.
   const firstConnected = useRef(true);
@@ -137,10 +141,10 @@ export function useHomeCatalogue() {
       firstConnected.current = false;
       return;
     }
-    if (!live.current.soundLoaded) return;
+    if (!liveRef.current.soundLoaded) return;
     setLoading(true);
-    requestSounds(live.current.selectedCategory);
-  }, [connected, requestSounds]);
+    requestSounds(liveRef.current.selectedCategory);
+  }, [connected, requestSounds, liveRef]);
 
   const openCategory = (category: CategoryRecord) => {
     setLoading(true);
@@ -150,7 +154,7 @@ export function useHomeCatalogue() {
 
   const reload = () => {
     setLoading(true);
-    const category = live.current.selectedCategory;
+    const category = liveRef.current.selectedCategory;
     if (category.id !== undefined) selectCategory(category as CategoryRecord);
     requestSounds(category);
   };

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useLatest } from '../../utils/useLatest';
 import { DataHandler } from '../../app/DataHandler';
 import type { CircleCarouselSliderHandle } from '../../components/CircleCarouselSlider';
-import type { AlarmSheetHost, AlarmSheetPayload } from '../../modals/AlarmBottomSheet';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
 import { TrackPlayer } from '../../platform/trackPlayer';
 import { alarmStatus, getAlarmStatus } from '../../store/general';
@@ -13,6 +12,7 @@ import { isPlatformAndroid } from '../../utils/platform';
 import { Util } from '../../utils/Util';
 import { ALARM_SOUND_URL } from './alarmSound';
 import { isSoundPlaying } from './playback';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 
 type AnyState = Parameters<typeof getAlarmStatus>[0];
 
@@ -22,15 +22,14 @@ export function useSleepTimer(
   soundPlayObject: SoundPlayerObject | null,
   slider: RefObject<CircleCarouselSliderHandle | null>,
 ) {
-  const dispatch = useDispatch();
-  const store = useStore();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [armed, setArmed] = useState(false);
   const [duration, setDuration] = useState(0);
   const pendingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alarmPlayer = useRef<SoundPlayerObject | null>(null);
   // The timer fires long after it is armed; it must see the sound playing then.
-  const live = useRef({ soundPlayObject });
-  live.current = { soundPlayObject };
+  const liveRef = useLatest({ soundPlayObject });
 
   const stopAlarm = useCallback(() => {
     alarmPlayer.current?.stop();
@@ -50,12 +49,12 @@ export function useSleepTimer(
   }, [stopAlarm]);
 
   const fire = async () => {
-    const player = live.current.soundPlayObject;
+    const player = liveRef.current.soundPlayObject;
     if (!(await isSoundPlaying(player))) return;
     player?.stop();
     if (isPlatformAndroid()) void TrackPlayer.stop().catch(() => undefined);
     slider.current?.stopSound();
-    (DataHandler.getAlarmtBottomSheetModalRef() as AlarmSheetHost | undefined)?.resetTimer();
+    DataHandler.getAlarmtBottomSheetModalRef()?.resetTimer();
     setDuration(0);
     setArmed(false);
     if (getAlarmStatus(store.getState() as AnyState)) {
@@ -76,11 +75,11 @@ export function useSleepTimer(
   };
 
   const onTimer = async () => {
-    if (!(await isSoundPlaying(live.current.soundPlayObject))) {
+    if (!(await isSoundPlaying(liveRef.current.soundPlayObject))) {
       Util.showCustomMessage('Please play the sound first.', 'success', 3000);
       return;
     }
-    DataHandler.getAlarmtBottomSheetModalRef<AlarmSheetPayload>()?.show({
+    DataHandler.getAlarmtBottomSheetModalRef()?.show({
       title: 'Set Timer',
       callback: (ms: number) => {
         setDuration(ms);
@@ -95,7 +94,7 @@ export function useSleepTimer(
     stopAlarm();
     clearTimeout(pendingTimer.current);
     pendingTimer.current = undefined;
-    (DataHandler.getAlarmtBottomSheetModalRef() as AlarmSheetHost | undefined)?.resetTimer();
+    DataHandler.getAlarmtBottomSheetModalRef()?.resetTimer();
     setDuration(0);
     setArmed(false);
   };

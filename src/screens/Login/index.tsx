@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useLayoutEffect } from 'react';
 import { View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { AppButton, Loader, Seperator, Text, TextInputNative } from '../../components';
 import { GoogleAndFacebookButtons, SocialLoginButton } from '../../components/SocialLoginButton';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -16,6 +15,7 @@ import { Util } from '../../utils/Util';
 import { AppStrings, useHookForm, ValidationSchema } from '../../validation';
 import { AuthLayout, authStyles, Heading, LinkText } from './AuthLayout';
 import { enterApp, isVerifiedRecord } from './signIn';
+import { useAppDispatch } from '../../store/hooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -25,7 +25,7 @@ interface LoginValues {
 }
 
 export function Login({ navigation }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [form, email, password] = useHookForm<LoginValues>(
     ['email', 'password'],
     { email: '', password: '' },

@@ -9,7 +9,7 @@ import type { AppStore } from '../../store/configureStore';
 import { authLogin } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
 import { categoriesWithSounds } from '../../store/mixer';
-import type { SoundRecord } from '../../store/types';
+import type { CategoryRecord, SoundRecord } from '../../store/types';
 import { EventBus } from '../../utils/EventBus';
 import { ALL_SOUNDS_STOPPED } from '../../utils/events';
 
@@ -112,7 +112,7 @@ describe('the Mixer screen', JOURNEY, () => {
           data: [
             { id: 1, name: 'Quiet corner', media_all: [] },
             { id: 2, name: 'Nothing here' },
-          ],
+          ] as CategoryRecord[],
         }),
       );
     });

@@ -1,5 +1,4 @@
 import { DataHandler } from '../../app/DataHandler';
-import type { AlertPayload } from '../../modals/AlertModal';
 import { NavigationService } from '../../navigation/NavigationService';
 
 export const SIGN_IN_TITLE = 'Sign In Required';
@@ -8,7 +7,7 @@ export const SIGN_IN_BUTTON = 'Login';
 // A guest may try mixes, but the server keeps them only for an account: offer to sign in instead
 // of sending a request that would be refused.
 export function askToSignIn(description: string): void {
-  DataHandler.getAlertModalRef<AlertPayload>()?.show({
+  DataHandler.getAlertModalRef()?.show({
     title: SIGN_IN_TITLE,
     description,
     rightText: SIGN_IN_BUTTON,

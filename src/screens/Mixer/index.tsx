@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { ButtonView, ContainerBackground, ImageHandler, Text } from '../../components';
 import { FlatListApi } from '../../components/FlatListApi';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
@@ -16,6 +15,7 @@ import { DataHandler } from '../../app/DataHandler';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { askToSignIn } from './askToSignIn';
 import { emptySelection, onSoundSelected, soundsToHandOn, type Selection } from './selection';
+import { useAppSelector } from '../../store/hooks';
 
 const CATALOGUE_PAYLOAD = { with_media: 1, is_mixer: 0, page: 1, limit: 10 };
 
@@ -31,8 +31,8 @@ function HeaderTitle() {
 
 export function Mixer() {
   const navigation = useNavigation<Navigation>();
-  const isGuest = useSelector(getGuestUserStatus);
-  const catalogue = useSelector(getCategoriesWithSounds);
+  const isGuest = useAppSelector(getGuestUserStatus);
+  const catalogue = useAppSelector(getCategoriesWithSounds);
   const [selection, setSelection] = useState<Selection>(emptySelection);
 
   useLayoutEffect(() => {

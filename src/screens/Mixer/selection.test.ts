@@ -3,12 +3,13 @@ import { describe, expect, it } from 'vitest';
 import type { CategoryRecord, SoundRecord } from '../../store/types';
 import { emptySelection, onSoundSelected, soundsToHandOn, type Selection } from './selection';
 
-const sound = (id: number, category_id: number): SoundRecord => ({
-  id,
-  category_id,
-  name: `S${id}`,
-  file_url: `f${id}`,
-});
+const sound = (id: number, category_id: number) =>
+  ({
+    id,
+    category_id,
+    name: `S${id}`,
+    file_url: `f${id}`,
+  }) as SoundRecord;
 const A = sound(1, 10);
 const B = sound(2, 10);
 const C = sound(3, 20);
@@ -17,11 +18,11 @@ const shared = sound(4, 10);
 const sharedElsewhere = { ...shared, category_id: 20 };
 const stray = sound(9, 99);
 
-const catalogue: CategoryRecord[] = [
+const catalogue = [
   { id: 10, name: 'Rain', media_all: [A, B, shared] },
   { id: 20, name: 'Noise', media_all: [C, sharedElsewhere] },
   { id: 30, name: 'Empty', media_all: [] },
-];
+] as CategoryRecord[];
 
 function run(taps: SoundRecord[]): Selection {
   return taps.reduce(

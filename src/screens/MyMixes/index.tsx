@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { DataHandler } from '../../app/DataHandler';
 import {
   ButtonView,
@@ -14,12 +13,12 @@ import {
   Text,
 } from '../../components';
 import { FlatListApi } from '../../components/FlatListApi';
-import type { AlertPayload } from '../../modals/AlertModal';
 import type { RootStackParamList } from '../../navigation/types';
 import { deleteMix, getMyMixes, myMixes } from '../../store/mixer';
 import type { MixRecord } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
 import { SoundUtil } from '../../utils/SoundUtil';
+import { useAppSelector } from '../../store/hooks';
 
 const MY_MIXES_PAYLOAD = { my_mixer: 1, page: 1, limit: 10 };
 
@@ -30,7 +29,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList, 'MyMixes'>;
 
 export function MyMixes() {
   const navigation = useNavigation<Navigation>();
-  const mixes = useSelector(getMyMixes);
+  const mixes = useAppSelector(getMyMixes);
 
   useFocusEffect(
     useCallback(() => {
@@ -39,7 +38,7 @@ export function MyMixes() {
   );
 
   const onDelete = (mix: MixRecord) =>
-    DataHandler.getAlertModalRef<AlertPayload>()?.show({
+    DataHandler.getAlertModalRef()?.show({
       title: DELETE_TITLE,
       description: DELETE_TEXT,
       rightText: 'OK',

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { AppButton, Loader, Text } from '../../components';
 import { OTPInput } from '../../components/OTPInput';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -18,6 +17,7 @@ import { Colors, Fonts } from '../../theme';
 import { Util } from '../../utils/Util';
 import { AuthLayout, authStyles, LinkText } from '../Login/AuthLayout';
 import { useCountdown } from './useCountdown';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OTPVerification'>;
 
@@ -30,8 +30,8 @@ export const canVerify = (code: string, verifyBlocked: boolean): boolean =>
 export function OTPVerification({ navigation, route }: Props) {
   const { isVerify = false, isEmailChange = false, data, prevPayload, loginData } = route.params;
   const email = data?.email ?? '';
-  const dispatch = useDispatch();
-  const user = useSelector(getUserData);
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(getUserData);
   const [code, setCode] = useState('');
   const countdown = useCountdown();
   const { start, setVerifyBlocked } = countdown;
@@ -54,16 +54,18 @@ export function OTPVerification({ navigation, route }: Props) {
 
   // Decided once, from the record held when the screen opens.
   const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+  const open = useEffectEvent(() => {
     if (user?.details?.is_verified === 0) {
       dispatch(guestUserStatus({ data: true }));
       resend();
     } else {
       start();
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    open();
   }, []);
 
   const changeCode = (next: string) => {

@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { useDispatch } from 'react-redux';
 import { AppButton, Loader, Text, TextInputNative } from '../../components';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
@@ -8,6 +7,7 @@ import { authResetPassowrd } from '../../store/auth';
 import { Util } from '../../utils/Util';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { AuthLayout, authStyles } from '../Login/AuthLayout';
+import { useAppDispatch } from '../../store/hooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>;
 
@@ -17,7 +17,7 @@ interface ResetValues {
 }
 
 export function ResetPassword({ navigation, route }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const { email, verification_code } = route.params.data;
   const [form, password, confirmPassword] = useHookForm<ResetValues>(
     ['password', 'confirmPassword'],

@@ -1,6 +1,5 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { DataHandler } from '../../app/DataHandler';
 import {
   AnimatedScrollView,
@@ -12,11 +11,9 @@ import {
   SettingsCard,
   Text,
 } from '../../components';
-import type { AlertPayload } from '../../modals/AlertModal';
-import type { RateSheetPayload } from '../../modals/RateBottomSheet/types';
 import { NavigationService } from '../../navigation/NavigationService';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
-import type { RootStackParamList } from '../../navigation/types';
+import type { ParamlessRoute } from '../../navigation/types';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { Linking } from '../../platform/linking';
 import { authUserLogout, getUserData } from '../../store/auth';
@@ -35,6 +32,7 @@ import {
   TERMS_CONDITIONS,
   type SettingsRow,
 } from './rows';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 // The tab's header takes the stack's header presets.
 interface Props {
@@ -45,7 +43,7 @@ export const RATE_TITLE = 'Do you love Lullora - Noise & Sounds?';
 export const GUEST_DELAY_MS = 500;
 
 function showRateSheet(): void {
-  const sheet = DataHandler.getRateBottomSheetModalRef<RateSheetPayload>();
+  const sheet = DataHandler.getRateBottomSheetModalRef();
   sheet?.show({
     title: RATE_TITLE,
     onNoPress: () => sheet.hide(),
@@ -59,10 +57,10 @@ function showRateSheet(): void {
 }
 
 export function Settings({ navigation }: Props) {
-  const dispatch = useDispatch();
-  const isGuest = useSelector(getGuestUserStatus);
-  const user = useSelector(getUserData);
-  const notificationOn = useSelector(getNotificationSetting);
+  const dispatch = useAppDispatch();
+  const isGuest = useAppSelector(getGuestUserStatus);
+  const user = useAppSelector(getUserData);
+  const notificationOn = useAppSelector(getNotificationSetting);
   const rows = rowsFor(isGuest, user?.details?.is_social_login);
 
   // Title and button are chosen once, when the tab is created.
@@ -103,7 +101,7 @@ export function Settings({ navigation }: Props) {
         NavigationService.navigate('ContentPages', { heading: 'Privacy Policy' });
         return;
       case LOG_OUT:
-        DataHandler.getAlertModalRef<AlertPayload>()?.show({
+        DataHandler.getAlertModalRef()?.show({
           title: 'Logout',
           description: 'Are you sure you want to logout this account?',
           rightText: 'Logout',
@@ -114,7 +112,8 @@ export function Settings({ navigation }: Props) {
         showRateSheet();
         return;
       default:
-        if (row.route) NavigationService.navigate(row.route as keyof RootStackParamList);
+        // The rows left here name screens that take no parameters.
+        if (row.route) NavigationService.navigate(row.route as ParamlessRoute);
     }
   };
 

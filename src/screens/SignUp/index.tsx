@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useLayoutEffect } from 'react';
 import { View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { AppButton, Loader, Text, TextInputNative } from '../../components';
 import { NavigationService } from '../../navigation/NavigationService';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
@@ -11,6 +10,7 @@ import { NotificationUtil } from '../../utils/NotificationUtil';
 import { getPlatform } from '../../utils/platform';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { AuthLayout, authStyles, Heading, LinkText } from '../Login/AuthLayout';
+import { useAppDispatch } from '../../store/hooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignUp'>;
 
@@ -21,7 +21,7 @@ interface SignUpValues {
 }
 
 export function SignUp({ navigation, route }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const previous = route.params?.prevPayload;
   const [form, email, password, confirmPassword] = useHookForm<SignUpValues>(
     ['email', 'password', 'confirmPassword'],

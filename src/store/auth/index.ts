@@ -1,4 +1,5 @@
-import type { AppAction, AnyPayload } from '../actions';
+import type { AppAction } from '../actions';
+import type { ContentPage } from '../types';
 import {
   authEmailVerification,
   authForgotPassword,
@@ -11,44 +12,23 @@ import {
   editProfile,
   socialLoginUser,
   userProfile,
+  type StoredUser,
 } from './actions';
 
 export * from './actions';
-
-export interface UserDetails {
-  first_name?: string;
-  image_url?: string;
-  is_verified?: number;
-  is_social_login?: number;
-  [field: string]: unknown;
-}
-
-export interface UserRecord {
-  id?: number | string;
-  access_token?: string;
-  name?: string;
-  email?: string;
-  details?: UserDetails;
-  [field: string]: unknown;
-}
-
-export interface ContentPage {
-  slug?: string;
-  translated?: { content?: string };
-  [field: string]: unknown;
-}
+export type { ContentPage, UserRecord } from '../types';
 
 export interface AuthState {
-  data: UserRecord;
+  data: StoredUser;
   contentPages?: ContentPage[];
 }
 
 export const authInitialState: AuthState = { data: {} };
 
-const EMPTY_USER: UserRecord = Object.freeze({}) as UserRecord;
+const EMPTY_USER: StoredUser = Object.freeze({});
 
-function asRecord(value: unknown): UserRecord {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : {};
+function asRecord(value: unknown): StoredUser {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as StoredUser) : {};
 }
 
 // Shallow merge: a returned `details` replaces the stored one whole.
@@ -59,36 +39,36 @@ const merge = (state: AuthState, data: unknown): AuthState => ({
 
 export function authReducer(
   state: AuthState = authInitialState,
-  action: AppAction<AnyPayload>,
+  action: AppAction<unknown>,
 ): AuthState {
-  const payload = action.payload ?? {};
-  switch (action.type) {
-    case authLogin.success.type:
-    case socialLoginUser.success.type:
-      return { ...state, data: { ...asRecord(payload.data) } };
-    case authSignUp.success.type:
-    case authUserLogout.success.type:
-      return { ...state, data: {} };
-    case deleteAccount.success.type:
-      return { ...state, data: asRecord(payload.data) };
-    case authEmailVerification.success.type:
-    case authResetPasswordVerification.success.type:
-    case authForgotPassword.success.type:
-    case editProfile.success.type:
-    case userProfile.success.type:
-      return merge(state, payload.data);
-    case authContentPages.success.type:
-      return { ...state, contentPages: payload.data };
-    default:
-      return state;
+  if (authLogin.success.match(action) || socialLoginUser.success.match(action)) {
+    return { ...state, data: { ...asRecord(action.payload?.data) } };
   }
+  if (authSignUp.success.match(action) || authUserLogout.success.match(action)) {
+    return { ...state, data: {} };
+  }
+  if (deleteAccount.success.match(action))
+    return { ...state, data: asRecord(action.payload?.data) };
+  if (
+    authEmailVerification.success.match(action) ||
+    authResetPasswordVerification.success.match(action) ||
+    authForgotPassword.success.match(action) ||
+    editProfile.success.match(action) ||
+    userProfile.success.match(action)
+  ) {
+    return merge(state, action.payload?.data);
+  }
+  if (authContentPages.success.match(action)) {
+    return { ...state, contentPages: action.payload?.data };
+  }
+  return state;
 }
 
 interface WithAuth {
   auth?: AuthState;
 }
 
-export const getUserData = (state: WithAuth): UserRecord => state.auth?.data ?? EMPTY_USER;
+export const getUserData = (state: WithAuth): StoredUser => state.auth?.data ?? EMPTY_USER;
 export const getUserToken = (state: WithAuth): string => state.auth?.data?.access_token ?? '';
 export const getContentPages = (state: WithAuth): ContentPage[] | undefined =>
   state.auth?.contentPages;

@@ -18,11 +18,12 @@ import {
   UPLOAD_MEDIA,
   uploadRoute,
 } from '../../api/routes';
+import type { AnswerOf } from '../../api/contract';
+import type * as api from '../../api/contract';
 import { NotificationUtil } from '../../utils/NotificationUtil';
 import { getPlatform } from '../../utils/platform';
 import { Util, type FormFile } from '../../utils/Util';
-import type { AnyPayload } from '../actions';
-import { emptyBody, requestWatcher, type ApiBody, type RequestKindSpec } from '../requestWorker';
+import { emptyBody, kindOf } from '../requestWorker';
 import {
   authContentPages,
   authEmailVerification,
@@ -40,9 +41,13 @@ import {
   userProfile,
 } from './actions';
 
+type DeviceFields = { device_token?: string; device_type?: string };
+
 // The device's push token and platform word go along with a sign-in when there is a token.
-function* withDeviceToken(payload: AnyPayload): Generator<unknown, AnyPayload, string> {
-  const token: string = yield call(NotificationUtil.getTokenPromise);
+function* withDeviceToken<P extends { payloadApi: DeviceFields }>(
+  payload: P,
+): Generator<unknown, P, unknown> {
+  const token = (yield call(NotificationUtil.getTokenPromise)) as string;
   if (!token) return payload;
   return {
     ...payload,
@@ -50,83 +55,132 @@ function* withDeviceToken(payload: AnyPayload): Generator<unknown, AnyPayload, s
   };
 }
 
+type EditProfileRequest = NonNullable<ReturnType<typeof editProfile.request>['payload']>;
+
 // The picked picture goes up first through a pre-signed form; the profile then names it.
-function* editProfileExchange(payload: AnyPayload): Generator<unknown, ApiBody, ApiBody> {
+function* editProfileExchange(
+  payload: EditProfileRequest,
+  token: string,
+): Generator<unknown, AnswerOf<typeof api.updateProfile>, unknown> {
   const body = { ...payload.payloadApi };
-  const file = payload.file as FormFile | undefined;
-  if (Util.isNotEmpty(file)) {
-    const media: ApiBody = yield call(callRequest, UPLOAD_MEDIA, { contentType: file!.type });
-    const { result, url } = media?.data ?? {};
+  if (Util.isNotEmpty(payload.file)) {
+    const file = payload.file as FormFile;
+    const media = (yield call(
+      callRequest<typeof api.mediaUpload>,
+      UPLOAD_MEDIA,
+      { contentType: file.type ?? '' },
+      {},
+      '',
+      token,
+    )) as AnswerOf<typeof api.mediaUpload>;
+    const { result, url } = media.data;
     yield call(
-      callRequest,
+      callRequest<typeof api.uploadForm>,
       uploadRoute(result.url),
-      Util.ObjectToFormData(result.fields ?? {}, file!),
+      Util.ObjectToFormData(result.fields ?? {}, file),
+      {},
+      '',
+      token,
     );
     body.image = url;
   }
-  return yield call(callRequest, API_EDIT_PROFILE, body);
+  return (yield call(
+    callRequest<typeof api.updateProfile>,
+    API_EDIT_PROFILE,
+    body,
+    {},
+    '',
+    token,
+  )) as AnswerOf<typeof api.updateProfile>;
 }
 
-const data = (response: ApiBody) => ({ data: response?.data });
+const data = <T>(response: { data: T }) => ({ data: response?.data });
 const nothing = () => ({});
-const whole = (response: ApiBody) => [response];
-const parameterSuffix = (payload: AnyPayload) => payload.parameter ?? '';
+const parameterSuffix = (payload: { parameter?: string }) => payload.parameter ?? '';
 
-export const accountKinds: RequestKindSpec[] = [
-  {
-    kind: socialLoginUser,
-    route: API_SOCIAL_LOGIN,
+export const accountKinds = [
+  kindOf(socialLoginUser).calls(API_SOCIAL_LOGIN, {
     prepare: withDeviceToken,
+    body: (payload) => payload.payloadApi,
     success: (response) => ({ data: { ...(response?.data ?? {}) } }),
-  },
-  {
-    kind: authLogin,
-    route: API_LOGIN,
+    result: (response) => [response?.data],
+  }),
+  kindOf(authLogin).calls(API_LOGIN, {
     prepare: withDeviceToken,
+    body: (payload) => payload.payloadApi,
     success: (response) => ({
       data: { ...(response?.data ?? {}), access_token: response?.data?.access_token },
     }),
     result: (response) => [response?.data, response?.data?.access_token],
-  },
-  { kind: authSignUp, route: API_SIGNUP, success: nothing },
-  { kind: authEmailVerification, route: API_EMAIL_VERIFCATION, success: data },
-  { kind: authResetPasswordVerification, route: API_RESET_PASSWORD_VERIFICATION, success: data },
-  { kind: authResendOTP, route: API_RESEND_OTP, success: nothing, result: whole },
-  { kind: authResetPassowrd, route: API_RESET_PASSWORD, success: nothing, result: () => [] },
-  {
-    kind: authForgotPassword,
-    route: API_FORGOT_PASSWORD,
+  }),
+  kindOf(authSignUp).calls(API_SIGNUP, {
+    body: (payload) => payload.payloadApi,
+    success: nothing,
+    result: (response) => [response?.data],
+  }),
+  kindOf(authEmailVerification).calls(API_EMAIL_VERIFCATION, {
+    body: (payload) => payload.payloadApi,
+    success: data,
+    result: (response) => [response?.data],
+  }),
+  kindOf(authResetPasswordVerification).calls(API_RESET_PASSWORD_VERIFICATION, {
+    body: (payload) => payload.payloadApi,
+    success: data,
+    result: (response) => [response?.data],
+  }),
+  kindOf(authResendOTP).calls(API_RESEND_OTP, {
+    body: (payload) => payload.payloadApi,
+    success: nothing,
+    result: (response) => [response],
+  }),
+  kindOf(authResetPassowrd).calls(API_RESET_PASSWORD, {
+    body: (payload) => payload.payloadApi,
+    success: nothing,
+    result: () => [],
+  }),
+  kindOf(authForgotPassword).calls(API_FORGOT_PASSWORD, {
     body: emptyBody,
     suffix: parameterSuffix,
     success: data,
-    result: whole,
-  },
-  {
-    kind: authContentPages,
-    route: API_CONTENT_PAGES,
+    result: (response) => [response],
+  }),
+  kindOf(authContentPages).calls(API_CONTENT_PAGES, {
     body: emptyBody,
     suffix: parameterSuffix,
     success: data,
-  },
-  { kind: authUserLogout, route: API_LOGOUT, success: nothing },
-  { kind: changePassword, route: API_CHANGE_PASSWORD, success: nothing, result: whole },
-  { kind: editProfile, route: API_EDIT_PROFILE, exchange: editProfileExchange, success: data },
-  {
-    kind: deleteAccount,
-    route: API_DELETE_ACCOUNT,
+    result: (response) => [response?.data],
+  }),
+  kindOf(authUserLogout).calls(API_LOGOUT, {
+    body: (payload) => payload.payloadApi,
+    success: nothing,
+    result: () => [],
+  }),
+  kindOf(changePassword).calls(API_CHANGE_PASSWORD, {
+    body: (payload) => payload.payloadApi,
+    success: nothing,
+    result: (response) => [response],
+  }),
+  kindOf(editProfile).calls(API_EDIT_PROFILE, {
+    body: (payload) => payload.payloadApi,
+    exchange: editProfileExchange,
+    success: data,
+    result: (response) => [response?.data],
+  }),
+  kindOf(deleteAccount).calls(API_DELETE_ACCOUNT, {
     // A social account confirms without a password: nothing to send.
     body: (payload) => payload.payloadApi ?? null,
-    success: (response) => ({ data: response?.data ?? {} }),
-  },
-  {
-    kind: userProfile,
-    route: API_GET_USER_PROFILE,
+    // The answer holds no account: what is stored is emptied.
+    success: () => ({ data: {} }),
+    result: () => [],
+  }),
+  kindOf(userProfile).calls(API_GET_USER_PROFILE, {
     body: emptyBody,
     suffix: parameterSuffix,
     success: data,
-  },
+    result: (response) => [response?.data],
+  }),
 ];
 
 export function* accountWorkers() {
-  yield all(accountKinds.map((spec) => fork(requestWatcher(spec))));
+  yield all(accountKinds.map((watch) => fork(watch)));
 }

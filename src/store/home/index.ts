@@ -1,12 +1,44 @@
+import type * as api from '../../api/contract';
+import type { AnswerOf, BodyOf, QueryOf } from '../../api/contract';
 import { Util } from '../../utils/Util';
-import { makeAction, makeRequesActions, type AppAction, type AnyPayload } from '../actions';
+import {
+  makeAction,
+  makeRequesActions,
+  type AppAction,
+  type RequestOptions,
+  type WithCallback,
+} from '../actions';
 import { updateMix } from '../mixer/actions';
 import type { CategoryRecord, DownloadEntry, ReportTypeRecord, SoundRecord } from '../types';
 
-export const categories = makeRequesActions('CATEGORIES');
-export const sounds = makeRequesActions('SOUNDS');
-export const reportTypes = makeRequesActions('REPORT_TYPES');
-export const postReport = makeRequesActions('POST_REPORT');
+/** What a paged list kind stores: one page, and whether it starts the list afresh. */
+export interface PageOf<T> {
+  data: T[];
+  reset?: boolean;
+  page: { totalRecords: number; nextPage: number };
+}
+
+type Lists<R extends api.RouteContract, T> = { payloadApi: Partial<QueryOf<R>> } & RequestOptions &
+  WithCallback<[T[]]>;
+
+export const categories = makeRequesActions<
+  Lists<typeof api.categories, CategoryRecord>,
+  PageOf<CategoryRecord>
+>('CATEGORIES');
+export const sounds = makeRequesActions<
+  { payloadApi: QueryOf<typeof api.sounds>; category_id: number } & RequestOptions &
+    // A failure hands the callback an error record.
+    WithCallback<[SoundRecord[] | { error: true }]>,
+  PageOf<SoundRecord> & { category_id: number }
+>('SOUNDS');
+export const reportTypes = makeRequesActions<
+  Lists<typeof api.reportTypes, ReportTypeRecord>,
+  PageOf<ReportTypeRecord>
+>('REPORT_TYPES');
+export const postReport = makeRequesActions<
+  { payloadApi: BodyOf<typeof api.postReport> } & WithCallback<[AnswerOf<typeof api.postReport>]>,
+  Record<string, never>
+>('POST_REPORT');
 
 export const LOADED_SOUND_ACTION = 'LOADED_SOUND_ACTION';
 export const REMOVE_LOADED_SOUND_ACTION = 'REMOVE_LOADED_SOUND_ACTION';
@@ -18,8 +50,8 @@ export const loadedSoundAction = makeAction<{
   data: unknown;
   category_id: number | string;
 }>(LOADED_SOUND_ACTION);
-export const removeLoadedSoundAction = makeAction(REMOVE_LOADED_SOUND_ACTION);
-export const removeDownloadedSoundActionAction = makeAction(REMOVE_DOWNLOADED_SOUND_ACTION);
+export const removeLoadedSoundAction = makeAction<never>(REMOVE_LOADED_SOUND_ACTION);
+export const removeDownloadedSoundActionAction = makeAction<never>(REMOVE_DOWNLOADED_SOUND_ACTION);
 
 type ByCategory<T> = Record<string, T[]>;
 
@@ -42,50 +74,50 @@ export const homeInitialState: HomeState = {
 
 export function homeReducer(
   state: HomeState = homeInitialState,
-  action: AppAction<AnyPayload>,
+  action: AppAction<unknown>,
 ): HomeState {
-  const payload = action.payload ?? {};
-  switch (action.type) {
-    case categories.success.type:
-      return Util.concatDataArray(state, action, 'categories');
-    case sounds.success.type:
-      return { ...state, sounds: { ...state.sounds, [payload.category_id]: payload.data ?? [] } };
-    case reportTypes.success.type:
-      return Util.concatDataArray(state, action, 'reportTypes');
-    case LOADED_SOUND_ACTION: {
-      const key = String(payload.category_id);
-      const players = [...(state.loadedSoundAction[key] ?? []), payload.data];
-      const downloads = state.downloadedSoundAction[key] ?? [];
-      const known = downloads.some((entry) => entry.file_url === payload.file_url);
-      return {
-        ...state,
-        loadedSoundAction: { ...state.loadedSoundAction, [key]: players },
-        downloadedSoundAction: known
-          ? state.downloadedSoundAction
-          : {
-              ...state.downloadedSoundAction,
-              [key]: [
-                ...downloads,
-                { file_url: payload.file_url, downloaded_path: payload.downloaded_path },
-              ],
-            },
-      };
-    }
-    case REMOVE_LOADED_SOUND_ACTION:
-      return { ...state, loadedSoundAction: {} };
-    case REMOVE_DOWNLOADED_SOUND_ACTION:
-      return { ...state, downloadedSoundAction: {} };
-    case updateMix.success.type: {
-      const categoryId = payload.data?.category_id;
-      if (categoryId === undefined || categoryId === null) return state;
-      const key = String(categoryId);
-      if (!(key in state.loadedSoundAction)) return state;
-      const { [key]: _dropped, ...rest } = state.loadedSoundAction;
-      return { ...state, loadedSoundAction: rest };
-    }
-    default:
-      return state;
+  if (categories.success.match(action)) return Util.concatDataArray(state, action, 'categories');
+  if (sounds.success.match(action)) {
+    const payload = action.payload;
+    return {
+      ...state,
+      sounds: { ...state.sounds, [String(payload?.category_id)]: payload?.data ?? [] },
+    };
   }
+  if (reportTypes.success.match(action)) return Util.concatDataArray(state, action, 'reportTypes');
+  if (loadedSoundAction.match(action) && action.payload) {
+    const payload = action.payload;
+    const key = String(payload.category_id);
+    const players = [...(state.loadedSoundAction[key] ?? []), payload.data];
+    const downloads = state.downloadedSoundAction[key] ?? [];
+    const known = downloads.some((entry) => entry.file_url === payload.file_url);
+    return {
+      ...state,
+      loadedSoundAction: { ...state.loadedSoundAction, [key]: players },
+      downloadedSoundAction: known
+        ? state.downloadedSoundAction
+        : {
+            ...state.downloadedSoundAction,
+            [key]: [
+              ...downloads,
+              { file_url: payload.file_url, downloaded_path: payload.downloaded_path },
+            ],
+          },
+    };
+  }
+  if (removeLoadedSoundAction.match(action)) return { ...state, loadedSoundAction: {} };
+  if (removeDownloadedSoundActionAction.match(action)) {
+    return { ...state, downloadedSoundAction: {} };
+  }
+  if (updateMix.success.match(action)) {
+    const categoryId = action.payload?.data?.category_id;
+    if (categoryId === undefined || categoryId === null) return state;
+    const key = String(categoryId);
+    if (!(key in state.loadedSoundAction)) return state;
+    const { [key]: _dropped, ...rest } = state.loadedSoundAction;
+    return { ...state, loadedSoundAction: rest };
+  }
+  return state;
 }
 
 const EMPTY_LIST: never[] = [];

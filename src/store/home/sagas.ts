@@ -5,25 +5,16 @@ import {
   API_POST_REPORT,
   API_REPORT_TYPES,
 } from '../../api/routes';
-import {
-  emptyBody,
-  listPage,
-  querySuffix,
-  requestWatcher,
-  type ApiBody,
-  type RequestKindSpec,
-} from '../requestWorker';
+import { emptyBody, listPage, querySuffix, kindOf } from '../requestWorker';
 import { categories, postReport, reportTypes, sounds } from './index';
 
-const pageList = (response: ApiBody) => {
+const pageList = <T>(response: { data?: { data?: T[] } }): T[] => {
   const list = response?.data?.data;
   return Array.isArray(list) ? list : [];
 };
 
-export const catalogueKinds: RequestKindSpec[] = [
-  {
-    kind: categories,
-    route: API_GET_CATEGORIES,
+export const catalogueKinds = [
+  kindOf(categories).calls(API_GET_CATEGORIES, {
     body: emptyBody,
     suffix: querySuffix,
     success: (response, payload) => ({
@@ -32,10 +23,8 @@ export const catalogueKinds: RequestKindSpec[] = [
       page: listPage(response, payload),
     }),
     result: (response) => [pageList(response)],
-  },
-  {
-    kind: sounds,
-    route: API_GET_SOUNDS_BY_CATEGORY,
+  }),
+  kindOf(sounds).calls(API_GET_SOUNDS_BY_CATEGORY, {
     body: emptyBody,
     suffix: querySuffix,
     success: (response, payload) => ({
@@ -45,13 +34,9 @@ export const catalogueKinds: RequestKindSpec[] = [
       page: listPage(response, payload),
     }),
     result: (response) => [pageList(response)],
-    onFailure: (payload) => {
-      if (typeof payload.cb === 'function') payload.cb({ error: true });
-    },
-  },
-  {
-    kind: reportTypes,
-    route: API_REPORT_TYPES,
+    onFailure: (payload) => payload.cb?.({ error: true }),
+  }),
+  kindOf(reportTypes).calls(API_REPORT_TYPES, {
     body: emptyBody,
     suffix: querySuffix,
     success: (response, payload) => ({
@@ -60,15 +45,14 @@ export const catalogueKinds: RequestKindSpec[] = [
       page: listPage(response, payload),
     }),
     result: (response) => [pageList(response)],
-  },
-  {
-    kind: postReport,
-    route: API_POST_REPORT,
+  }),
+  kindOf(postReport).calls(API_POST_REPORT, {
+    body: (payload) => payload.payloadApi,
     success: () => ({}),
     result: (response) => [response],
-  },
+  }),
 ];
 
 export function* catalogueWorkers() {
-  yield all(catalogueKinds.map((spec) => fork(requestWatcher(spec))));
+  yield all(catalogueKinds.map((watch) => fork(watch)));
 }

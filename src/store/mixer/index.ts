@@ -1,5 +1,5 @@
 import { Util } from '../../utils/Util';
-import type { AppAction, AnyPayload } from '../actions';
+import type { AppAction } from '../actions';
 import type { CategoryRecord, MixRecord } from '../types';
 import { categoriesWithSounds, deleteMix, myMixes } from './actions';
 
@@ -16,19 +16,18 @@ const EMPTY_LIST: never[] = [];
 
 export function mixerReducer(
   state: MixerState = mixerInitialState,
-  action: AppAction<AnyPayload>,
+  action: AppAction<unknown>,
 ): MixerState {
-  const payload = action.payload ?? {};
-  switch (action.type) {
-    case categoriesWithSounds.success.type:
-      return { ...state, categoriesWithSounds: Array.isArray(payload.data) ? payload.data : [] };
-    case myMixes.success.type:
-      return Util.concatDataArray(state, action, 'myMixes');
-    case deleteMix.success.type:
-      return { ...state, myMixes: state.myMixes.filter((mix) => mix.id !== payload.id) };
-    default:
-      return state;
+  if (categoriesWithSounds.success.match(action)) {
+    const list = action.payload?.data;
+    return { ...state, categoriesWithSounds: Array.isArray(list) ? list : [] };
   }
+  if (myMixes.success.match(action)) return Util.concatDataArray(state, action, 'myMixes');
+  if (deleteMix.success.match(action)) {
+    const id = action.payload?.id;
+    return { ...state, myMixes: state.myMixes.filter((mix) => mix.id !== id) };
+  }
+  return state;
 }
 
 interface WithMixer {

@@ -6,22 +6,11 @@ import {
   API_MY_MIXES,
   API_UPDATE_MIX,
 } from '../../api/routes';
-import {
-  emptyBody,
-  listPage,
-  querySuffix,
-  requestWatcher,
-  type ApiBody,
-  type RequestKindSpec,
-} from '../requestWorker';
+import { emptyBody, listPage, querySuffix, kindOf } from '../requestWorker';
 import { categoriesWithSounds, createMix, deleteMix, myMixes, updateMix } from './actions';
 
-const whole = (response: ApiBody) => [response];
-
-export const mixerKinds: RequestKindSpec[] = [
-  {
-    kind: categoriesWithSounds,
-    route: API_GET_CATEGORIES_WITH_SOUNDS,
+export const mixerKinds = [
+  kindOf(categoriesWithSounds).calls(API_GET_CATEGORIES_WITH_SOUNDS, {
     body: emptyBody,
     suffix: querySuffix,
     success: (response, payload) => ({
@@ -29,11 +18,10 @@ export const mixerKinds: RequestKindSpec[] = [
       reset: payload.reset,
       page: listPage(response, payload),
     }),
-    result: (response) => [response?.data?.data],
-  },
-  {
-    kind: myMixes,
-    route: API_MY_MIXES,
+    // The one list, not a page of it.
+    result: (response) => [response?.data],
+  }),
+  kindOf(myMixes).calls(API_MY_MIXES, {
     body: emptyBody,
     suffix: querySuffix,
     success: (response, payload) => ({
@@ -42,25 +30,26 @@ export const mixerKinds: RequestKindSpec[] = [
       page: listPage(response, payload),
     }),
     result: (response) => [response?.data?.data],
-  },
-  { kind: createMix, route: API_CREATE_MIX, success: () => ({}), result: whole },
-  {
-    kind: updateMix,
-    route: API_UPDATE_MIX,
+  }),
+  kindOf(createMix).calls(API_CREATE_MIX, {
+    body: (payload) => payload.payloadApi,
+    success: () => ({}),
+    result: (response) => [response],
+  }),
+  kindOf(updateMix).calls(API_UPDATE_MIX, {
+    body: (payload) => payload.payloadApi,
     suffix: (payload) => String(payload.id),
     success: (response, payload) => ({ id: payload.id, data: response?.data }),
-    result: whole,
-  },
-  {
-    kind: deleteMix,
-    route: API_DELETE_MIX,
+    result: (response) => [response],
+  }),
+  kindOf(deleteMix).calls(API_DELETE_MIX, {
     body: emptyBody,
     suffix: (payload) => String(payload.payloadApi?.id),
     success: (_response, payload) => ({ id: payload.payloadApi?.id }),
-    result: whole,
-  },
+    result: (response) => [response],
+  }),
 ];
 
 export function* mixerWorkers() {
-  yield all(mixerKinds.map((spec) => fork(requestWatcher(spec))));
+  yield all(mixerKinds.map((watch) => fork(watch)));
 }

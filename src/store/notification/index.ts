@@ -1,4 +1,6 @@
-import { makeRequesActions, type AppAction, type AnyPayload } from '../actions';
+import type * as api from '../../api/contract';
+import type { BodyOf } from '../../api/contract';
+import { makeRequesActions, type AppAction, type WithCallback } from '../actions';
 
 export interface NotificationState {
   notificationSetting: boolean;
@@ -6,13 +8,18 @@ export interface NotificationState {
 
 export const notificationInitialState: NotificationState = { notificationSetting: true };
 
-export const notificationSetting = makeRequesActions('NOTIFICATION_SETTING');
+type Setting = BodyOf<typeof api.pushNotification>;
+
+export const notificationSetting = makeRequesActions<
+  { payloadApi: Setting } & WithCallback<[Setting]>,
+  { data: boolean }
+>('NOTIFICATION_SETTING');
 
 export function notificationReducer(
   state: NotificationState = notificationInitialState,
-  action: AppAction<AnyPayload>,
+  action: AppAction<unknown>,
 ): NotificationState {
-  if (action.type !== notificationSetting.success.type) return state;
+  if (!notificationSetting.success.match(action)) return state;
   return { notificationSetting: Boolean(action.payload?.data) };
 }
 

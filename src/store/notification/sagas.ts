@@ -1,21 +1,19 @@
 import { all, fork } from 'redux-saga/effects';
 import { API_NOTIFICATION_SETTING } from '../../api/routes';
-import { requestWatcher, type RequestKindSpec } from '../requestWorker';
+import { kindOf } from '../requestWorker';
 import { notificationSetting } from './index';
 
-export const notificationKinds: RequestKindSpec[] = [
-  {
-    kind: notificationSetting,
-    route: API_NOTIFICATION_SETTING,
+export const notificationKinds = [
+  kindOf(notificationSetting).calls(API_NOTIFICATION_SETTING, {
     body: (payload) => payload.payloadApi ?? {},
     // What was sent is what is stored; the answer is not read.
     success: (_response, payload) => ({
       data: Boolean(Number(payload.payloadApi?.is_active ?? 0)),
     }),
     result: (_response, payload) => [payload.payloadApi],
-  },
+  }),
 ];
 
 export function* notificationWorkers() {
-  yield all(notificationKinds.map((spec) => fork(requestWatcher(spec))));
+  yield all(notificationKinds.map((watch) => fork(watch)));
 }
