@@ -27,6 +27,7 @@ import { ImageButton } from '../ImageButton';
 import { Text } from '../Text';
 import { LoopCarousel, type LoopCarouselHandle } from './LoopCarousel';
 import { cancelPendingStart, schedulePendingStart } from './pendingStart';
+import { useCardNowPlaying } from './useCardNowPlaying';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 export const CARD_SIZE = 200;
@@ -191,22 +192,6 @@ export const CircleCarouselSlider = forwardRef<
     };
   }, []);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      stopSound() {
-        setPlaying(false);
-        live.current.soundPlayObject?.stop();
-        if (isPlatformAndroid()) void TrackPlayer.stop().catch(logFailure('track stop'));
-      },
-      selectedSoundData() {
-        return live.current.data.find((sound) => sound.id === selectedId);
-      },
-      heldPlayer: () => current.current,
-    }),
-    [selectedId],
-  );
-
   const onSnap = (index: number) => {
     const sound = data[index];
     if (!sound) return;
@@ -225,6 +210,39 @@ export const CircleCarouselSlider = forwardRef<
     else play(sound, current.current);
     onPress(sound);
   };
+
+  const arrows = scrollEnabled && data.length >= 2;
+  const previous = () => carousel.current?.snapToItem(currentIndex - 1);
+  const next = () => carousel.current?.snapToItem(currentIndex + 1);
+  const selected = data.find((sound) => sound.id === selectedId);
+  const nowPlaying = useCardNowPlaying({
+    sound: selected,
+    categoryId,
+    playing,
+    isFocused,
+    press: () => selected && void tap(selected),
+    stop: () => stopSound(),
+    ...(arrows ? { previous, next } : {}),
+  });
+  const { end: endNowPlaying } = nowPlaying;
+  const stopSound = useCallback(() => {
+    setPlaying(false);
+    live.current.soundPlayObject?.stop();
+    if (isPlatformAndroid()) void TrackPlayer.stop().catch(logFailure('track stop'));
+    endNowPlaying();
+  }, [endNowPlaying]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      stopSound,
+      selectedSoundData() {
+        return live.current.data.find((sound) => sound.id === selectedId);
+      },
+      heldPlayer: () => current.current,
+    }),
+    [selectedId, stopSound],
+  );
 
   const renderCard = (sound: SoundRecord) => {
     const selected = sound.id === selectedId;
@@ -262,7 +280,6 @@ export const CircleCarouselSlider = forwardRef<
     );
   };
 
-  const arrows = scrollEnabled && data.length >= 2;
   return (
     <View style={[styles.frame, sliderStyles]}>
       <LoopCarousel<SoundRecord>
@@ -282,14 +299,14 @@ export const CircleCarouselSlider = forwardRef<
           <ImageButton
             source={Images.icons.arrowCircleLeftIcon}
             accessibilityLabel="Previous sound"
-            onPress={() => carousel.current?.snapToItem(currentIndex - 1)}
+            onPress={previous}
             style={[styles.arrow, { left: Metrics.screenWidth * 0.15 }]}
             imageStyle={styles.arrowImage}
           />
           <ImageButton
             source={Images.icons.arrowCircleRightIcon}
             accessibilityLabel="Next sound"
-            onPress={() => carousel.current?.snapToItem(currentIndex + 1)}
+            onPress={next}
             style={[styles.arrow, { right: Metrics.screenWidth * 0.15 }]}
             imageStyle={styles.arrowImage}
           />

@@ -15,6 +15,7 @@ import { Util } from '../../utils/Util';
 import { askToSignIn } from '../Mixer/askToSignIn';
 import { MixBody } from './MixBody';
 import { DISCARD_TEXT, DISCARD_TITLE, SAVE_SHEET_TITLE, SIGN_IN_TO_SAVE } from './texts';
+import { useMixNowPlaying } from './useMixNowPlaying';
 import { useMixSession } from './useMixSession';
 import { useAppSelector } from '../../store/hooks';
 
@@ -31,6 +32,7 @@ export function CreateMix() {
     preparedLevel: newSoundLevel,
   });
   const { stopMix } = mix;
+  useMixNowPlaying(mix, 'Current Mix');
 
   const onClearList = useCallback(
     () =>

@@ -13,6 +13,7 @@ import { Images } from '../../theme';
 import { Util } from '../../utils/Util';
 import { DISCARD_TEXT, DISCARD_TITLE, SAVE_SHEET_TITLE } from '../CreateMix/texts';
 import { MixBody } from '../CreateMix/MixBody';
+import { useMixNowPlaying } from '../CreateMix/useMixNowPlaying';
 import { useMixSession, type MixSound } from '../CreateMix/useMixSession';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'EditMix'>;
@@ -25,6 +26,7 @@ export function EditMix() {
   const data = params?.data ?? [];
   // The edited mix always plays on the looping player module.
   const mix = useMixSession(data, { native: true, preparedLevel: storedLevel });
+  useMixNowPlaying(mix, params?.mixer_name ?? '');
   const sheet = useRef<ModalHost<SaveSheetPayload> | null>(null);
   const registerSheet = useCallback((host: ModalHost<SaveSheetPayload> | null) => {
     sheet.current = host;
