@@ -52,6 +52,12 @@ const press = (action: MediaSessionAction) =>
     if (!handler) throw new Error(`No handler for ${a}`);
     handler({ action: a });
   }, action);
+// The silent element that makes the browser offer its controls for Web Audio.
+const standInPlays = () =>
+  page.evaluate(() => {
+    const element = document.querySelector<HTMLAudioElement>('audio[data-lullora-keep-alive]');
+    return element ? !element.paused : false;
+  });
 const nothingShown = { title: null, artist: null, artwork: [], state: 'none' };
 
 describe('the lock screen and headset keys', () => {
@@ -70,12 +76,14 @@ describe('the lock screen and headset keys', () => {
       artwork: [list[0].image],
       state: 'playing',
     });
+    await expect.poll(standInPlays).toBe(true);
     expect(await offered()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
 
     await press('pause');
     await expect.poll(() => outputPeak(page)).toBe(0);
     expect(await isSelectedPlaying(page)).toBe(false);
     expect((await shown()).state).toBe('paused');
+    expect(await standInPlays()).toBe(false);
     await press('play');
     await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);
 
@@ -92,6 +100,7 @@ describe('the lock screen and headset keys', () => {
     await press('stop');
     await expect.poll(() => outputPeak(page)).toBe(0);
     expect(await shown()).toEqual(nothingShown);
+    expect(await standInPlays()).toBe(false);
     expect(await offered()).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import type { MediaAction, MediaSessionService } from './types';
+import type { MediaAction, MediaPlaybackState, MediaSessionService } from './types';
 
 type MediaMetadataConstructor = new (init: {
   title: string;
@@ -10,6 +10,60 @@ type MediaMetadataConstructor = new (init: {
 function session(): MediaSession | undefined {
   if (typeof navigator === 'undefined') return undefined;
   return navigator.mediaSession ?? undefined;
+}
+
+// Browsers show media controls only for a page whose media element plays; our sounds play through
+// Web Audio, so a silent looping element stands in while something plays. On phones it also keeps
+// the page's audio going with the screen locked.
+const SILENCE_RATE = 8000;
+const SILENCE_SECONDS = 6; // shorter media gets no controls in some browsers
+let keepAlive: HTMLAudioElement | null = null;
+
+function silentWav(): Blob {
+  const frames = SILENCE_RATE * SILENCE_SECONDS;
+  const bytes = new Uint8Array(44 + frames);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, value: string) =>
+    [...value].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + frames, true);
+  text(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true); // PCM
+  view.setUint16(22, 1, true); // mono
+  view.setUint32(24, SILENCE_RATE, true);
+  view.setUint32(28, SILENCE_RATE, true);
+  view.setUint16(32, 1, true);
+  view.setUint16(34, 8, true); // 8-bit: silence is 128
+  text(36, 'data');
+  view.setUint32(40, frames, true);
+  bytes.fill(128, 44);
+  return new Blob([bytes], { type: 'audio/wav' });
+}
+
+function keepAliveElement(): HTMLAudioElement | null {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
+  if (!keepAlive) {
+    keepAlive = document.createElement('audio');
+    keepAlive.loop = true;
+    keepAlive.preload = 'auto';
+    keepAlive.setAttribute('aria-hidden', 'true');
+    keepAlive.dataset.lulloraKeepAlive = '';
+    keepAlive.src = URL.createObjectURL(silentWav());
+    document.body.appendChild(keepAlive);
+  }
+  return keepAlive;
+}
+
+function holdMediaControls(state: MediaPlaybackState): void {
+  const element = state === 'playing' ? keepAliveElement() : keepAlive;
+  if (!element) return;
+  if (state !== 'playing') {
+    element.pause();
+    return;
+  }
+  // Refused without a recent tap; the controls are then the browser's choice, the sound plays on.
+  element.play()?.catch(() => undefined);
 }
 
 function metadataConstructor(): MediaMetadataConstructor | undefined {
@@ -34,7 +88,9 @@ export const MediaSessionControls: MediaSessionService = {
 
   setPlaybackState(state) {
     const media = session();
-    if (media) media.playbackState = state;
+    if (!media) return;
+    holdMediaControls(state);
+    media.playbackState = state;
   },
 
   setActionHandler(action: MediaAction, handler) {
