@@ -114,10 +114,11 @@ describe('media addresses of a server with its own settings', () => {
       'x-forwarded-proto': 'https',
     });
     expect(images[0].startsWith('https://lullora.example/media/')).toBe(true);
-    for (const forwarded of [
+    const refused: Record<string, string>[] = [
       { 'x-forwarded-host': 'evil.example/x' },
       { 'x-forwarded-host': 'lullora.example', 'x-forwarded-proto': 'javascript' },
-    ]) {
+    ];
+    for (const forwarded of refused) {
       expect(
         (await rawGet(proxied.origin, CATEGORIES, { host: '127.0.0.1', ...forwarded })).status,
       ).toBe(400);
