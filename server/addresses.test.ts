@@ -1,6 +1,7 @@
 import http from 'node:http';
 import os, { type NetworkInterfaceInfo } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_PASSWORD, uniqueEmail } from '../test/kit/accounts';
 import { sharedServer } from '../test/kit/sharedServer';
 import { loadConfig } from './config';
 import { listeningAddress, saneHost } from './lib/addresses';
@@ -11,20 +12,37 @@ interface RawAnswer {
   body: { message?: string; data?: { data: { image: string }[] } };
 }
 
-/** GET on loopback with headers fetch() will not send as given (Host among them). */
-function rawGet(origin: string, path: string, headers: Record<string, string>): Promise<RawAnswer> {
+/** A request on loopback with headers fetch() will not send as given (Host among them). */
+function rawRequest(
+  origin: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: unknown,
+): Promise<RawAnswer> {
   const { port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    http
-      .get({ host: '127.0.0.1', port, path, headers }, (res) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+      },
+      (res) => {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
-      })
-      .on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
+
+const rawGet = (origin: string, path: string, headers: Record<string, string>) =>
+  rawRequest(origin, path, headers);
 
 const CATEGORIES = '/api/v1/categories?page=1&limit=5';
 
@@ -65,7 +83,7 @@ describe('media addresses without PUBLIC_URL', () => {
     ['a space', 'evil.example x'],
     ['a port out of range', 'lullora.example:70000'],
     ['an empty port', 'lullora.example:'],
-    ['an underscore', 'evil_host.example'],
+    ['a comma', 'lullora.example,evil.example'],
     ['a bad IPv6 literal', '[::g]:80'],
     ['a zone id', '[fe80::1%eth0]'],
     ['a label over 63 characters', `${'a'.repeat(64)}.example`],
@@ -75,6 +93,32 @@ describe('media addresses without PUBLIC_URL', () => {
       status: 400,
       body: { message: 'The request does not name a valid host.' },
     });
+  });
+
+  it('refuses a bad Host before doing anything for the request', async () => {
+    const email = uniqueEmail('badhost');
+    const registration = {
+      email,
+      password: TEST_PASSWORD,
+      password_confirmation: TEST_PASSWORD,
+      device_type: 'ios',
+      device_token: '',
+    };
+    const refused = await rawRequest(
+      server.origin,
+      '/api/v1/register',
+      { host: 'evil.example/x' },
+      registration,
+    );
+    expect(refused.status).toBe(400);
+    expect(await server.outbox(email)).toEqual([]);
+    const registered = await rawRequest(
+      server.origin,
+      '/api/v1/register',
+      { host: `127.0.0.1:${port}` },
+      registration,
+    );
+    expect(registered.status).toBe(201);
   });
 
   it('takes no forwarded host or scheme from a client that is not a trusted proxy', async () => {
@@ -133,6 +177,7 @@ describe('address settings', () => {
     ['lullora.example:8080', 'lullora.example:8080'],
     ['LOCALHOST', 'localhost'],
     ['10.0.0.7', '10.0.0.7'],
+    ['media_box:8080', 'media_box:8080'],
     ['[2001:db8::1]:443', '[2001:db8::1]:443'],
     ['', null],
     [':8080', null],

@@ -51,9 +51,10 @@ export function hostName(host: string | undefined): string {
   return host.replace(/:\d+$/, '');
 }
 
-// A DNS name of letters, digits and inner hyphens, each label at most 63 long.
+// A host name of letters, digits and inner hyphens (underscores too, which browsers open),
+// each label at most 63 long.
 const DNS_NAME =
-  /^(?=.{1,253}\.?$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*\.?$/i;
+  /^(?=.{1,253}\.?$)[a-z0-9_](?:[a-z0-9_-]{0,61}[a-z0-9_])?(?:\.[a-z0-9_](?:[a-z0-9_-]{0,61}[a-z0-9_])?)*\.?$/i;
 
 /**
  * A Host header of a sane form, lower-cased: a DNS name, an IPv4 address or a bracketed IPv6
