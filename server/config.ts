@@ -134,7 +134,8 @@ function logLevel(value: string | undefined): ServerConfig['logLevel'] {
 
 /**
  * Production runs with nothing meant for development: no development media token, no outbox
- * (codes go out by mail or nobody could register) and no development tools.
+ * (codes go out by mail or nobody could register), no development tools, and addresses from its
+ * own PUBLIC_URL rather than from what clients send.
  */
 function checkProduction(
   mediaAccessToken: string,
