@@ -1,9 +1,41 @@
-import type { Browser } from 'playwright-core';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestWindow } from '../src/app/testHandle';
+import { Colors } from '../src/theme/Colors';
 import { sharedServer } from '../test/kit/sharedServer';
 import { settled, storageDump, storeState } from './appPage';
-import { launchBrowser } from './harness';
+import { launchBrowser, launchProfile } from './harness';
+
+interface Manifest {
+  icons: { src: string; sizes: string; type: string; purpose: string }[];
+  [field: string]: unknown;
+}
+
+// The page's manifest as the browser finds it, with each icon's size as drawn.
+const installFacts = (page: Page) =>
+  page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    if (!link) return null;
+    const res = await fetch(link.href);
+    const manifest = (await res.json()) as Manifest;
+    const drawn = await Promise.all(
+      manifest.icons.map(async (icon) => {
+        const img = new Image();
+        img.src = icon.src;
+        await img.decode();
+        return `${img.naturalWidth}x${img.naturalHeight}`;
+      }),
+    );
+    return {
+      type: res.headers.get('content-type'),
+      manifest,
+      drawn,
+      themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+    };
+  });
 
 describe('start-up in the browser', () => {
   const app = sharedServer();
@@ -56,5 +88,61 @@ describe('start-up in the browser', () => {
     expect(state.general.isAlarm).toBe(true);
     expect(state.auth.data.access_token).toBe(token);
     expect(await storageDump(page)).not.toContain(token);
+  });
+
+  it('installs to the home screen and starts from it without a network after a first visit', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-profile-'));
+    const context = await launchProfile(dir);
+    try {
+      const page = await context.newPage();
+      await page.goto(app.origin);
+      await page.getByText('Register/Settings').waitFor();
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+      // Chromium's own verdict on whether the page can be installed.
+      const cdp = await context.newCDPSession(page);
+      await expect
+        .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+        .toEqual([]);
+
+      const facts = await installFacts(page);
+      expect(facts?.type).toMatch(/^application\/manifest\+json/);
+      expect(facts?.manifest).toMatchObject({
+        id: '/',
+        name: 'Lullora',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: Colors.BOTTOM_TAB_BG,
+        background_color: Colors.CONTENT_BG,
+      });
+      expect(facts?.themeColor?.toLowerCase()).toBe(Colors.BOTTOM_TAB_BG.toLowerCase());
+      const icons = facts!.manifest.icons;
+      expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+        '192x192 any',
+        '512x512 any',
+        '512x512 maskable',
+      ]);
+      expect(facts?.drawn).toEqual(icons.map((i) => i.sizes));
+
+      const notKept = () =>
+        page.evaluate(
+          async (files) => {
+            const missing: string[] = [];
+            for (const file of files) if (!(await caches.match(file))) missing.push(file);
+            return missing;
+          },
+          ['/', '/manifest.webmanifest', ...icons.map((i) => i.src)],
+        );
+      await expect.poll(notKept).toEqual([]);
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByText('Register/Settings').waitFor();
+      expect(await installFacts(page)).toEqual(facts);
+    } finally {
+      await context.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -4,6 +4,14 @@ const PAGE = '/';
 // Server data and media are never kept here: the app has its own caches for those.
 const PASS_THROUGH = ['/api/', '/media/', '/dev/', '/uploads/', '/local-cache/', '/sw.js'];
 const PUSH_PARAM = 'lullora_push';
+// What an app installed to the home screen needs to start without a network, besides the page.
+const INSTALL_FILES = [
+  '/manifest.webmanifest',
+  '/favicon.svg',
+  '/icons/icon-192.png',
+  '/icons/icon-512.png',
+  '/icons/maskable-512.png',
+];
 
 function shellAssets(html) {
   const found = new Set();
@@ -38,6 +46,7 @@ self.addEventListener('install', (event) => {
           await cache.put(PAGE, response);
           await keep(shellAssets(html));
         }
+        await keep(INSTALL_FILES);
       } catch {
         // installed without a shell; pages fill it as they load
       }
@@ -85,6 +94,27 @@ self.addEventListener('fetch', (event) => {
           return response;
         } catch (error) {
           const kept = await caches.match(PAGE);
+          if (kept) return kept;
+          throw error;
+        }
+      })(),
+    );
+    return;
+  }
+
+  if (INSTALL_FILES.includes(url.pathname)) {
+    // Unhashed names: the network's copy when there is one, else the kept one.
+    event.respondWith(
+      (async () => {
+        try {
+          const response = await fetch(request);
+          if (response.ok) {
+            const cache = await caches.open(SHELL);
+            await cache.put(url.pathname, response.clone());
+          }
+          return response;
+        } catch (error) {
+          const kept = await caches.match(url.pathname);
           if (kept) return kept;
           throw error;
         }

@@ -90,6 +90,13 @@ export async function buildServer(
   app.decorateRequest('tokenHash', null);
   installErrorHandler(app);
   installSecurityHeaders(app, config.corsOrigins);
+  if (!config.publicUrl) {
+    // Answers build their addresses from the Host: one that names no valid host is refused
+    // before anything is done for the request.
+    app.addHook('onRequest', async (request) => {
+      ctx.origin(request);
+    });
+  }
 
   // The app sends "Content-Type: application/json" on every request, sometimes with no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -8,7 +8,7 @@ export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
-  /** Absolute origin used in every address we hand out; '' means "the request's own host". */
+  /** Absolute origin used in every address we hand out; '' means "the request's own origin". */
   publicUrl: string;
   smtpUrl: string;
   mailFrom: string;
@@ -134,9 +134,15 @@ function logLevel(value: string | undefined): ServerConfig['logLevel'] {
 
 /**
  * Production runs with nothing meant for development: no development media token, no outbox
- * (codes go out by mail or nobody could register) and no development tools.
+ * (codes go out by mail or nobody could register), no development tools, and addresses from its
+ * own PUBLIC_URL rather than from what clients send.
  */
-function checkProduction(mediaAccessToken: string, smtpUrl: string, devTools: boolean): void {
+function checkProduction(
+  mediaAccessToken: string,
+  smtpUrl: string,
+  devTools: boolean,
+  publicUrl: string,
+): void {
   if (!mediaAccessToken) throw new Error('MEDIA_ACCESS_TOKEN must be set in production');
   if (mediaAccessToken === DEV_MEDIA_ACCESS_TOKEN) {
     throw new Error('MEDIA_ACCESS_TOKEN must not be the development token in production');
@@ -145,6 +151,32 @@ function checkProduction(mediaAccessToken: string, smtpUrl: string, devTools: bo
     throw new Error('SMTP_URL must be set in production: codes are mailed, there is no outbox');
   }
   if (devTools) throw new Error('DEV_TOOLS cannot be on in production');
+  if (!publicUrl) {
+    throw new Error('PUBLIC_URL must be set in production: addresses are not built from the Host');
+  }
+}
+
+/** PUBLIC_URL without its trailing slashes, or '' when unset. */
+function publicUrlOf(value: string | undefined): string {
+  const text = (value ?? '').trim().replace(/\/+$/, '');
+  if (!text) return '';
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // reported below
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash
+  ) {
+    throw new Error('PUBLIC_URL must be an http or https address such as https://lullora.example');
+  }
+  return text;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -156,7 +188,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const smtpUrl = env.SMTP_URL || '';
   // Reachable from other machines, the tools stay off unless asked for by name.
   const devTools = flag(env.DEV_TOOLS, !production && isLoopbackHost(host));
-  if (production) checkProduction(mediaAccessToken, smtpUrl, devTools);
+  const publicUrl = publicUrlOf(env.PUBLIC_URL);
+  if (production) checkProduction(mediaAccessToken, smtpUrl, devTools, publicUrl);
   if (mediaAccessToken.length < 20) throw new Error('MEDIA_ACCESS_TOKEN must be 20 characters');
   const seconds = (name: string, fallback: number) => positive(name, env[name], fallback);
   const headersTimeoutSeconds = seconds('HEADERS_TIMEOUT_SECONDS', 10);
@@ -167,7 +200,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const startFresh = flag(env.START_FRESH, false);
   // Before the secret is written, which would make a brand-new folder look used.
   checkDataFolder(dataDir, startFresh);
-  const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
     host,

@@ -2,7 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import { dataFiles } from './datafolder';
 import type { Db } from './db';
+import { saneHost } from './lib/addresses';
 import { subKey } from './lib/crypto';
+import { fail } from './lib/errors';
 import type { Mailer } from './lib/mail';
 
 /** What every route module shares: settings, the database, the mailer and derived keys. */
@@ -12,7 +14,7 @@ export interface AppContext {
   mailer: Mailer;
   keys: { codes: Buffer; uploads: Buffer; devOauth: Uint8Array };
   dirs: { uploads: string; uploadsTmp: string; mixes: string };
-  /** Absolute origin for the addresses in our answers. */
+  /** Absolute origin for the addresses in our answers: PUBLIC_URL, else the request's own. */
   origin(request: FastifyRequest): string;
   /** Milliseconds since the epoch for sessions and sign-in limits; tests move it. */
   now(): number;
@@ -37,8 +39,15 @@ export function createContext(
     },
     dirs: { uploads: files.uploads, uploadsTmp: files.uploadsTmp, mixes: files.mixes },
     origin(request) {
-      // Read at call time: the test harness learns its port only after listening.
-      return config.publicUrl || `${request.protocol}://${request.host}`;
+      if (config.publicUrl) return config.publicUrl;
+      // The page's own origin, so its content policy ('self') lets the media in. The Host is
+      // only echoed back to its sender, and only in a sane form.
+      const host = saneHost(request.host);
+      const protocol = request.protocol;
+      if (!host || (protocol !== 'http' && protocol !== 'https')) {
+        fail(400, 'The request does not name a valid host.');
+      }
+      return `${protocol}://${host}`;
     },
   };
 }

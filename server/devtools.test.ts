@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { uniqueEmail } from '../test/kit/accounts';
 import { sharedServer } from '../test/kit/sharedServer';
 import { DEV_MEDIA_ACCESS_TOKEN, loadConfig } from './config';
+import { listeningAddress } from './lib/addresses';
 import { SHARED_MEDIA_DIR } from './testing';
 import { call } from './test-kit';
 
@@ -136,6 +137,7 @@ const PRODUCTION = {
   MEDIA_ACCESS_TOKEN: 'production-media-token-01',
   // Never contacted: these starts send no mail.
   SMTP_URL: 'smtp://127.0.0.1:9',
+  PUBLIC_URL: 'https://lullora.example',
 };
 
 describe('starting the server', () => {
@@ -168,6 +170,33 @@ describe('starting the server', () => {
   );
 
   it.each([
+    ['on loopback', {}],
+    ['on every address', { HOST: '0.0.0.0' }],
+  ])(
+    '%s prints one address that answers, with media addresses that work',
+    async (_label, env: Record<string, string>) => {
+      const server = await start(env);
+      try {
+        const printed = /Lullora at (\S+)/.exec(server.out)?.[1] ?? '';
+        const expected = env.HOST
+          ? listeningAddress(env.HOST, Number(new URL(server.origin).port), os.networkInterfaces())
+          : server.origin;
+        expect(printed).toBe(expected);
+        const categories = await fetch(`${printed}/api/v1/categories?page=1&limit=1`);
+        const image = ((await categories.json()) as { data: { data: { image: string }[] } }).data
+          .data[0].image;
+        expect(image.startsWith(`${printed}/media/`)).toBe(true);
+        const picture = await fetch(image);
+        expect(picture.status).toBe(200);
+        await picture.body?.cancel();
+      } finally {
+        await server.stop();
+      }
+    },
+    60_000,
+  );
+
+  it.each([
     ['without SMTP_URL', { SMTP_URL: '' }, 'SMTP_URL must be set in production'],
     [
       'with the development media token',
@@ -175,6 +204,7 @@ describe('starting the server', () => {
       'MEDIA_ACCESS_TOKEN must not be the development token in production',
     ],
     ['with DEV_TOOLS=1', { DEV_TOOLS: '1' }, 'DEV_TOOLS cannot be on in production'],
+    ['without PUBLIC_URL', { PUBLIC_URL: '' }, 'PUBLIC_URL must be set in production'],
   ])(
     'in production %s stops with a message saying why',
     async (_label, change, message) => {

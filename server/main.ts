@@ -1,5 +1,7 @@
+import os from 'node:os';
 import { buildServer } from './app';
 import { loadConfig } from './config';
+import { listeningAddress } from './lib/addresses';
 import { devToolsNotice } from './routes/dev';
 import { ensureMedia } from './media';
 
@@ -16,7 +18,11 @@ async function main(): Promise<void> {
   if (config.startFresh) {
     app.log.warn('START_FRESH is set: unset it, or a database lost later starts empty too');
   }
-  console.log(`Lullora at ${config.publicUrl}`);
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : config.port;
+  console.log(
+    `Lullora at ${config.publicUrl || listeningAddress(config.host, port, os.networkInterfaces())}`,
+  );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

@@ -18,12 +18,12 @@ async function main(): Promise<void> {
   // The parent moves this clock to test what happens after days or weeks.
   let clockOffset = 0;
   const app = await buildServer(config, { now: () => Date.now() + clockOffset });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  // On loopback unless the test asks for another address (every address: "0.0.0.0").
+  await app.listen({ port: 0, host: config.host });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
+  // The test process reaches it on loopback whatever it listens on.
   const origin = `http://127.0.0.1:${address.port}`;
-  // Addresses in answers are built per request, so the origin can be filled in now.
-  if (!config.publicUrl) config.publicUrl = origin;
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -1,4 +1,4 @@
-// Starts the real server for tests: a free loopback port, a fresh database, development tools on.
+// Starts the real server for tests: a free loopback port (or `host` given), a fresh database, development tools on.
 // App tests (jsdom and browser) import this too, so it stays free of test-framework imports, and
 // the server runs in a child process, untouched by the importing test's module resolution.
 import { fork } from 'node:child_process';
@@ -85,7 +85,6 @@ export async function startTestServer(
     );
     child.once('exit', (code) => reject(new Error(`test server exited with ${code}`)));
   });
-  if (!config.publicUrl) config.publicUrl = origin;
 
   let clockMoves = 0;
   return {

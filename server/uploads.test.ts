@@ -186,6 +186,21 @@ describe('picture upload', () => {
     },
   );
 
+  it('keeps a picture whose address was handed out under another name of this server', async () => {
+    const signed = await presign();
+    expect((await upload(signed.result, PNG, 'image/png')).status).toBe(204);
+    const key = new URL(signed.url).pathname;
+    for (const image of [`http://localhost:${new URL(server.origin).port}${key}`, signed.url]) {
+      const res = await call(server, 'POST', '/api/v1/update-profile', {
+        token: listener.token,
+        body: { name: 'Renamed', image },
+      });
+      expect(res.status).toBe(200);
+      // Always on the origin this request came by.
+      expect(res.body.data.details.image_url).toBe(signed.url);
+    }
+  });
+
   it("does not let one listener use another's picture", async () => {
     const signed = await presign();
     expect((await upload(signed.result, PNG, 'image/png')).status).toBe(204);

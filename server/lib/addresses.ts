@@ -1,4 +1,5 @@
 import net from 'node:net';
+import type { NetworkInterfaceInfo } from 'node:os';
 import type { IncomingHttpHeaders } from 'node:http';
 
 /** True for 127.0.0.0/8, ::1 and their IPv4-mapped forms. */
@@ -48,6 +49,47 @@ export function hostName(host: string | undefined): string {
   const bracketed = /^(\[[^\]]*\])(?::\d+)?$/.exec(host);
   if (bracketed) return bracketed[1];
   return host.replace(/:\d+$/, '');
+}
+
+// A host name of letters, digits and inner hyphens (underscores too, which browsers open),
+// each label at most 63 long.
+const DNS_NAME =
+  /^(?=.{1,253}\.?$)[a-z0-9_](?:[a-z0-9_-]{0,61}[a-z0-9_])?(?:\.[a-z0-9_](?:[a-z0-9_-]{0,61}[a-z0-9_])?)*\.?$/i;
+
+/**
+ * A Host header of a sane form, lower-cased: a DNS name, an IPv4 address or a bracketed IPv6
+ * one, with an optional port. Anything else (paths, spaces, credentials, quotes) gives null.
+ */
+export function saneHost(value: string | undefined): string | null {
+  if (!value) return null;
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/i.exec(value);
+  if (!match) return null;
+  const [, name, port] = match;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return null;
+  const known = name.startsWith('[')
+    ? net.isIPv6(name.slice(1, -1))
+    : net.isIPv4(name) || DNS_NAME.test(name);
+  return known ? value.toLowerCase() : null;
+}
+
+/**
+ * An address by which a server listening on `host` and `port` can be opened: a wildcard host
+ * gives the machine's first address other networks can reach, if it has one.
+ */
+export function listeningAddress(
+  host: string,
+  port: number,
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>,
+): string {
+  const bare = host.trim().replace(/^\[(.*)\]$/, '$1');
+  let name = bare;
+  if (bare === '' || bare === '0.0.0.0' || bare === '::') {
+    const outside = Object.values(interfaces)
+      .flat()
+      .find((i) => i !== undefined && i.family === 'IPv4' && !i.internal);
+    name = outside?.address ?? '127.0.0.1';
+  }
+  return `http://${net.isIPv6(name) ? `[${name}]` : name}:${port}`;
 }
 
 /** The first header by which a proxy says the request came from elsewhere, if any. */

@@ -48,8 +48,29 @@ export function normaliseEmail(value: string): string {
   return email;
 }
 
+const UPLOADS_PATH = '/uploads/';
+
 export function uploadAddress(origin: string, key: string): string {
-  return `${origin}/uploads/${key}`;
+  return `${origin}${UPLOADS_PATH}${key}`;
+}
+
+/**
+ * The path of an http(s) address, or null. The same listener may have been handed our
+ * addresses under another origin (the server opened by another name), so ours are told by path.
+ */
+export function addressPath(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.pathname : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The upload key an address of ours names, or '' for any other address. */
+export function uploadKeyOf(address: string): string {
+  const at = addressPath(address);
+  return at?.startsWith(UPLOADS_PATH) ? at.slice(UPLOADS_PATH.length) : '';
 }
 
 export function pictureOf(addr: MediaAddresses, origin: string, user: UserRow): string {

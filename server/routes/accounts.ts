@@ -9,10 +9,11 @@ import { hashPassword, verifyPassword } from '../lib/crypto';
 import { fail } from '../lib/errors';
 import { clearLoginFailures, forgive, SignInsLocked, takePasswordAttempt } from '../lib/signins';
 import {
+  addressPath,
   checkNewPassword,
   hasControlCharacters,
   normaliseEmail,
-  uploadAddress,
+  uploadKeyOf,
   userDetails,
   userRecord,
 } from '../lib/users';
@@ -328,11 +329,10 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
       if (hasControlCharacters(name)) fail(422, 'The name contains invalid characters.');
       let imageKey = user.image_key;
       const image = request.body.image?.trim();
-      const current = userDetails(addr, origin, user).image_url;
-      if (image && image !== current) {
+      const current = addressPath(userDetails(addr, origin, user).image_url);
+      if (image && addressPath(image) !== current) {
         // Only a picture this account uploaded through our own form.
-        const prefix = uploadAddress(origin, '');
-        const key = image.startsWith(prefix) ? image.slice(prefix.length) : '';
+        const key = uploadKeyOf(image);
         const owned = key
           ? ctx.db
               .prepare(

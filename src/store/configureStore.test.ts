@@ -130,6 +130,14 @@ describe('the session token at rest', () => {
     expect(store.getState().general.isGuest).toBe(false);
     expect(warnings).toHaveLength(1);
   });
+
+  it('drops a session whose token was not kept, quietly', async () => {
+    const storage = memoryStorage({
+      [KEY]: stored({ auth: { data: { id: 7, email: 'a@b.c' } }, general: { isGuest: false } }),
+    });
+    const { store } = await restore(storage);
+    expect(store.getState().auth.data).toEqual({});
+  });
 });
 
 describe('live players', () => {

@@ -64,10 +64,13 @@ export function createPersistStorage(base: KeyValueStorage, secure: SecureStore)
           try {
             const token = await secure.getItem(TOKEN_KEY);
             lastToken = token;
+            const auth = JSON.parse(outer.auth);
             if (token) {
-              const auth = JSON.parse(outer.auth);
               auth.data = { ...(auth.data ?? {}), access_token: token };
               outer.auth = JSON.stringify(auth);
+            } else if (auth?.data?.id !== undefined) {
+              // A token kept only for the page's life (no WebCrypto on the page) ended with it.
+              delete outer.auth;
             }
           } catch {
             // Without its token the stored session is unusable.

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allowConsole } from '../../test/kit/console';
 import { FileDownload } from '../platform/download';
 import { SoundUtil } from './SoundUtil';
@@ -7,6 +7,10 @@ import { SoundUtil } from './SoundUtil';
 afterEach(() => vi.restoreAllMocks());
 
 describe('downloading a sound', () => {
+  beforeEach(() => {
+    vi.spyOn(FileDownload, 'canKeepFiles').mockReturnValue(true);
+  });
+
   it('asks for a new "wav" file and reports success with its path', async () => {
     const download = vi
       .spyOn(FileDownload, 'download')
@@ -30,5 +34,15 @@ describe('downloading a sound', () => {
     expect(logged[0].text).toMatch(
       /^Sound download failed http:\/\/127\.0\.0\.1:1\/a\.wav Error: offline/,
     );
+  });
+
+  it('hands back the address to play from where the device cannot keep files', async () => {
+    vi.spyOn(FileDownload, 'canKeepFiles').mockReturnValue(false);
+    const download = vi.spyOn(FileDownload, 'download');
+    const done = vi.fn();
+    const path = await SoundUtil.downloadSoundToDirectory('http://10.0.0.7:8080/a.wav', done);
+    expect(path).toBe('http://10.0.0.7:8080/a.wav');
+    expect(download).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledWith(true);
   });
 });

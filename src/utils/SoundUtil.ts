@@ -7,11 +7,16 @@ export const DOWNLOAD_EXTENSION = 'wav';
 
 export const SoundUtil = {
   // Streams the file into the download cache; a new file on every call. Never rejects: a failure
-  // is reported as false and an undefined path.
+  // is reported as false and an undefined path. Where nothing can be kept (a page on a plain
+  // http address other than localhost), the address itself is handed back to play from.
   async downloadSoundToDirectory(
     url: string,
     onDone?: (success: boolean) => void,
   ): Promise<string | undefined> {
+    if (!FileDownload.canKeepFiles()) {
+      onDone?.(true);
+      return url;
+    }
     let path: string;
     try {
       path = await FileDownload.download(url, { appendExt: DOWNLOAD_EXTENSION });

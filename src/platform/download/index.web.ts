@@ -41,6 +41,7 @@ async function download(url: string, options: { appendExt?: string } = {}): Prom
 
 export const FileDownload: FileDownloadService = {
   cacheDir: CACHE_DIR,
+  canKeepFiles: () => typeof caches !== 'undefined',
   download,
   exists: async (path) => (await open(path)) !== undefined,
   isLocalPath,

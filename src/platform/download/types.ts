@@ -6,6 +6,8 @@ export interface DownloadOptions {
 export interface FileDownloadService {
   // Where downloaded files live; every path that `download` delivers starts with it.
   readonly cacheDir: string;
+  // False where the browser gives no file store (Cache Storage exists only on secure pages).
+  canKeepFiles(): boolean;
   // Streams the body into a new file of the cache and resolves with its path. Rejects when the
   // request fails or the server answers with anything but 2xx; no file is left then.
   download(url: string, options?: DownloadOptions): Promise<string>;

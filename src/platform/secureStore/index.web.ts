@@ -55,8 +55,14 @@ function getKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+// Without WebCrypto (a page on a plain http address other than localhost) nothing can be sealed,
+// and nothing is written in the clear instead: values last as long as the page.
+const unsealed = new Map<string, string>();
+const canSeal = () => typeof crypto !== 'undefined' && typeof crypto.subtle !== 'undefined';
+
 export const SecureStore: SecureStoreService = {
   async getItem(key) {
+    if (!canSeal()) return unsealed.get(key) ?? null;
     const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(`v:${key}`));
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
@@ -67,6 +73,10 @@ export const SecureStore: SecureStoreService = {
     return new TextDecoder().decode(plain);
   },
   async setItem(key, value) {
+    if (!canSeal()) {
+      unsealed.set(key, value);
+      return;
+    }
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -77,6 +87,7 @@ export const SecureStore: SecureStoreService = {
     await run('readwrite', (s) => s.put(sealed, `v:${key}`));
   },
   async removeItem(key) {
+    unsealed.delete(key);
     await run('readwrite', (s) => s.delete(`v:${key}`));
   },
 };
