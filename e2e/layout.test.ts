@@ -169,4 +169,32 @@ describe('the layout at every window size', () => {
       await context.close();
     }
   });
+
+  it('follows the window when it is resized', async () => {
+    const context = await browser.newContext({ viewport: SIZES[1] });
+    const page = await context.newPage();
+    try {
+      await page.goto(app.origin);
+      await page.getByRole('button', { name: 'Next sound' }).waitFor();
+      const tabBar = () =>
+        page.getByRole('tab', { name: 'Home' }).evaluate((tab) => {
+          let bar: Element = tab;
+          while (bar.parentElement && bar.getBoundingClientRect().width < innerWidth) {
+            bar = bar.parentElement;
+          }
+          return Math.round(bar.getBoundingClientRect().height);
+        });
+      expect(await tabBar()).toBe(88);
+
+      await page.setViewportSize(SIZES[0]);
+      await expect.poll(tabBar).toBe(Math.round(0.13 * SIZES[0].height));
+      await expect.poll(() => controlProblems(page, true)).toEqual([]);
+
+      await page.setViewportSize(SIZES[3]);
+      await expect.poll(() => controlProblems(page, true)).toEqual([]);
+      await shot(page, SIZES[3], 'home-resized');
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,8 +1,13 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 // Forms, lists and the mix screens keep this width at most, centred, on wide windows.
 export const CONTENT_MAX_WIDTH = 560;
+export const readableColumn = {
+  width: '100%',
+  maxWidth: CONTENT_MAX_WIDTH,
+  alignSelf: 'center',
+} as const satisfies ViewStyle;
 
 // Fractions of the window height were drawn for phones; beyond a tall phone they stop growing.
 export const MAX_SCALED_HEIGHT = 900;

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, type ScrollViewProps, type ViewStyle } from 'react-native';
 import { Colors, Metrics } from '../../theme';
-import { CONTENT_MAX_WIDTH } from '../../theme/layout';
+import { readableColumn } from '../../theme/layout';
 
 interface HeaderOwner {
   setOptions: (options: Record<string, unknown>) => void;
@@ -69,5 +69,5 @@ export function AnimatedScrollView({
 
 const styles = StyleSheet.create({
   content: { paddingBottom: Metrics.bottomPadding },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  column: readableColumn,
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Colors } from '../../theme';
-import { CONTENT_MAX_WIDTH } from '../../theme/layout';
+import { readableColumn } from '../../theme/layout';
 import { useHomeLayout, type HomeLayout } from './useHomeLayout';
 
 const fixed = StyleSheet.create({
@@ -34,9 +34,7 @@ const fixed = StyleSheet.create({
     justifyContent: 'center',
   },
   reportRow: {
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: 'center',
+    ...readableColumn,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingHorizontal: 24,

@@ -11,7 +11,7 @@ import { getGuestUserStatus } from '../../store/general';
 import { categoriesWithSounds, getCategoriesWithSounds } from '../../store/mixer';
 import type { CategoryRecord, SoundRecord } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
-import { CONTENT_MAX_WIDTH } from '../../theme/layout';
+import { readableColumn } from '../../theme/layout';
 import { DataHandler } from '../../app/DataHandler';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { askToSignIn } from './askToSignIn';
@@ -176,13 +176,7 @@ function SoundCell({
 }
 
 const styles = StyleSheet.create({
-  body: {
-    flex: 1,
-    paddingTop: 100,
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: 'center',
-  },
+  body: { flex: 1, paddingTop: 100, ...readableColumn },
   roomForBar: { paddingBottom: 90 },
   section: { marginBottom: 12 },
   sectionTitle: { marginHorizontal: 20, marginBottom: 12 },
