@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerAccount, uniqueEmail } from '../test/kit/accounts';
+import { createAccount } from '../test/kit/accounts';
 import { sharedServer } from '../test/kit/sharedServer';
 import { signInThroughStore } from './accountsKit';
 import { launchBrowser } from './harness';
@@ -101,6 +101,11 @@ function contentWidth(page: Page, label: string): Promise<number> {
   }, label);
 }
 
+const back = (page: Page) =>
+  page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+const mixRow = (page: Page) =>
+  page.getByRole('button', { name: MIX_NAME, exact: true }).filter({ visible: true });
+
 const headings = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true }).count();
 
@@ -108,11 +113,33 @@ async function shot(page: Page, size: { width: number; height: number }, screen:
   await page.screenshot({ path: path.join(SHOTS, `${size.width}x${size.height}-${screen}.png`) });
 }
 
+const MIX_NAME = 'Night Mix';
+
+// A saved mix of the account, made through the API as the app would.
+async function saveMix(token: string, names: string[]): Promise<void> {
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  const catalogue = (await (
+    await fetch(`${app.url}api/v1/categories_with_sounds?with_media=1&page=1&limit=10`, { headers })
+  ).json()) as { data: { media_all?: { id: number; name: string }[] }[] };
+  const sounds = catalogue.data.flatMap((category) => category.media_all ?? []);
+  const medias = names.map((name) => ({
+    orignal_media_id: sounds.find((sound) => sound.name === name)!.id,
+    volume: 5,
+  }));
+  const res = await fetch(`${app.url}api/v1/mixer`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ name: MIX_NAME, medias }),
+  });
+  if (!res.ok) throw new Error(`saving a mix: HTTP ${res.status}`);
+}
+
 beforeAll(async () => {
   fs.mkdirSync(SHOTS, { recursive: true });
   browser = await launchBrowser();
-  email = uniqueEmail('layout');
-  await registerAccount(app, email);
+  const account = await createAccount(app);
+  email = account.email;
+  await saveMix(account.token, ['Box Fan', 'White Noise']);
 });
 
 afterAll(async () => {
@@ -120,55 +147,69 @@ afterAll(async () => {
 });
 
 describe('the layout at every window size', () => {
-  it.each(SIZES)('fits Home, Mixer, a mix and Settings into $width×$height', async (size) => {
-    const context = await browser.newContext({ viewport: size });
-    const page = await context.newPage();
-    try {
-      await page.goto(app.origin);
-      await page.getByRole('tab', { name: 'Mixer' }).waitFor();
-      await signInThroughStore(page, email);
+  it.each(SIZES)(
+    'fits Home, Mixer, the mix screens and Settings into $width×$height',
+    async (size) => {
+      const context = await browser.newContext({ viewport: size });
+      const page = await context.newPage();
+      try {
+        await page.goto(app.origin);
+        await page.getByRole('tab', { name: 'Mixer' }).waitFor();
+        await signInThroughStore(page, email);
 
-      // Home, its first sound loaded and its arrows shown, fits the window without scrolling.
-      await selectedCard(page).waitFor();
-      await page.getByRole('button', { name: 'Next sound' }).waitFor();
-      await page.getByRole('link', { name: 'Report Sound' }).waitFor();
-      await shot(page, size, 'home');
-      expect(await controlProblems(page, true)).toEqual([]);
-      // Home has no header bar over its moon, unlike the other tabs.
-      await expect.poll(() => page.getByTestId('background-moon').isVisible()).toBe(true);
-      await expect.poll(() => headings(page, 'Home')).toBe(0);
-      // The arrows take the press, not the cards beneath them.
-      const before = await selectedCard(page).getAttribute('aria-label');
-      await page.getByRole('button', { name: 'Next sound' }).click();
-      await expect.poll(() => selectedCard(page).getAttribute('aria-label')).not.toBe(before);
+        // Home, its first sound loaded and its arrows shown, fits the window without scrolling.
+        await selectedCard(page).waitFor();
+        await page.getByRole('button', { name: 'Next sound' }).waitFor();
+        await page.getByRole('link', { name: 'Report Sound' }).waitFor();
+        await shot(page, size, 'home');
+        expect(await controlProblems(page, true)).toEqual([]);
+        // Home has no header bar over its moon, unlike the other tabs.
+        await expect.poll(() => page.getByTestId('background-moon').isVisible()).toBe(true);
+        await expect.poll(() => headings(page, 'Home')).toBe(0);
+        // The arrows take the press, not the cards beneath them.
+        const before = await selectedCard(page).getAttribute('aria-label');
+        await page.getByRole('button', { name: 'Next sound' }).click();
+        await expect.poll(() => selectedCard(page).getAttribute('aria-label')).not.toBe(before);
 
-      await page.getByRole('tab', { name: 'Mixer' }).click();
-      await page.getByRole('checkbox', { name: 'Box Fan' }).waitFor();
-      await page.getByRole('checkbox', { name: 'Box Fan' }).click();
-      await page.getByRole('checkbox', { name: 'White Noise' }).click();
-      await page.getByRole('button', { name: 'Mix Sounds' }).waitFor();
-      await shot(page, size, 'mixer');
-      expect(await controlProblems(page, false)).toEqual([]);
+        await page.getByRole('tab', { name: 'Mixer' }).click();
+        await page.getByRole('checkbox', { name: 'Box Fan' }).waitFor();
+        await page.getByRole('checkbox', { name: 'Box Fan' }).click();
+        await page.getByRole('checkbox', { name: 'White Noise' }).click();
+        await page.getByRole('button', { name: 'Mix Sounds' }).waitFor();
+        await shot(page, size, 'mixer');
+        expect(await controlProblems(page, false)).toEqual([]);
 
-      await page.getByRole('tab', { name: 'Settings', exact: true }).click();
-      await page.getByText('Change Password').first().waitFor();
-      await expect.poll(() => headings(page, 'Profile')).toBe(1);
-      await shot(page, size, 'settings');
-      expect(await controlProblems(page, false)).toEqual([]);
+        await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+        await page.getByText('Change Password').first().waitFor();
+        await expect.poll(() => headings(page, 'Profile')).toBe(1);
+        await shot(page, size, 'settings');
+        expect(await controlProblems(page, false)).toEqual([]);
 
-      await page.getByRole('tab', { name: 'Mixer' }).click();
-      await page.getByRole('button', { name: 'Mix Sounds' }).click();
-      await page.getByRole('button', { name: 'Play' }).waitFor();
-      await shot(page, size, 'create-mix');
-      expect(await controlProblems(page, false)).toEqual([]);
-      // Sliders keep a readable length on wide windows instead of stretching with them.
-      const slider = await contentWidth(page, 'Box Fan volume');
-      expect(slider).toBeGreaterThan(120);
-      expect(slider).toBeLessThanOrEqual(420);
-    } finally {
-      await context.close();
-    }
-  });
+        await page.getByRole('tab', { name: 'Mixer' }).click();
+        await page.getByRole('button', { name: 'My Mixes' }).click();
+        await mixRow(page).waitFor();
+        await shot(page, size, 'my-mixes');
+        expect(await controlProblems(page, false)).toEqual([]);
+        await mixRow(page).click();
+        await page.getByRole('button', { name: 'Play' }).waitFor();
+        await shot(page, size, 'edit-mix');
+        expect(await controlProblems(page, false)).toEqual([]);
+        await back(page);
+        await mixRow(page).waitFor();
+        await back(page);
+        await page.getByRole('button', { name: 'Mix Sounds' }).click();
+        await page.getByRole('button', { name: 'Play' }).waitFor();
+        await shot(page, size, 'create-mix');
+        expect(await controlProblems(page, false)).toEqual([]);
+        // Sliders keep a readable length on wide windows instead of stretching with them.
+        const slider = await contentWidth(page, 'Box Fan volume');
+        expect(slider).toBeGreaterThan(120);
+        expect(slider).toBeLessThanOrEqual(420);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('follows the window when it is resized', async () => {
     const context = await browser.newContext({ viewport: SIZES[1] });
