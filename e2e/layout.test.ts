@@ -17,6 +17,8 @@ const SIZES = [
   { width: 1280, height: 800 },
 ];
 
+// Widest that a form or list may grow on a wide window.
+const READABLE_WIDTH = 600;
 const SHOTS = path.resolve('test-results/screens');
 const app = sharedServer();
 let browser: Browser;
@@ -211,7 +213,7 @@ describe('the layout at every window size', () => {
     },
   );
 
-  it('follows the window when it is resized', async () => {
+  it('follows the window when it is resized, and keeps forms readable on a wide one', async () => {
     const context = await browser.newContext({ viewport: SIZES[1] });
     const page = await context.newPage();
     try {
@@ -234,6 +236,17 @@ describe('the layout at every window size', () => {
       await page.setViewportSize(SIZES[3]);
       await expect.poll(() => controlProblems(page, true)).toEqual([]);
       await shot(page, SIZES[3], 'home-resized');
+
+      // A guest's Settings and the sign-in form keep to the readable column of a wide window.
+      await page.getByRole('tab', { name: 'Register/Settings' }).click();
+      await page.getByRole('button', { name: 'Log In' }).waitFor();
+      expect(await controlProblems(page, false)).toEqual([]);
+      await page.getByRole('button', { name: 'Log In' }).click();
+      const email = page.getByPlaceholder('Your email address').filter({ visible: true });
+      await email.waitFor();
+      await shot(page, SIZES[3], 'sign-in');
+      expect(await controlProblems(page, false)).toEqual([]);
+      expect((await email.boundingBox())!.width).toBeLessThanOrEqual(READABLE_WIDTH);
     } finally {
       await context.close();
     }
