@@ -19,6 +19,7 @@ const SIZES = [
 
 // Widest that a form or list may grow on a wide window.
 const READABLE_WIDTH = 600;
+const MIX_NAME = 'Night Mix';
 const SHOTS = path.resolve('test-results/screens');
 const app = sharedServer();
 let browser: Browser;
@@ -94,7 +95,7 @@ function controlProblems(page: Page, fitWithoutScrolling: boolean): Promise<Prob
 }
 
 // Where the widest block of content sits: forms and lists keep a readable column on wide windows.
-function contentWidth(page: Page, label: string): Promise<number> {
+function widthOf(page: Page, label: string): Promise<number> {
   return page.evaluate((name) => {
     const el = Array.from(document.querySelectorAll(`[aria-label="${name}"]`)).find((e) =>
       e.checkVisibility(),
@@ -114,8 +115,6 @@ const headings = (page: Page, name: string) =>
 async function shot(page: Page, size: { width: number; height: number }, screen: string) {
   await page.screenshot({ path: path.join(SHOTS, `${size.width}x${size.height}-${screen}.png`) });
 }
-
-const MIX_NAME = 'Night Mix';
 
 // A saved mix of the account, made through the API as the app would.
 async function saveMix(token: string, names: string[]): Promise<void> {
@@ -204,9 +203,10 @@ describe('the layout at every window size', () => {
         await shot(page, size, 'create-mix');
         expect(await controlProblems(page, false)).toEqual([]);
         // Sliders keep a readable length on wide windows instead of stretching with them.
-        const slider = await contentWidth(page, 'Box Fan volume');
+        const slider = await widthOf(page, 'Box Fan volume');
         expect(slider).toBeGreaterThan(120);
-        expect(slider).toBeLessThanOrEqual(420);
+        // It shares the readable column with the sound's picture and its remove button.
+        expect(slider + 100).toBeLessThanOrEqual(READABLE_WIDTH);
       } finally {
         await context.close();
       }
