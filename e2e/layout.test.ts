@@ -227,13 +227,14 @@ describe('the layout at every window size', () => {
           }
           return Math.round(bar.getBoundingClientRect().height);
         });
-      expect(await tabBar()).toBe(88);
+      expect(await tabBar()).toBe(Math.round(0.13 * SIZES[1].height));
 
       await page.setViewportSize(SIZES[0]);
       await expect.poll(tabBar).toBe(Math.round(0.13 * SIZES[0].height));
       await expect.poll(() => controlProblems(page, true)).toEqual([]);
 
       await page.setViewportSize(SIZES[3]);
+      await expect.poll(tabBar).toBe(Math.round(0.13 * SIZES[3].height));
       await expect.poll(() => controlProblems(page, true)).toEqual([]);
       await shot(page, SIZES[3], 'home-resized');
 

@@ -12,12 +12,11 @@ export const readableColumn = {
 // Fractions of the window height were drawn for phones; beyond a tall phone they stop growing.
 export const MAX_SCALED_HEIGHT = 900;
 
-// The tab bar takes 13 % of a phone's height, but never more than a comfortable bar.
-export const TAB_BAR_MAX_HEIGHT = 88;
+// The tab bar takes 13 % of the height, like every fraction only up to a tall phone's.
 const TAB_BAR_SHARE = 0.13;
 
 export const tabBarHeight = (windowHeight: number): number =>
-  Math.min(TAB_BAR_SHARE * windowHeight, TAB_BAR_MAX_HEIGHT);
+  TAB_BAR_SHARE * Math.min(windowHeight, MAX_SCALED_HEIGHT);
 
 export interface WindowLayout {
   width: number;

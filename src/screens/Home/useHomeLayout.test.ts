@@ -16,11 +16,11 @@ function bottomOfContent(width: number, height: number): number {
 
 describe('Home layout', () => {
   it('keeps the phone proportions where they fit', () => {
-    const l = homeLayout(390, 844);
+    const l = homeLayout(412, 900);
     expect(l).toMatchObject({ cardSize: CARD, squareSize: 85, squareImage: 40 });
-    expect(l.paddingTop).toBeCloseTo(0.04 * 844);
-    expect(l.headingTop).toBeCloseTo(0.09 * 844);
-    expect(l.sliderTop).toBeCloseTo(0.06 * 844);
+    expect(l.paddingTop).toBeCloseTo(0.04 * 900);
+    expect(l.headingTop).toBeCloseTo(0.09 * 900);
+    expect(l.sliderTop).toBeCloseTo(0.06 * 900);
   });
 
   it.each([
@@ -51,9 +51,9 @@ describe('Home layout', () => {
 describe('tab bar', () => {
   it.each([
     [640, 0.13 * 640],
-    [844, 88],
-    [1440, 88],
-  ])('is 13 percent of a %i high window, at most 88', (height, expected) => {
+    [844, 0.13 * 844],
+    [1440, 0.13 * 900],
+  ])('is 13 percent of a %i high window, no taller than on a tall phone', (height, expected) => {
     expect(tabBarHeight(height)).toBeCloseTo(expected);
   });
 });
