@@ -6,7 +6,8 @@ import { Image, StyleSheet } from 'react-native';
 import { screens, tabScreens } from '../screens/registry';
 import { getUserData } from '../store/auth';
 import { getGuestUserStatus } from '../store/general';
-import { Colors, Fonts, Images, Metrics } from '../theme';
+import { Colors, Fonts, Images } from '../theme';
+import { useWindowLayout } from '../theme/layout';
 import { isPlatformAndroid } from '../utils/platform';
 import { getInitialRouteName } from './initialRoute';
 import { navigationRef } from './NavigationService';
@@ -49,6 +50,7 @@ function HomeTabs() {
   const isGuest = useAppSelector(getGuestUserStatus);
   // The third tab's label is also its route name.
   const settingsName = isGuest ? 'Register/Settings' : 'Settings';
+  const { tabBarHeight } = useWindowLayout();
   return (
     <Tab.Navigator
       screenOptions={{
@@ -60,7 +62,7 @@ function HomeTabs() {
         tabBarStyle: {
           borderTopWidth: 0,
           backgroundColor: Colors.BOTTOM_TAB_BG,
-          height: isPlatformAndroid() ? 80 : Metrics.screenHeight * 0.13,
+          height: isPlatformAndroid() ? 80 : tabBarHeight,
         },
         tabBarActiveTintColor: Colors.APP_BUTTON_BG,
         tabBarInactiveTintColor: Colors.BOTTOM_TAB_TEXT,
@@ -70,7 +72,10 @@ function HomeTabs() {
       <Tab.Screen
         name="Home"
         component={tabScreens.Home}
-        options={{ tabBarIcon: (p) => <TabIcon tab="Home" {...p} /> }}
+        options={{
+          ...NavigatorHelper.removeHeader,
+          tabBarIcon: (p) => <TabIcon tab="Home" {...p} />,
+        }}
       />
       <Tab.Screen
         name="Mixer"

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, type ScrollViewProps, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type ScrollViewProps, type ViewStyle } from 'react-native';
 import { Colors, Metrics } from '../../theme';
+import { readableColumn } from '../../theme/layout';
 
 interface HeaderOwner {
   setOptions: (options: Record<string, unknown>) => void;
@@ -10,6 +11,8 @@ export interface AnimatedScrollViewProps extends ScrollViewProps {
   navigation?: HeaderOwner;
   // The header's own look; the opacity is laid over it. Transparent unless given.
   headerStyle?: ViewStyle;
+  // Content spans the whole window instead of the readable column of wide windows.
+  fullWidth?: boolean;
 }
 
 // Distance over which the header fades out.
@@ -18,6 +21,7 @@ export const HEADER_FADE_DISTANCE = 20;
 export function AnimatedScrollView({
   navigation,
   headerStyle,
+  fullWidth = false,
   onScroll,
   contentContainerStyle,
   children,
@@ -52,7 +56,7 @@ export function AnimatedScrollView({
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={16}
       {...rest}
-      contentContainerStyle={[{ paddingBottom: Metrics.bottomPadding }, contentContainerStyle]}
+      contentContainerStyle={[styles.content, !fullWidth && styles.column, contentContainerStyle]}
       onScroll={(event) => {
         handleScroll(event);
         onScroll?.(event);
@@ -62,3 +66,8 @@ export function AnimatedScrollView({
     </Animated.ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: Metrics.bottomPadding },
+  column: readableColumn,
+});

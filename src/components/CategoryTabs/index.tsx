@@ -79,7 +79,8 @@ export function CustomRoundTab({
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 16, gap: 10 },
+  // Centred while the tabs fit the window; scrolls sideways when they do not.
+  strip: { paddingHorizontal: 16, gap: 10, flexGrow: 1, justifyContent: 'center' },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',

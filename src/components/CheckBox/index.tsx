@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors, Fonts, Images, Metrics } from '../../theme';
+import { Colors, Fonts, Images } from '../../theme';
+import { useWindowLayout } from '../../theme/layout';
 import { ButtonView } from '../ButtonView';
 import { Text } from '../Text';
 
@@ -23,6 +24,8 @@ export function CheckBox<I = unknown>({
   unckeck = false,
   tintColor = Colors.WHITE,
 }: CheckBoxProps<I>) {
+  // Half the screen on phones, half the readable column on wide windows.
+  const { contentWidth } = useWindowLayout();
   return (
     <ButtonView
       role="checkbox"
@@ -37,7 +40,7 @@ export function CheckBox<I = unknown>({
           <Image source={Images.icons.tickIcon} style={[styles.tick, { tintColor }]} />
         ) : null}
       </View>
-      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {title ? <Text style={[styles.title, { width: contentWidth / 2 }]}>{title}</Text> : null}
     </ButtonView>
   );
 }
@@ -60,7 +63,6 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.size_14,
     color: Colors.WHITE,
     letterSpacing: 0.7,
-    width: Metrics.screenWidth / 2,
     marginLeft: 10,
   },
 });

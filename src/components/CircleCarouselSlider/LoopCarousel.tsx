@@ -35,7 +35,9 @@ export interface LoopCarouselProps<T> {
   style?: StyleProp<ViewStyle>;
 }
 
-const SIDE = 2; // cards drawn on each side of the centre one
+const SIDE = 3; // cards drawn on each side of the centre one
+// Cards further out fade away instead of ending at a hard edge on wide windows.
+const FAR_OPACITY = 0.1;
 const SWIPE_MIN = 40;
 const MOVE_MS = 220;
 
@@ -160,8 +162,8 @@ function LoopCarouselInner<T>(
         const index = wrapIndex(centre + rel, data.length);
         const translateX = Animated.add(drag, rel * itemWidth);
         const opacity = translateX.interpolate({
-          inputRange: [-itemWidth, 0, itemWidth],
-          outputRange: [inactiveOpacity, 1, inactiveOpacity],
+          inputRange: [-3, -2, -1, 0, 1, 2, 3].map((n) => n * itemWidth),
+          outputRange: [0, FAR_OPACITY, inactiveOpacity, 1, inactiveOpacity, FAR_OPACITY, 0],
           extrapolate: 'clamp',
         });
         return (

@@ -15,12 +15,13 @@ import {
   View,
   type StyleProp,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
 import { State, TrackPlayer } from '../../platform/trackPlayer';
 import { getDownloadedSoundData, loadedSoundAction } from '../../store/home';
 import type { DownloadEntry, SoundRecord } from '../../store/types';
-import { Colors, Fonts, Images, Metrics } from '../../theme';
+import { Colors, Fonts, Images } from '../../theme';
 import { isPlatformAndroid } from '../../utils/platform';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { ImageButton } from '../ImageButton';
@@ -31,6 +32,11 @@ import { useCardNowPlaying } from './useCardNowPlaying';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 export const CARD_SIZE = 200;
+const NAME_HEIGHT = 24;
+const NAME_GAP = 10;
+const ARROW = 29;
+// Room between an arrow and the neighbouring card on wide windows.
+const ARROW_CLEARANCE = 12;
 const LOADED_REPORT_DELAY_MS = 500;
 
 export interface CircleCarouselSliderHandle {
@@ -50,6 +56,8 @@ export interface CircleCarouselSliderProps {
   cbSoundLoaded?: (loaded: boolean) => void;
   onPress?: (sound: SoundRecord) => void;
   sliderStyles?: StyleProp<ViewStyle>;
+  // Diameter of a card; shorter windows give a smaller one.
+  cardSize?: number;
 }
 
 const nothing = () => undefined;
@@ -73,9 +81,11 @@ export const CircleCarouselSlider = forwardRef<
     cbSoundLoaded = nothing,
     onPress = nothing,
     sliderStyles,
+    cardSize = CARD_SIZE,
   },
   ref,
 ) {
+  const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const downloads = useAppSelector(getDownloadedSoundData(categoryId));
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -243,13 +253,26 @@ export const CircleCarouselSlider = forwardRef<
     }),
     [selectedId, stopSound],
   );
+  const circle = { width: cardSize, height: cardSize, borderRadius: cardSize / 2 };
+  const picture = { width: cardSize / 2, height: cardSize / 2 };
+  // Beside the centre card, at its middle: 15 % in from the sides on phones, next to the
+  // neighbouring cards on wide windows.
+  const arrowTop = NAME_HEIGHT + NAME_GAP + cardSize / 2 - ARROW / 2;
+  const arrowInset = Math.max(width * 0.15, width / 2 - 1.5 * cardSize - ARROW_CLEARANCE - ARROW);
 
   const renderCard = (sound: SoundRecord) => {
     const selected = sound.id === selectedId;
     const locked = selected && !scrollEnabled;
     return (
-      <View style={styles.card}>
-        <Text semiBold size={Fonts.size.size_18} color={Colors.WHITE} center numberOfLines={1}>
+      <View style={[styles.card, { width: cardSize }]}>
+        <Text
+          semiBold
+          size={Fonts.size.size_18}
+          color={Colors.WHITE}
+          center
+          numberOfLines={1}
+          style={styles.name}
+        >
           {sound.name}
         </Text>
         <Pressable
@@ -259,11 +282,11 @@ export const CircleCarouselSlider = forwardRef<
           testID={selected ? 'selected-sound' : undefined}
           aria-pressed={selected && playing}
           onPress={() => void tap(sound)}
-          style={styles.circle}
+          style={[styles.circle, circle]}
         >
           <ImageBackground
             source={selected && playing ? Images.images.sound_active : Images.images.sound_inactive}
-            style={styles.circleFill}
+            style={[styles.circleFill, circle]}
           >
             {locked && !isNetworkConnected ? (
               <Text semiBold size={Fonts.size.size_16} color={Colors.WHITE} center>
@@ -272,7 +295,7 @@ export const CircleCarouselSlider = forwardRef<
             ) : locked ? (
               <ActivityIndicator size="large" color={Colors.WHITE} accessibilityLabel="Loading" />
             ) : (
-              <Image source={{ uri: sound.image }} style={styles.picture} />
+              <Image source={{ uri: sound.image }} style={picture} />
             )}
           </ImageBackground>
         </Pressable>
@@ -281,16 +304,16 @@ export const CircleCarouselSlider = forwardRef<
   };
 
   return (
-    <View style={[styles.frame, sliderStyles]}>
+    <View style={[styles.frame, { width }, sliderStyles]}>
       <LoopCarousel<SoundRecord>
         key={carouselKey}
         ref={carousel}
         data={data}
         keyOf={(sound) => String(sound.id)}
         renderItem={(sound) => renderCard(sound)}
-        width={Metrics.screenWidth}
-        itemWidth={CARD_SIZE}
-        height={CARD_SIZE + 40}
+        width={width}
+        itemWidth={cardSize}
+        height={NAME_HEIGHT + NAME_GAP + cardSize + 6}
         scrollEnabled={scrollEnabled}
         onSnapToItem={onSnap}
       />
@@ -300,14 +323,14 @@ export const CircleCarouselSlider = forwardRef<
             source={Images.icons.arrowCircleLeftIcon}
             accessibilityLabel="Previous sound"
             onPress={previous}
-            style={[styles.arrow, { left: Metrics.screenWidth * 0.15 }]}
+            style={[styles.arrow, { top: arrowTop, left: arrowInset }]}
             imageStyle={styles.arrowImage}
           />
           <ImageButton
             source={Images.icons.arrowCircleRightIcon}
             accessibilityLabel="Next sound"
             onPress={next}
-            style={[styles.arrow, { right: Metrics.screenWidth * 0.15 }]}
+            style={[styles.arrow, { top: arrowTop, right: arrowInset }]}
             imageStyle={styles.arrowImage}
           />
         </>
@@ -321,22 +344,12 @@ function logFailure(what: string) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: Metrics.screenWidth, alignSelf: 'center' },
-  card: { width: CARD_SIZE, alignItems: 'center' },
-  circle: {
-    width: CARD_SIZE,
-    height: CARD_SIZE,
-    borderRadius: CARD_SIZE / 2,
-    overflow: 'hidden',
-    marginTop: 10,
-  },
-  circleFill: {
-    width: CARD_SIZE,
-    height: CARD_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: 100, height: 100 },
-  arrow: { position: 'absolute', top: Metrics.screenWidth * 0.32 },
-  arrowImage: { width: 29, height: 29 },
+  frame: { alignSelf: 'center' },
+  card: { alignItems: 'center' },
+  name: { height: NAME_HEIGHT, lineHeight: NAME_HEIGHT },
+  circle: { overflow: 'hidden', marginTop: NAME_GAP },
+  circleFill: { alignItems: 'center', justifyContent: 'center' },
+  // Above the cards, so the arrows take the press.
+  arrow: { position: 'absolute', zIndex: 2 },
+  arrowImage: { width: ARROW, height: ARROW },
 });

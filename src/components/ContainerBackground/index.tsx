@@ -25,6 +25,9 @@ export const isTabletWindow = (width: number, height: number): boolean =>
 
 // On phones the moon sits a little right of centre, clear of the title.
 const PHONE_MOON_OFFSET = 40;
+const MOON_SIZE = 160;
+// Where the moon ends, from the top of the screen.
+export const MOON_BOTTOM = Metrics.statusBarHeight + MOON_SIZE;
 
 export function ContainerBackground({
   source,
@@ -65,5 +68,5 @@ const styles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
   },
-  moon: { width: 160, height: 160 },
+  moon: { width: MOON_SIZE, height: MOON_SIZE },
 });

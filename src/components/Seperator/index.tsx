@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors, Fonts, Metrics } from '../../theme';
+import { Colors, Fonts } from '../../theme';
+import { useWindowLayout } from '../../theme/layout';
 import { Text } from '../Text';
 
 export interface SeperatorProps {
@@ -8,13 +9,18 @@ export interface SeperatorProps {
   containerStyle?: StyleProp<ViewStyle>;
 }
 
+// Shares of the screen on phones; of the readable column on wide windows.
 export function Seperator({ single = false, containerStyle }: SeperatorProps) {
-  if (single) return <View style={[styles.line, styles.wide, containerStyle]} />;
+  const { contentWidth } = useWindowLayout();
+  if (single) {
+    return <View style={[styles.line, { width: contentWidth * 0.92 }, containerStyle]} />;
+  }
+  const half = { width: contentWidth * 0.41 };
   return (
     <View style={styles.row}>
-      <View style={[styles.line, styles.half]} />
+      <View style={[styles.line, half]} />
       <Text style={styles.or}>or</Text>
-      <View style={[styles.line, styles.half]} />
+      <View style={[styles.line, half]} />
     </View>
   );
 }
@@ -22,8 +28,6 @@ export function Seperator({ single = false, containerStyle }: SeperatorProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   line: { height: 1, backgroundColor: Colors.WHITE, opacity: 0.2, alignSelf: 'center' },
-  wide: { width: Metrics.screenWidth * 0.92 },
-  half: { width: Metrics.screenWidth * 0.41 },
   or: {
     fontFamily: Fonts.regular,
     fontSize: Fonts.size.size_16,

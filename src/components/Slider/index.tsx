@@ -6,7 +6,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Colors, Metrics } from '../../theme';
+import { Colors } from '../../theme';
 import { useLatest } from '../../utils/useLatest';
 
 export interface SliderProps {
@@ -121,7 +121,9 @@ export function Slider({ value, onChange, min = 1, max = 10, accessibilityLabel 
 
 const styles = StyleSheet.create({
   container: {
-    width: Metrics.screenWidth * 0.6,
+    // Takes the row's free width, so it grows with the column, not with the window.
+    flex: 1,
+    minWidth: 120,
     height: HANDLE + 8,
     justifyContent: 'center',
     cursor: 'pointer',

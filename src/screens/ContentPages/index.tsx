@@ -8,6 +8,7 @@ import { WebView } from '../../platform/webView';
 import { authContentPages, type ContentPage } from '../../store/auth';
 import { getRequestFlag } from '../../store/requestFlags';
 import { Colors, Fonts, Images } from '../../theme';
+import { readableColumn } from '../../theme/layout';
 import { Util } from '../../utils/Util';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
@@ -71,7 +72,7 @@ export function ContentPages({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: 100 },
+  body: { flex: 1, paddingTop: 100, ...readableColumn },
   frame: { flex: 1, paddingHorizontal: 16 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,6 +13,7 @@ import { SoundPlayerCard, type MixRow } from '../../components/SoundPlayerCard';
 import { DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
 import type { MixEntry } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
+import { readableColumn } from '../../theme/layout';
 
 export const EMPTY_MIX_TEXT = 'You don\u2019t have any sound in this music.';
 
@@ -137,7 +138,7 @@ function BarButton({ label, icon, onPress }: BarControl) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: 100 },
+  body: { flex: 1, paddingTop: 100, ...readableColumn },
   loading: { flex: 1, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
   add: { marginTop: 24, alignSelf: 'stretch' },

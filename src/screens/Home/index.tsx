@@ -28,7 +28,7 @@ import { Colors, Fonts, Images } from '../../theme';
 import { isPlatformAndroid } from '../../utils/platform';
 import { Util } from '../../utils/Util';
 import { isSoundPlaying, setUpTrackPlayer } from './playback';
-import { styles } from './styles';
+import { useHomeStyles } from './styles';
 import { useHomeCatalogue } from './useHomeCatalogue';
 import { useSleepTimer } from './useSleepTimer';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
@@ -42,6 +42,7 @@ export function Home() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const isFocused = useIsFocused();
+  const { styles, cardSize } = useHomeStyles();
   const {
     isGuest,
     connected,
@@ -152,6 +153,7 @@ export function Home() {
             isNetworkConnected={connected}
             cbSoundLoaded={setSoundLoaded}
             sliderStyles={styles.slider}
+            cardSize={cardSize}
           />
         );
       }
@@ -187,7 +189,7 @@ export function Home() {
   return (
     <View style={styles.screen}>
       <ContainerBackground source={Images.images.backgroundGradientOne} moon>
-        <AnimatedScrollView contentContainerStyle={styles.content}>
+        <AnimatedScrollView fullWidth contentContainerStyle={styles.content}>
           <Text
             semiBold
             size={Fonts.size.size_24}

@@ -1,13 +1,14 @@
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { Colors, Metrics } from '../../theme';
+import { Colors } from '../../theme';
+import { readableColumn } from '../../theme/layout';
+import { useHomeLayout, type HomeLayout } from './useHomeLayout';
 
-export const styles = StyleSheet.create({
+const fixed = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingTop: Metrics.screenHeight * 0.04, paddingBottom: 24 },
-  heading: { marginTop: Metrics.screenHeight * 0.09, marginBottom: 16 },
-  main: { minHeight: 260, justifyContent: 'center' },
-  loader: { marginTop: Metrics.screenHeight * 0.06 },
-  slider: { marginTop: Metrics.screenHeight * 0.06 },
+  content: { paddingBottom: 24 },
+  heading: { marginBottom: 16 },
+  main: { justifyContent: 'center' },
   notice: { alignItems: 'center', gap: 20, paddingHorizontal: 24 },
   outlined: {
     backgroundColor: Colors.transparent,
@@ -16,17 +17,14 @@ export const styles = StyleSheet.create({
     width: 200,
   },
   outlinedText: { color: Colors.WHITE },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 40, marginTop: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 40 },
   button: { alignItems: 'center', gap: 6 },
   square: {
-    width: 85,
-    height: 85,
     borderRadius: 16,
     backgroundColor: Colors.PROMPT_BG,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  squareImage: { width: 40, height: 40 },
   turnOff: {
     width: 180,
     height: 50,
@@ -34,13 +32,34 @@ export const styles = StyleSheet.create({
     backgroundColor: Colors.HOME_ACTIVE_BG,
     alignSelf: 'center',
     justifyContent: 'center',
-    marginTop: 24,
   },
   reportRow: {
+    ...readableColumn,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingHorizontal: 24,
-    marginTop: 16,
   },
   link: { textDecorationLine: 'underline' },
 });
+
+function homeStyles(layout: HomeLayout) {
+  return {
+    ...fixed,
+    content: [fixed.content, { paddingTop: layout.paddingTop }],
+    heading: [fixed.heading, { marginTop: layout.headingTop }],
+    main: [fixed.main, { minHeight: layout.mainHeight }],
+    loader: { marginTop: layout.sliderTop },
+    slider: { marginTop: layout.sliderTop },
+    buttons: [fixed.buttons, { marginTop: layout.buttonsTop }],
+    square: [fixed.square, { width: layout.squareSize, height: layout.squareSize }],
+    squareImage: { width: layout.squareImage, height: layout.squareImage },
+    turnOff: [fixed.turnOff, { marginTop: layout.turnOffTop }],
+    reportRow: [fixed.reportRow, { marginTop: layout.reportTop }],
+  };
+}
+
+// Home's styles for the window it is in now.
+export function useHomeStyles() {
+  const layout = useHomeLayout();
+  return useMemo(() => ({ styles: homeStyles(layout), cardSize: layout.cardSize }), [layout]);
+}

@@ -10,7 +10,8 @@ import { userProfile } from '../../store/auth';
 import { getGuestUserStatus } from '../../store/general';
 import { categoriesWithSounds, getCategoriesWithSounds } from '../../store/mixer';
 import type { CategoryRecord, SoundRecord } from '../../store/types';
-import { Colors, Fonts, Images, Metrics } from '../../theme';
+import { Colors, Fonts, Images } from '../../theme';
+import { readableColumn } from '../../theme/layout';
 import { DataHandler } from '../../app/DataHandler';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { askToSignIn } from './askToSignIn';
@@ -175,12 +176,12 @@ function SoundCell({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: 100 },
+  body: { flex: 1, paddingTop: 100, ...readableColumn },
   roomForBar: { paddingBottom: 90 },
   section: { marginBottom: 12 },
   sectionTitle: { marginHorizontal: 20, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: Metrics.screenWidth / 3, alignItems: 'center', marginBottom: 16 },
+  cell: { width: '33.33%', alignItems: 'center', marginBottom: 16 },
   cellButton: { width: 82, height: 82, alignItems: 'center', justifyContent: 'center' },
   cellPicture: {
     ...StyleSheet.absoluteFill,
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 44, height: 44 },
-  cellName: { marginTop: 6, maxWidth: Metrics.screenWidth * 0.28 },
+  cellName: { marginTop: 6, maxWidth: '84%' },
   bar: {
     position: 'absolute',
     bottom: 16,

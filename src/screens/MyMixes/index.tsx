@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { deleteMix, getMyMixes, myMixes } from '../../store/mixer';
 import type { MixRecord } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
+import { readableColumn } from '../../theme/layout';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { useAppSelector } from '../../store/hooks';
 
@@ -101,7 +102,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: 100 },
+  body: { flex: 1, paddingTop: 100, ...readableColumn },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 20 },
   open: {
     flex: 1,
