@@ -173,6 +173,8 @@ function LoopCarouselInner<T>(
             style={[
               styles.card,
               { left, width: itemWidth, height, opacity, transform: [{ translateX }] },
+              // The outermost cards are drawn only to fade in during a swipe.
+              Math.abs(rel) >= SIDE && styles.unreachable,
             ]}
           >
             {renderItem(data[index], index, rel === 0)}
@@ -190,4 +192,5 @@ export const LoopCarousel = forwardRef(LoopCarouselInner) as <T>(
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   card: { position: 'absolute', top: 0 },
+  unreachable: { pointerEvents: 'none' },
 });

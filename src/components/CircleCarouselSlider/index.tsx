@@ -260,8 +260,9 @@ export const CircleCarouselSlider = forwardRef<
   const arrowTop = NAME_HEIGHT + NAME_GAP + cardSize / 2 - ARROW / 2;
   const arrowInset = Math.max(width * 0.15, width / 2 - 1.5 * cardSize - ARROW_CLEARANCE - ARROW);
 
-  const renderCard = (sound: SoundRecord) => {
-    const selected = sound.id === selectedId;
+  // A short list repeats its cards around the loop; only the centre copy is the selected one.
+  const renderCard = (sound: SoundRecord, centre: boolean) => {
+    const selected = centre && sound.id === selectedId;
     const locked = selected && !scrollEnabled;
     return (
       <View style={[styles.card, { width: cardSize }]}>
@@ -310,7 +311,7 @@ export const CircleCarouselSlider = forwardRef<
         ref={carousel}
         data={data}
         keyOf={(sound) => String(sound.id)}
-        renderItem={(sound) => renderCard(sound)}
+        renderItem={(sound, _index, centre) => renderCard(sound, centre)}
         width={width}
         itemWidth={cardSize}
         height={NAME_HEIGHT + NAME_GAP + cardSize + 6}
