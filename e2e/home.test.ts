@@ -18,6 +18,20 @@ import {
 } from './homeHelpers';
 
 const app = sharedServer();
+
+// The wheel entries that stand selected on the timer sheet.
+const wheelChoice = (page: Page) =>
+  page
+    .getByLabel('Timer sheet')
+    .locator('[aria-selected="true"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+
+// Euclidean distance of two CSS rgb()/rgba() colours, alpha ignored.
+function colourDistance(a: string, b: string): number {
+  const parts = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const [x, y] = [parts(a), parts(b)];
+  return Math.hypot(x[0] - y[0], x[1] - y[1], x[2] - y[2]);
+}
 // The rate check's keys in the device store.
 const FIRST_LAUNCH_KEY = 'firstLaunchDate';
 const ANSWER_RATE_KEY = 'answerRate';
@@ -37,14 +51,14 @@ describe('a guest at bedtime', () => {
   beforeAll(async () => {
     context = await browser.newContext();
     await context.grantPermissions(['notifications'], { origin: app.origin });
-    // Local midnight: the countdown wheels start at 0 hours 0 minutes.
-    const midnight = new Date();
-    midnight.setHours(0, 0, 0, 0);
+    // An evening clock: the timer's wheels must not start from the time of day.
+    const evening = new Date();
+    evening.setHours(19, 20, 0, 0);
     const first = await context.newPage();
-    await first.clock.install({ time: midnight });
+    await first.clock.install({ time: evening });
     await first.close();
     page = await context.newPage();
-    await page.clock.install({ time: midnight });
+    await page.clock.install({ time: evening });
     await page.goto(app.origin);
     await page.getByRole('button', { name: 'Next sound' }).waitFor();
   });
@@ -105,11 +119,39 @@ describe('a guest at bedtime', () => {
     await page.getByRole('button', { name: 'Timer', exact: true }).click();
     await page.getByText('Set Timer').waitFor();
     const done = page.getByRole('button', { name: 'Done' });
-    expect(await done.isDisabled()).toBe(true);
-    await page.getByRole('button', { name: '1 min', exact: true }).click();
+    expect(await wheelChoice(page)).toEqual(['0 hours', '30 min']);
     expect(await done.isDisabled()).toBe(false);
+    // The unit stays whole on one line.
+    const unit = page.getByLabel('hours wheel').getByText('hours', { exact: true });
+    expect(
+      await unit.evaluate((el) => {
+        const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 24;
+        return (
+          el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().height < 1.5 * lineHeight
+        );
+      }),
+    ).toBe(true);
+    await page.getByRole('button', { name: '0 hours', exact: true }).click();
+    await page.getByRole('button', { name: '1 min', exact: true }).click();
+    expect(await wheelChoice(page)).toEqual(['0 hours', '1 min']);
     const alarm = page.getByRole('switch', { name: 'Alarm' });
-    if ((await alarm.getAttribute('aria-checked')) !== 'true') await alarm.click();
+    const sheetColour = await page
+      .getByLabel('Timer sheet')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    const trackColour = () =>
+      alarm.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor);
+    // Off and on each stand apart from the sheet and from each other.
+    const off = (await alarm.getAttribute('aria-checked')) !== 'true';
+    if (!off) await alarm.click();
+    await expect
+      .poll(async () => colourDistance(await trackColour(), sheetColour))
+      .toBeGreaterThan(100);
+    const offColour = await trackColour();
+    await alarm.click();
+    await expect
+      .poll(async () => colourDistance(await trackColour(), offColour))
+      .toBeGreaterThan(100);
+    expect(colourDistance(await trackColour(), sheetColour)).toBeGreaterThan(100);
     await expect.poll(async () => (await storeState(page)).general.isAlarm).toBe(true);
     await done.click();
     await page.getByText('Timer has been set for 00 hr 01 min.').waitFor();
@@ -132,9 +174,10 @@ describe('a guest at bedtime', () => {
     await selectedCard(page).click();
     await expect.poll(() => isSelectedPlaying(page)).toBe(true);
     await page.getByRole('button', { name: 'Timer', exact: true }).click();
-    // The wheel still stands at 1 min from before, but "Done" waits for it to move.
+    // The sheet offers the last choice again, ready to confirm.
     const done = page.getByRole('button', { name: 'Done' });
-    expect(await done.isDisabled()).toBe(true);
+    expect(await wheelChoice(page)).toEqual(['0 hours', '1 min']);
+    expect(await done.isDisabled()).toBe(false);
     await page.getByRole('button', { name: '2 min', exact: true }).click();
     await done.click();
     await page.getByText('00 hr 02 min', { exact: true }).waitFor();
