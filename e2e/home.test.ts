@@ -15,9 +15,27 @@ import {
   outputPeak,
   selectedCard,
   selectedName,
+  openCategory,
+  untilKeptForOffline,
 } from './homeHelpers';
 
 const app = sharedServer();
+// The Cache Storage of downloaded sounds.
+const CACHE_NAME = 'lullora-downloads';
+
+// The wheel entries that stand selected on the timer sheet.
+const wheelChoice = (page: Page) =>
+  page
+    .getByLabel('Timer sheet')
+    .locator('[aria-selected="true"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+
+// Euclidean distance of two CSS rgb()/rgba() colours, alpha ignored.
+function colourDistance(a: string, b: string): number {
+  const parts = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const [x, y] = [parts(a), parts(b)];
+  return Math.hypot(x[0] - y[0], x[1] - y[1], x[2] - y[2]);
+}
 // The rate check's keys in the device store.
 const FIRST_LAUNCH_KEY = 'firstLaunchDate';
 const ANSWER_RATE_KEY = 'answerRate';
@@ -37,14 +55,14 @@ describe('a guest at bedtime', () => {
   beforeAll(async () => {
     context = await browser.newContext();
     await context.grantPermissions(['notifications'], { origin: app.origin });
-    // Local midnight: the countdown wheels start at 0 hours 0 minutes.
-    const midnight = new Date();
-    midnight.setHours(0, 0, 0, 0);
+    // An evening clock: the timer's wheels must not start from the time of day.
+    const evening = new Date();
+    evening.setHours(19, 20, 0, 0);
     const first = await context.newPage();
-    await first.clock.install({ time: midnight });
+    await first.clock.install({ time: evening });
     await first.close();
     page = await context.newPage();
-    await page.clock.install({ time: midnight });
+    await page.clock.install({ time: evening });
     await page.goto(app.origin);
     await page.getByRole('button', { name: 'Next sound' }).waitFor();
   });
@@ -105,11 +123,39 @@ describe('a guest at bedtime', () => {
     await page.getByRole('button', { name: 'Timer', exact: true }).click();
     await page.getByText('Set Timer').waitFor();
     const done = page.getByRole('button', { name: 'Done' });
-    expect(await done.isDisabled()).toBe(true);
-    await page.getByRole('button', { name: '1 min', exact: true }).click();
+    expect(await wheelChoice(page)).toEqual(['0 hours', '30 min']);
     expect(await done.isDisabled()).toBe(false);
+    // The unit stays whole on one line.
+    const unit = page.getByLabel('hours wheel').getByText('hours', { exact: true });
+    expect(
+      await unit.evaluate((el) => {
+        const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 24;
+        return (
+          el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().height < 1.5 * lineHeight
+        );
+      }),
+    ).toBe(true);
+    await page.getByRole('button', { name: '0 hours', exact: true }).click();
+    await page.getByRole('button', { name: '1 min', exact: true }).click();
+    expect(await wheelChoice(page)).toEqual(['0 hours', '1 min']);
     const alarm = page.getByRole('switch', { name: 'Alarm' });
-    if ((await alarm.getAttribute('aria-checked')) !== 'true') await alarm.click();
+    const sheetColour = await page
+      .getByLabel('Timer sheet')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    const trackColour = () =>
+      alarm.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor);
+    // Off and on each stand apart from the sheet and from each other.
+    const off = (await alarm.getAttribute('aria-checked')) !== 'true';
+    if (!off) await alarm.click();
+    await expect
+      .poll(async () => colourDistance(await trackColour(), sheetColour))
+      .toBeGreaterThan(100);
+    const offColour = await trackColour();
+    await alarm.click();
+    await expect
+      .poll(async () => colourDistance(await trackColour(), offColour))
+      .toBeGreaterThan(100);
+    expect(colourDistance(await trackColour(), sheetColour)).toBeGreaterThan(100);
     await expect.poll(async () => (await storeState(page)).general.isAlarm).toBe(true);
     await done.click();
     await page.getByText('Timer has been set for 00 hr 01 min.').waitFor();
@@ -132,9 +178,10 @@ describe('a guest at bedtime', () => {
     await selectedCard(page).click();
     await expect.poll(() => isSelectedPlaying(page)).toBe(true);
     await page.getByRole('button', { name: 'Timer', exact: true }).click();
-    // The wheel still stands at 1 min from before, but "Done" waits for it to move.
+    // The sheet offers the last choice again, ready to confirm.
     const done = page.getByRole('button', { name: 'Done' });
-    expect(await done.isDisabled()).toBe(true);
+    expect(await wheelChoice(page)).toEqual(['0 hours', '1 min']);
+    expect(await done.isDisabled()).toBe(false);
     await page.getByRole('button', { name: '2 min', exact: true }).click();
     await done.click();
     await page.getByText('00 hr 02 min', { exact: true }).waitFor();
@@ -163,6 +210,12 @@ describe('a guest at bedtime', () => {
     await selectedCard(page).click();
     await expect.poll(() => outputPeak(page)).toBe(0);
   });
+
+  it('is told why a sign-in-only category has nothing to play', async () => {
+    await openCategory(page, 'Dreams');
+    await page.getByText('Sign in to hear these sounds.').waitFor();
+    expect(await selectedCard(page).count()).toBe(0);
+  });
 });
 
 describe('a downloaded sound without a network', () => {
@@ -171,21 +224,7 @@ describe('a downloaded sound without a network', () => {
     try {
       const page = await openHome(context, app);
       const name = await selectedName(page);
-      // The worker keeps the page and the code it loaded, also what came before it took over,
-      // which the page hands to it.
-      const notKept = () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return ['(no worker in control)'];
-          const files = performance
-            .getEntriesByType('resource')
-            .map((entry) => entry.name)
-            .filter((url) => /^\/assets\/.+\.(js|css)$/.test(new URL(url).pathname));
-          const missing: string[] = [];
-          for (const url of [`${location.origin}/`, ...files])
-            if (!(await caches.match(url))) missing.push(url);
-          return missing;
-        });
-      await expect.poll(notKept).toEqual([]);
+      await untilKeptForOffline(page);
       const downloads = async () =>
         Object.values((await storeState(page)).home.downloadedSoundAction).flat() as {
           downloaded_path: string;
@@ -201,6 +240,98 @@ describe('a downloaded sound without a network', () => {
       await selectedCard(page).waitFor();
       expect(await selectedName(page)).toBe(name);
       expect(await page.getByText('No sound, requires').count()).toBe(0);
+      await page.getByRole('button', { name: 'Next sound' }).waitFor();
+      await selectedCard(page).click();
+      await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a connection that comes and goes', () => {
+  const downloads = async (page: Page) =>
+    Object.values((await storeState(page)).home.downloadedSoundAction).flat() as {
+      file_url: string;
+      downloaded_path: string;
+    }[];
+
+  it('a sound playing when the connection drops stops with its card; after it returns a tap plays one', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await openHome(context, app);
+      await selectedCard(page).click();
+      await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);
+
+      await context.setOffline(true);
+      await expect.poll(async () => (await players(page)).playing).toBe(0);
+      await expect.poll(() => outputPeak(page)).toBe(0);
+      // Offline, the card comes back on the held list; online, a new card loads it once more.
+      await page.getByRole('button', { name: 'Next sound' }).waitFor();
+      const made = (await players(page)).made;
+      await context.setOffline(false);
+      await expect.poll(async () => (await players(page)).made).toBeGreaterThan(made);
+      await page.getByRole('button', { name: 'Next sound' }).waitFor();
+      await selectedCard(page).click();
+      await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);
+      expect((await players(page)).playing).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a downloaded file the browser evicted is fetched again and plays', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await openHome(context, app);
+      await expect.poll(async () => (await downloads(page)).length).toBe(1);
+      const [evicted] = await downloads(page);
+      await expect.poll(() => storageDump(page)).toContain(evicted.downloaded_path);
+      const inCache = (path: string) =>
+        page.evaluate(
+          async ([name, p]) =>
+            Boolean(await (await caches.open(name)).match(new URL(p, location.origin).href)),
+          [CACHE_NAME, path] as const,
+        );
+      await page.evaluate(
+        async ([name, p]) => (await caches.open(name)).delete(new URL(p, location.origin).href),
+        [CACHE_NAME, evicted.downloaded_path] as const,
+      );
+      expect(await inCache(evicted.downloaded_path)).toBe(false);
+
+      await page.reload();
+      await page.getByRole('button', { name: 'Next sound' }).waitFor();
+      await selectedCard(page).click();
+      await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);
+      const [again] = await downloads(page);
+      expect(again.file_url).toBe(evicted.file_url);
+      expect(again.downloaded_path).not.toBe(evicted.downloaded_path);
+      expect(await inCache(again.downloaded_path)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('launched offline onto a category whose sounds were never held, Home loads them when the connection returns', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      // A first visit that holds the categories but never gets a sound list.
+      await page.route('**/api/v1/media**', (route) => route.abort());
+      await page.goto(app.origin);
+      await page.getByRole('tab', { name: 'Nature' }).waitFor();
+      await untilKeptForOffline(page);
+      await expect.poll(() => storageDump(page)).toContain('Dreams');
+      await page.unroute('**/api/v1/media**');
+
+      await context.setOffline(true);
+      await page.reload();
+      // A page loaded under Chromium's offline emulation may still read navigator.onLine as
+      // true, unlike a device launched without a network: going off once more tells the page.
+      await context.setOffline(false);
+      await context.setOffline(true);
+      await page.getByText('Check your connection and reload again.', { exact: false }).waitFor();
+      await context.setOffline(false);
       await page.getByRole('button', { name: 'Next sound' }).waitFor();
       await selectedCard(page).click();
       await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);

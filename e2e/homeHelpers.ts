@@ -43,6 +43,24 @@ export async function openHome(context: BrowserContext, app: SharedTestServer): 
   return page;
 }
 
+// Resolves once the service worker keeps the page and every script and style it loaded, so a
+// reload works offline. The page hands the worker what it loaded before the worker took over.
+export async function untilKeptForOffline(page: Page): Promise<void> {
+  const notKept = () =>
+    page.evaluate(async () => {
+      if (!navigator.serviceWorker.controller) return ['(no worker in control)'];
+      const files = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((url) => /^\/assets\/.+\.(js|css)$/.test(new URL(url).pathname));
+      const missing: string[] = [];
+      for (const url of [`${location.origin}/`, ...files])
+        if (!(await caches.match(url))) missing.push(url);
+      return missing;
+    });
+  await expect.poll(notKept).toEqual([]);
+}
+
 export async function focusHomeAgain(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Mixer' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();

@@ -130,8 +130,9 @@ export const Images = {
     circleCrossIcon: icon(outline_circle_x),
     whiteCrossIcon: icon(outline_x),
     clearIcon: icon(outline_clear_all),
-    playIcon: icon(filled_player_play),
-    pauseIcon: icon(filled_player_pause),
+    // Named for the state they stand for: `playIcon` shows while sounds play, so it offers pause.
+    playIcon: icon(filled_player_pause),
+    pauseIcon: icon(filled_player_play),
     timerIcon: icon(outline_hourglass),
     alarmIcon: icon(outline_alarm),
     mixIcon: icon(outline_adjustments_horizontal),

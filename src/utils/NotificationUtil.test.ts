@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestStore, dispatchAndSettle, recordFlashes, useServer } from '../../test/appStore';
+import { createAccount } from '../../test/kit/accounts';
 import { allowConsole, type ConsoleRecord } from '../../test/kit/console';
+import { sharedServer } from '../../test/kit/sharedServer';
+import { authLogin } from '../store/auth';
+import { guestUserStatus } from '../store/general';
 import { DataHandler } from '../app/DataHandler';
 import { LocalNotifications } from '../platform/notifications';
 import type { PushMessage } from '../platform/push/types';
@@ -72,6 +77,8 @@ describe('notifications', () => {
   });
 
   it('shows a foreground push with a notification part on the channel and refreshes the profile; a data-only one does neither', async () => {
+    const store = await createTestStore();
+    store.dispatch(guestUserStatus({ data: false }));
     NotificationUtil.registerFCMListener();
     messaging.handlers.foreground!({ data: { kind: 'silent' } });
     await settle();
@@ -95,6 +102,36 @@ describe('notifications', () => {
         priority: 'high',
       }),
     ]);
+  });
+
+  it.each([
+    ['a guest sees the push with no profile asked for and no error', true],
+    ['a signed-in listener gets the push and a refreshed profile', false],
+  ])('%s', async (_name, guest) => {
+    vi.mocked(DataHandler.dispatchAction).mockRestore();
+    const server = sharedServer();
+    useServer(server.url);
+    const store = await createTestStore();
+    const flashes = recordFlashes();
+    if (!guest) {
+      const account = await createAccount(server);
+      const login = await dispatchAndSettle(store, authLogin, {
+        payloadApi: { email: account.email, password: account.password },
+      });
+      expect(login.ok).toBe(true);
+      store.dispatch(guestUserStatus({ data: false }));
+    }
+    NotificationUtil.registerFCMListener();
+    messaging.handlers.foreground!({ notification: { title: 'Tonight', body: 'Ocean waves' } });
+    const refresh = () => store.getState().requestFlags.GET_USER_PROFILE;
+    if (guest) {
+      // The request would be on its way already, synchronously after the dispatch.
+      expect(refresh()).toBeUndefined();
+    } else {
+      await vi.waitFor(() => expect(refresh()).toMatchObject({ loading: false, failure: false }));
+    }
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(flashes).toEqual([]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { NotificationChannel, ReceivedNotification } from '../platform/noti
 import { Push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { userProfile } from '../store/auth/actions';
+import { getGuestUserStatus } from '../store/general';
 import { SoundUtil } from './SoundUtil';
 
 // Local and push notifications. The channel is created once per installation.
@@ -62,11 +63,13 @@ export const NotificationUtil = {
   },
 
   // A message with a notification part, while the app is in front: refresh the profile and
-  // show it as our own notification. Data-only messages are ignored.
+  // show it as our own notification. Data-only messages are ignored. A guest has no profile:
+  // asking for one would only answer with a sign-in error.
   onForegroundMessage(message: PushMessage): void {
     const part = message.notification;
     if (!part) return;
-    DataHandler.dispatchAction(userProfile.request({ cb: () => undefined }));
+    if (!getGuestUserStatus(DataHandler.getStoreState()))
+      DataHandler.dispatchAction(userProfile.request({ cb: () => undefined }));
     void NotificationUtil.showLocalNotification(
       part.title ?? '',
       part.body ?? '',

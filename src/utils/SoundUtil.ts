@@ -28,6 +28,15 @@ export const SoundUtil = {
     onDone?.(true);
     return path;
   },
+  // Whether a recorded local copy is still there: a browser may evict its cache under storage
+  // pressure. A store that cannot be asked counts as holding it, so the copy is tried as before.
+  async hasLocalCopy(path: string): Promise<boolean> {
+    try {
+      return await FileDownload.exists(path);
+    } catch {
+      return true;
+    }
+  },
   pauesdSound(): void {
     EventBus.fireEvent(SOUND_PAUSED);
   },

@@ -8,6 +8,7 @@ import type { SoundPlayerObject } from '../../platform/sound';
 import { SoundPlayer } from '../../platform/sound';
 import { State, TrackPlayer } from '../../platform/trackPlayer';
 import type { AppStore } from '../../store/configureStore';
+import { loadedSoundAction } from '../../store/home';
 import type { SoundRecord } from '../../store/types';
 import { PlatformInfo } from '../../utils/platform';
 import { SoundUtil } from '../../utils/SoundUtil';
@@ -64,7 +65,12 @@ async function renderCard(props: { isFocused?: boolean } = {}) {
   );
   const view = render(ui(props.isFocused ?? true));
   await act(() => vi.advanceTimersByTimeAsync(0));
-  return { loaded, handed, rerender: (focused: boolean) => view.rerender(ui(focused)) };
+  return {
+    loaded,
+    handed,
+    rerender: (focused: boolean) => view.rerender(ui(focused)),
+    unmount: view.unmount,
+  };
 }
 
 const card = (name: string) => screen.getByRole('button', { name });
@@ -105,6 +111,41 @@ describe('the player card', () => {
       expect(plays(players[0])).toBe(expected);
     }
     expect(pauses(players[0])).toBe(1);
+  });
+
+  it('pauses what it started when it goes away, so no sound plays on out of reach', async () => {
+    const { unmount } = await renderCard();
+    finishLoad(players[0]);
+    fireEvent.click(card('Brook'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(players[0].playing).toBe(true);
+    unmount();
+    expect(players[0].playing).toBe(false);
+  });
+
+  it.each([
+    ['uses a recorded copy that is still there', true, 0],
+    ['fetches again a recorded copy that has gone missing, and records the new one', false, 1],
+  ])('%s', async (_name, present, downloads) => {
+    const stale = '/local-cache/00000000-0000-4000-8000-0000000000aa.wav';
+    store.dispatch(
+      loadedSoundAction({
+        file_url: sounds[0].file_url,
+        downloaded_path: stale,
+        data: {},
+        category_id: 2,
+      }),
+    );
+    const asked = vi.spyOn(SoundUtil, 'hasLocalCopy').mockResolvedValue(present);
+    const fetched = vi.mocked(SoundUtil.downloadSoundToDirectory);
+    await renderCard();
+    expect(asked).toHaveBeenCalledWith(stale);
+    expect(fetched).toHaveBeenCalledTimes(downloads);
+    finishLoad(players[0]);
+    expect(players[0].path).toBe(present ? stale : await fetched.mock.results[0].value);
+    expect(store.getState().home.downloadedSoundAction['2']).toEqual([
+      { file_url: sounds[0].file_url, downloaded_path: players[0].path },
+    ]);
   });
 
   describe('on Android', () => {

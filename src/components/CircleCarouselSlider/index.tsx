@@ -135,8 +135,11 @@ export const CircleCarouselSlider = forwardRef<
         (known: DownloadEntry) => known.file_url === sound.file_url,
       );
       live.current.cbSoundLoaded(false);
+      // A recorded copy that has gone missing is fetched again rather than failing for good.
+      const kept = entry ? await SoundUtil.hasLocalCopy(entry.downloaded_path) : false;
+      if (!mounted.current) return;
       let path: string;
-      if (entry) {
+      if (entry && kept) {
         setScrollEnabled(true);
         path = entry.downloaded_path;
       } else {
@@ -195,10 +198,15 @@ export const CircleCarouselSlider = forwardRef<
     if (!isFocused) pause();
   }, [isFocused, pause]);
 
+  // A card that goes away (a new list, the loader) pauses what it started: nobody could reach
+  // that player afterwards.
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      cancelPendingStart();
+      current.current?.pause();
+      if (isPlatformAndroid()) void TrackPlayer.pause().catch(logFailure('track pause'));
     };
   }, []);
 

@@ -35,8 +35,7 @@ describe('the timer sheet', () => {
     vi.useRealTimers();
   });
 
-  function open() {
-    render(<AlarmBottomSheet />);
+  function show() {
     act(() =>
       host().show({
         title: 'Set Timer',
@@ -46,12 +45,16 @@ describe('the timer sheet', () => {
     );
     done = screen.getByRole('button', { name: 'Done' });
   }
+  function open() {
+    render(<AlarmBottomSheet />);
+    show();
+  }
 
   it('Android wheels: hour "0" over minute "0" moves the minutes to "1"; "Done" only above 0', () => {
     PlatformInfo.OS = 'android';
     open();
-    expect(isDisabled(done)).toBe(true);
     const steps: [string, boolean][] = [
+      ['0 min', true], // from the first 30 min down to nothing
       ['1 hour', false], // 1 h 0 min
       ['0 hour', false], // minutes jump to 1
       ['0 min', true], // back to nothing
@@ -70,30 +73,56 @@ describe('the timer sheet', () => {
     expect(chosen).toEqual([60000]);
   });
 
-  it('after resetTimer "Done" waits for the picker to move again; the switch reports at once', () => {
-    PlatformInfo.OS = 'android';
-    open();
-    pick('1 hour');
-    pick('30 min');
-    act(() => host().resetTimer());
-    expect(isDisabled(done)).toBe(true);
-    expect(entry('30 min').getAttribute('aria-selected')).toBe('true');
-    pick('45 min');
-    expect(isDisabled(done)).toBe(false);
+  it.each(['android', 'ios'])(
+    'on %s opens at 30 min the first time, then at the last confirmed duration, also after resetTimer',
+    (os) => {
+      PlatformInfo.OS = os;
+      // A clock at 19:20 must not leak into the picker.
+      vi.setSystemTime(new Date(2026, 0, 10, 19, 20, 0));
+      open();
+      const hours = os === 'android' ? 'hour' : 'hours';
+      const selected = (label: string) => entry(label).getAttribute('aria-selected');
+      expect([selected(`0 ${hours}`), selected('30 min')]).toEqual(['true', 'true']);
+      expect(isDisabled(done)).toBe(false);
 
+      pick(`1 ${hours}`);
+      pick('45 min');
+      fireEvent.click(done);
+      act(() => vi.advanceTimersByTime(500));
+      expect(chosen).toEqual([(3600 + 45 * 60) * 1000]);
+
+      // Moved but closed without "Done": the next opening offers the confirmed choice again.
+      show();
+      pick('5 min');
+      act(() => host().hide());
+      act(() => host().resetTimer());
+      show();
+      expect([selected(`1 ${hours}`), selected('45 min')]).toEqual(['true', 'true']);
+      expect(isDisabled(done)).toBe(false);
+      fireEvent.click(done);
+      act(() => vi.advanceTimersByTime(500));
+      expect(chosen).toEqual([6300000, 6300000]);
+    },
+  );
+
+  it('the switch reports every toggle at once', () => {
+    open();
     fireEvent.click(screen.getByRole('switch', { name: 'Alarm' }));
     fireEvent.click(screen.getByRole('switch', { name: 'Alarm' }));
     expect(alarms).toEqual([true, false]);
   });
 
-  it('the countdown picker reads hours and minutes of its value', () => {
+  it('the countdown picker reads hours and minutes, and may come down to nothing', () => {
     PlatformInfo.OS = 'ios';
-    vi.setSystemTime(new Date(2026, 0, 10, 0, 0, 0));
     open();
     pick('2 hours');
     pick('5 min');
     fireEvent.click(done);
     act(() => vi.advanceTimersByTime(500));
     expect(chosen).toEqual([(2 * 3600 + 5 * 60) * 1000]);
+    show();
+    pick('0 hours');
+    pick('0 min');
+    expect(isDisabled(done)).toBe(true);
   });
 });

@@ -71,7 +71,9 @@ export function WheelPicker({ items, selected, onChange, label }: WheelPickerPro
           </Pressable>
         ))}
       </ScrollView>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -106,6 +108,8 @@ const styles = StyleSheet.create({
     color: Colors.WHITE,
     fontFamily: Fonts.regular,
     fontSize: Fonts.size.size_16,
-    width: 40,
+    // Room for "hours" on one line; the numbers give way first.
+    minWidth: 48,
+    flexShrink: 0,
   },
 });

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { DataHandler, type ModalHost } from '../../app/DataHandler';
 import { AppButton, ImageButton, Switch, Text } from '../../components';
@@ -8,13 +8,12 @@ import { isPlatformAndroid } from '../../utils/platform';
 import { useLatest } from '../../utils/useLatest';
 import { later, useModalHost } from '../useModalHost';
 import {
+  FIRST_DURATION_MS,
   HOURS,
   MINUTES,
   chooseHour,
-  countdownDuration,
   wheelsDuration,
-  withTime,
-  type Wheels,
+  wheelsOf,
 } from './timerMath';
 import { WheelPicker } from './WheelPicker';
 import { sheetStyles } from '../sheetStyles';
@@ -38,13 +37,20 @@ export function AlarmBottomSheet() {
   const { record, visible, host } = useModalHost<AlarmSheetPayload>(registerNothing);
   // The stored flag as it is when the host mounts, at start-up.
   const [alarm, setAlarm] = useState<boolean>(() => getAlarmStatus(DataHandler.getStoreState()));
-  const [chosen, setChosen] = useState(0);
-  const [wheels, setWheels] = useState<Wheels>({ hour: '0', minute: '0' });
-  const [countdown, setCountdown] = useState(() => new Date());
+  // The picker stands at the last confirmed duration, so "Done" is usable at once.
+  const confirmed = useRef(FIRST_DURATION_MS);
+  const [chosen, setChosen] = useState(FIRST_DURATION_MS);
   const recordRef = useLatest(record);
 
   const fullHost = useMemo<AlarmSheetHost>(
-    () => ({ ...host, resetTimer: () => setChosen(0) }),
+    () => ({
+      ...host,
+      show: (payload?: Partial<AlarmSheetPayload>) => {
+        setChosen(confirmed.current);
+        host.show(payload);
+      },
+      resetTimer: () => setChosen(confirmed.current),
+    }),
     [host],
   );
   React.useEffect(() => {
@@ -52,20 +58,11 @@ export function AlarmBottomSheet() {
     return () => DataHandler.setAlarmBottomSheetModalRef(null);
   }, [fullHost]);
 
-  const onHour = (hour: string) => {
-    const next = chooseHour(wheels, hour);
-    setWheels(next);
-    setChosen(wheelsDuration(next));
-  };
-  const onMinute = (minute: string) => {
-    const next = { ...wheels, minute };
-    setWheels(next);
-    setChosen(wheelsDuration(next));
-  };
-  const onCountdown = (value: Date) => {
-    setCountdown(value);
-    setChosen(countdownDuration(value));
-  };
+  const wheels = wheelsOf(chosen);
+  // Android wheels keep a minute when the hours go to 0; the countdown picker may reach 0.
+  const onHour = (hour: string) =>
+    setChosen(wheelsDuration(isPlatformAndroid() ? chooseHour(wheels, hour) : { ...wheels, hour }));
+  const onMinute = (minute: string) => setChosen(wheelsDuration({ ...wheels, minute }));
 
   const toggleAlarm = (value: boolean) => {
     setAlarm(value);
@@ -76,6 +73,7 @@ export function AlarmBottomSheet() {
     host.hide();
     const { callback, onPress } = recordRef.current;
     const ms = chosen;
+    confirmed.current = ms;
     later(500, () => {
       callback?.(ms);
       onPress?.();
@@ -102,34 +100,13 @@ export function AlarmBottomSheet() {
           {record.title}
         </Text>
         <View style={styles.picker}>
-          {isPlatformAndroid() ? (
-            <>
-              <WheelPicker items={HOURS} selected={wheels.hour} onChange={onHour} label="hour" />
-              <WheelPicker
-                items={MINUTES}
-                selected={wheels.minute}
-                onChange={onMinute}
-                label="min"
-              />
-            </>
-          ) : (
-            <>
-              <WheelPicker
-                items={HOURS}
-                selected={String(countdown.getHours())}
-                onChange={(h) =>
-                  onCountdown(withTime(countdown, Number(h), countdown.getMinutes()))
-                }
-                label="hours"
-              />
-              <WheelPicker
-                items={MINUTES}
-                selected={String(countdown.getMinutes())}
-                onChange={(m) => onCountdown(withTime(countdown, countdown.getHours(), Number(m)))}
-                label="min"
-              />
-            </>
-          )}
+          <WheelPicker
+            items={HOURS}
+            selected={wheels.hour}
+            onChange={onHour}
+            label={isPlatformAndroid() ? 'hour' : 'hours'}
+          />
+          <WheelPicker items={MINUTES} selected={wheels.minute} onChange={onMinute} label="min" />
         </View>
         <View style={styles.alarmRow}>
           <Image source={Images.icons.notificationIcon} style={styles.bell} />
@@ -139,7 +116,7 @@ export function AlarmBottomSheet() {
           <Switch
             value={alarm}
             onChange={toggleAlarm}
-            toggleColor={Colors.HOME_ACTIVE_BG}
+            toggleColor={Colors.NOTI_SUCCESS}
             accessibilityLabel="Alarm"
           />
         </View>

@@ -21,14 +21,10 @@ export function wheelsDuration({ hour, minute }: Wheels): number {
   return durationMs(Number(hour), Number(minute));
 }
 
-// The countdown picker's value read as a 24-hour clock time; an hour of 24 counts as 0.
-export function countdownDuration(value: Date): number {
-  const hour = value.getHours() % 24;
-  return durationMs(hour, value.getMinutes());
-}
+// What the sheet offers before anything was chosen.
+export const FIRST_DURATION_MS = durationMs(0, 30);
 
-export function withTime(value: Date, hour: number, minute: number): Date {
-  const next = new Date(value.getTime());
-  next.setHours(hour, minute, 0, 0);
-  return next;
+export function wheelsOf(ms: number): Wheels {
+  const minutes = Math.floor(ms / 60000);
+  return { hour: String(Math.floor(minutes / 60) % 24), minute: String(minutes % 60) };
 }

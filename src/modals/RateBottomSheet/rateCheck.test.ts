@@ -50,6 +50,21 @@ describe('the rate check', () => {
     expect(storage.data.get(FIRST_LAUNCH_KEY)).toBe(String(START));
   });
 
+  it('takes an unreadable date for none: rewrites it and asks only 7 days later', async () => {
+    for (const garbage of ['', 'soon', 'NaN', '-']) {
+      shows = [];
+      vi.setSystemTime(START);
+      const storage = memoryStorage();
+      storage.data.set(FIRST_LAUNCH_KEY, garbage);
+      await runRateCheck(storage);
+      expect(shows, JSON.stringify(garbage)).toEqual([]);
+      expect(storage.data.get(FIRST_LAUNCH_KEY)).toBe(String(START));
+      vi.setSystemTime(START + RATE_AFTER_MS);
+      await runRateCheck(storage);
+      expect(shows.length, JSON.stringify(garbage)).toBe(1);
+    }
+  });
+
   it('only logs when the device store fails', async () => {
     const storage = memoryStorage();
     storage.getItem = async () => {

@@ -44,12 +44,14 @@ export async function runRateCheck(
   now: number = Date.now(),
 ): Promise<void> {
   try {
-    const first = await storage.getItem(FIRST_LAUNCH_KEY);
-    if (first === null) {
+    const stored = await storage.getItem(FIRST_LAUNCH_KEY);
+    const first = stored === null ? NaN : parseInt(stored, 10);
+    // A date that cannot be read counts as none: the wait starts again instead of prompting.
+    if (!Number.isFinite(first)) {
       await storage.setItem(FIRST_LAUNCH_KEY, String(now));
       return;
     }
-    if (now - parseInt(first, 10) < RATE_AFTER_MS) return;
+    if (now - first < RATE_AFTER_MS) return;
     if ((await storage.getItem(ANSWER_RATE_KEY)) !== null) return;
     showRatePrompt(storage);
   } catch (error) {

@@ -21,6 +21,8 @@ import { PlatformInfo } from '../../utils/platform';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { defaultDebounceTime } from '../../components/ButtonView';
 import { EMPTY_MIX_TEXT } from './MixBody';
+import pauseGlyph from '@tabler/icons/filled/player-pause.svg?raw';
+import playGlyph from '@tabler/icons/filled/player-play.svg?raw';
 
 vi.mock('../../platform/sound', async () => ({
   SoundPlayer: (await import('../../../test/fakeAudio')).SoundPlayer,
@@ -89,6 +91,18 @@ const nudge = (index: number, key: string, times: number) => {
   for (let i = 0; i < times; i++) fireEvent.keyDown(slider, { key });
 };
 const id = (sound: SoundRecord) => String(sound.id);
+// Which glyph the start/stop button draws, told by the shapes of the icon set's own files.
+const shapes = (svg: string) => svg.match(/ d="[^"]+"/g) ?? [];
+function toggleDraws(name: 'Play' | 'Stop'): string {
+  const button = screen.getAllByRole('button', { name }).find((b) => !b.closest('[aria-modal]'))!;
+  const sources = [...button.querySelectorAll<HTMLElement>('img, [style*="background-image"]')]
+    .map((el) => decodeURIComponent(el.getAttribute('src') ?? el.style.backgroundImage))
+    .join(' ');
+  const drawn = Object.entries({ pause: pauseGlyph, play: playGlyph }).filter(([, svg]) =>
+    shapes(svg).every((shape) => sources.includes(shape)),
+  );
+  return drawn.map(([glyph]) => glyph).join(',');
+}
 // The pressable view drops a press within its debounce of the last one: a fake clock, set
 // before the first press, steps past it.
 const fakeClock = () =>
@@ -185,7 +199,10 @@ describe('the mix screen on the web', JOURNEY, () => {
   it('removes rows without touching the others, stops on "all_sounds_stopped" and shows the empty view', async () => {
     await openMix(undefined, sounds);
     fakeClock();
+    expect(toggleDraws('Play')).toBe('play');
     press('Play');
+    // While the sounds play, the button offers to pause them.
+    expect(toggleDraws('Stop')).toBe('pause');
     fireEvent.click(screen.getByRole('button', { name: `Remove ${sounds[1].name}` }));
     expect(screen.getAllByRole('slider')).toHaveLength(2);
     expect(soundOf(sounds[1].file_url)!.calls.at(-1)).toBe('stop');

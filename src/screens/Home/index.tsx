@@ -35,6 +35,7 @@ import { useAppDispatch, useAppStore } from '../../store/hooks';
 
 export { OFFLINE_LOADER_MS } from './useHomeCatalogue';
 export const REPORT_TITLE = 'Report Sound';
+export const SIGN_IN_CATEGORY_TEXT = 'Sign in to hear these sounds.';
 export const REPORT_DESCRIPTION =
   "Are you sure you want to report this sound? This action will alert the platform's moderation team to hear the sound. Select options below:";
 
@@ -140,6 +141,16 @@ export function Home() {
       );
     }
     if (connected || activeSounds.length > 0) {
+      // The server lists these sounds to signed-in listeners only.
+      if (activeSounds.length === 0 && isGuest && selectedCategory.is_unlockable === 1) {
+        return (
+          <View style={styles.notice}>
+            <Text semiBold size={Fonts.size.size_18} color={Colors.WHITE} center>
+              {SIGN_IN_CATEGORY_TEXT}
+            </Text>
+          </View>
+        );
+      }
       if (activeSounds.length > 0 || selectedCategory.is_mixer !== 1) {
         return (
           <CircleCarouselSlider

@@ -62,7 +62,7 @@ export function useHomeCatalogue() {
   const activeSounds = useAppSelector(getSounds(activeTab));
 
   // Request callbacks and effects read the latest values through this record.
-  const liveRef = useLatest({ connected, soundLoaded, selectedCategory, user });
+  const liveRef = useLatest({ connected, soundLoaded, selectedCategory, user, activeSounds });
 
   const requestSounds = useCallback(
     (category: Partial<CategoryRecord>) => {
@@ -134,14 +134,16 @@ export function useHomeCatalogue() {
     setLoading(false);
   }
 
-  // Every connectivity change after mount reloads the selected category's sounds.
+  // Every connectivity change after mount reloads the selected category's sounds. Only a card
+  // busy loading is left alone; with no sounds held there is no card to wait for.
   const firstConnected = useRef(true);
   useEffect(() => {
     if (firstConnected.current) {
       firstConnected.current = false;
       return;
     }
-    if (!liveRef.current.soundLoaded) return;
+    const { soundLoaded: settledCard, activeSounds: held } = liveRef.current;
+    if (!settledCard && held.length > 0) return;
     setLoading(true);
     requestSounds(liveRef.current.selectedCategory);
   }, [connected, requestSounds, liveRef]);

@@ -90,19 +90,20 @@ export function homeReducer(
     const key = String(payload.category_id);
     const players = [...(state.loadedSoundAction[key] ?? []), payload.data];
     const downloads = state.downloadedSoundAction[key] ?? [];
-    const known = downloads.some((entry) => entry.file_url === payload.file_url);
+    const known = downloads.find((entry) => entry.file_url === payload.file_url);
+    const entry = { file_url: payload.file_url, downloaded_path: payload.downloaded_path };
+    // A file fetched again because its copy went missing takes the place of the old entry.
+    let listed = downloads;
+    if (!known) listed = [...downloads, entry];
+    else if (known.downloaded_path !== entry.downloaded_path)
+      listed = downloads.map((e) => (e === known ? entry : e));
     return {
       ...state,
       loadedSoundAction: { ...state.loadedSoundAction, [key]: players },
-      downloadedSoundAction: known
-        ? state.downloadedSoundAction
-        : {
-            ...state.downloadedSoundAction,
-            [key]: [
-              ...downloads,
-              { file_url: payload.file_url, downloaded_path: payload.downloaded_path },
-            ],
-          },
+      downloadedSoundAction:
+        listed === downloads
+          ? state.downloadedSoundAction
+          : { ...state.downloadedSoundAction, [key]: listed },
     };
   }
   if (removeLoadedSoundAction.match(action)) return { ...state, loadedSoundAction: {} };
