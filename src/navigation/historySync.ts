@@ -56,8 +56,6 @@ export function backDepth(state: AnyState | undefined): number {
   return depth;
 }
 
-const MOVE_TIMEOUT_MS = 2000;
-
 export interface HistorySync {
   /** Brings the browser's history in line with the navigation state. */
   sync(): void;
@@ -76,20 +74,13 @@ export function startHistorySync(
   // The depth of an entry the app is moving the browser to; nothing is written until it arrives.
   let awaiting: number | null = null;
   let first = true;
-  let giveUp: ReturnType<typeof setTimeout> | undefined;
 
-  // A browser that cannot go that far back (its history was cut short) never reports the move:
-  // the entry it is on becomes the one for the present screen.
+  // The move arrives later through onMove; until then nothing is written. A browser that cannot
+  // go that far (its history was cut short) never reports it, and the listener's next move
+  // lines the history up again.
   function moveTo(depth: number, from: number): void {
     awaiting = depth;
     history.go(depth - from);
-    clearTimeout(giveUp);
-    giveUp = setTimeout(() => {
-      if (awaiting !== depth || history.current()?.depth !== from) return;
-      awaiting = null;
-      const state = getState();
-      history.replace({ depth: backDepth(state) }, pathOf(state));
-    }, MOVE_TIMEOUT_MS);
   }
 
   function sync(): void {
@@ -117,7 +108,6 @@ export function startHistorySync(
 
   const unsubscribe = history.onMove((entry) => {
     if (awaiting !== null) {
-      clearTimeout(giveUp);
       // Arrived where the app was going (or the listener moved meanwhile): line up from here.
       awaiting = null;
       sync();
@@ -142,7 +132,6 @@ export function startHistorySync(
   return {
     sync,
     stop() {
-      clearTimeout(giveUp);
       unsubscribe();
     },
   };
