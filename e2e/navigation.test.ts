@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_PASSWORD, uniqueEmail } from '../test/kit/accounts';
 import { sharedServer } from '../test/kit/sharedServer';
-import { button, openApp } from './accountsKit';
+import { button, openApp, signUpWithEmail } from './accountsKit';
 import { settled, stackNames } from './appPage';
 import { launchBrowser } from './harness';
 import { outputPeak } from './homeHelpers';
@@ -120,13 +120,7 @@ describe('going back in the browser', () => {
     page = await context.newPage();
     await openApp(page, app);
     const email = uniqueEmail('history');
-    await page.getByRole('tab', { name: 'Register/Settings' }).click();
-    await page.getByRole('button', { name: 'Register' }).click();
-    await page.getByRole('button', { name: 'Continue with Email' }).click();
-    await page.getByPlaceholder('Your email here').fill(email);
-    await page.getByPlaceholder('Your new password').fill(TEST_PASSWORD);
-    await page.getByPlaceholder('Re-enter your password').fill(TEST_PASSWORD);
-    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await signUpWithEmail(page, email);
     await page.getByText('Please enter the OTP you received to').waitFor();
 
     expect(await stackNames(page)).toEqual(['Home', 'GetStarted', 'OTPVerification']);

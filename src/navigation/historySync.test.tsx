@@ -49,10 +49,11 @@ async function openApp() {
   });
 }
 
-function countMoves(): () => number {
+function countMoves(): { moves: () => number; stop: () => void } {
   let moves = 0;
-  window.addEventListener('popstate', () => moves++);
-  return () => moves;
+  const count = () => moves++;
+  window.addEventListener('popstate', count);
+  return { moves: () => moves, stop: () => window.removeEventListener('popstate', count) };
 }
 
 describe('the browser history of the screen stack', () => {
@@ -78,10 +79,11 @@ describe('the browser history of the screen stack', () => {
     act(() => window.history.back());
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
 
-    const moves = countMoves();
+    const { moves, stop } = countMoves();
     act(() => window.history.forward());
     // Forward, then the app's own step back to where it is.
     await waitFor(() => expect(moves()).toBe(2));
+    stop();
     expect(stackNames()).toEqual(['Home']);
     expect(entryDepth()).toBe(0);
     expect(window.location.pathname).toBe('/');
