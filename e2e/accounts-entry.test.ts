@@ -2,7 +2,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerAccount, TEST_PASSWORD, uniqueEmail } from '../test/kit/accounts';
 import { sharedServer } from '../test/kit/sharedServer';
-import { button, field, openApp, signInWithEmail, socialIdentity } from './accountsKit';
+import {
+  button,
+  field,
+  openApp,
+  signInWithEmail,
+  signUpWithEmail,
+  socialIdentity,
+} from './accountsKit';
 import { stackNames, storeState } from './appPage';
 import { launchBrowser } from './harness';
 
@@ -35,13 +42,7 @@ describe('signing up, in and back in', () => {
 
   it('signs up, verifies with the mailed code, continues to Home signed in', async () => {
     const email = uniqueEmail('new');
-    await page.getByRole('tab', { name: 'Register/Settings' }).click();
-    await page.getByRole('button', { name: 'Register' }).click();
-    await page.getByRole('button', { name: 'Continue with Email' }).click();
-    await page.getByPlaceholder('Your email here').fill(email);
-    await page.getByPlaceholder('Your new password').fill(TEST_PASSWORD);
-    await page.getByPlaceholder('Re-enter your password').fill(TEST_PASSWORD);
-    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await signUpWithEmail(page, email);
 
     await page.getByText('Please enter the OTP you received to').waitFor();
     expect(await stackNames(page)).not.toContain('SignUp');

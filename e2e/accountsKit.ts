@@ -22,6 +22,17 @@ export async function signInWithEmail(page: Page, email: string, password = TEST
   await button(page, 'Sign In').click();
 }
 
+// From a guest's tabs through "Register" and "Continue with Email" to a sent sign-up.
+export async function signUpWithEmail(page: Page, email: string, password = TEST_PASSWORD) {
+  await page.getByRole('tab', { name: 'Register/Settings' }).click();
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByRole('button', { name: 'Continue with Email' }).click();
+  await page.getByPlaceholder('Your email here').fill(email);
+  await page.getByPlaceholder('Your new password').fill(password);
+  await page.getByPlaceholder('Re-enter your password').fill(password);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+}
+
 // Signs an existing account in through the store, as the sign-in screen does, and waits for the
 // member's tabs; returns the session token.
 export async function signInThroughStore(

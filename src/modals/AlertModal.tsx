@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { HostModal } from './HostModal';
 import { DataHandler } from '../app/DataHandler';
 import { Colors, Fonts, Metrics } from '../theme';
 import { later, useModalHost } from './useModalHost';
@@ -23,8 +24,10 @@ export function AlertModal() {
     host.hide();
     later(500, fn);
   };
+  // Escape and Back answer as the button that declines: "Cancel", or the only button there is.
+  const dismiss = () => press(record.OKButton ? record.callback : record.callbackNo);
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined}>
+    <HostModal visible={visible} onClose={dismiss}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title}>{record.title}</Text>
@@ -47,7 +50,7 @@ export function AlertModal() {
           )}
         </View>
       </View>
-    </Modal>
+    </HostModal>
   );
 }
 

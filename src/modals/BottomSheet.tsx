@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,6 +8,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { HostModal } from './HostModal';
 import { DataHandler } from '../app/DataHandler';
 import { Colors, Fonts } from '../theme';
 import { later, useModalHost } from './useModalHost';
@@ -39,7 +39,7 @@ export function BottomSheet() {
     later(delay, callback ? () => callback(identifier) : null);
   };
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => host.hide()}>
+    <HostModal visible={visible} onClose={() => host.hide()}>
       <Pressable
         accessibilityLabel="Close sheet"
         style={styles.backdrop}
@@ -73,7 +73,7 @@ export function BottomSheet() {
           ))}
         </ScrollView>
       </View>
-    </Modal>
+    </HostModal>
   );
 }
 

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { HostModal } from './HostModal';
 import { unstable_createElement } from 'react-native-web';
 import { DataHandler } from '../app/DataHandler';
 import { Colors, Fonts, Metrics } from '../theme';
@@ -53,12 +54,12 @@ export function DatePickerModal() {
   const { record, visible, host } = useModalHost<DatePickerPayload>(register, merge);
   const mode = record.mode ?? 'date';
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => host.hide()}>
+    <HostModal visible={visible} onClose={() => host.hide()}>
       {visible ? (
         // Each opening, and each new date or mode, starts the field afresh from the record.
         <Panel key={`${mode}|${record.date ?? ''}`} record={record} mode={mode} hide={host.hide} />
       ) : null}
-    </Modal>
+    </HostModal>
   );
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataHandler } from '../app/DataHandler';
+import { systemBack } from '../navigation/systemBack';
 import { Util } from '../utils/Util';
 import { ModalHosts } from './ModalHosts';
 
@@ -86,6 +87,59 @@ describe('modal hosts', () => {
     fireEvent.click(screen.getByText('OK'));
     advance(600);
     expect(screen.queryByText('Done')).toBeNull();
+  });
+
+  const escape = () => act(() => fireEvent.keyUp(document, { key: 'Escape' }));
+  const back = () => act(() => void systemBack());
+
+  it.each([
+    ['Escape', 'two buttons', false, 'callbackNo', escape],
+    ['Escape', 'only "OK"', true, 'callback', escape],
+    ['Back', 'two buttons', false, 'callbackNo', back],
+    ['Back', 'only "OK"', true, 'callback', back],
+  ] as const)(
+    '%s answers a dialog with %s as its declining button',
+    (_k, _b, ok, called, press) => {
+      render(<ModalHosts />);
+      const calls = { callback: vi.fn(), callbackNo: vi.fn() };
+      act(() =>
+        DataHandler.getAlertModalRef()!.show({
+          title: 'Discard Changes',
+          description: 'Sure?',
+          OKButton: ok,
+          ...calls,
+        }),
+      );
+      press();
+      expect(screen.queryByText('Sure?')).toBeNull();
+      advance(500);
+      expect(calls[called]).toHaveBeenCalledTimes(1);
+      expect(calls[called === 'callback' ? 'callbackNo' : 'callback']).not.toHaveBeenCalled();
+    },
+  );
+
+  it('closes the dialog over a sheet on Back before the sheet, and calls nothing of the sheet', () => {
+    render(<ModalHosts />);
+    const chosen = vi.fn();
+    act(() =>
+      DataHandler.getBottomSheetModalRef()!.show({
+        title: 'Choose',
+        dataSet: [{ title: 'Camera', identifier: 'camera' }],
+        callback: chosen,
+      }),
+    );
+    act(() => DataHandler.getAlertModalRef()!.show({ title: 'Really?', description: 'Sure?' }));
+    back();
+    expect(screen.queryByText('Sure?')).toBeNull();
+    expect(screen.getByText('Choose')).toBeTruthy();
+    back();
+    expect(screen.queryByText('Choose')).toBeNull();
+    advance(600);
+    expect(chosen).not.toHaveBeenCalled();
+    // Nothing open and no screens: the back action is not the app's.
+    let outcome = '';
+    act(() => void (outcome = systemBack()));
+    expect(outcome).toBe('none');
   });
 
   it('hands the option sheet\'s "Reset" back as "all" after 300 ms and an option after 500 ms', () => {

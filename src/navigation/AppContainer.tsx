@@ -13,6 +13,7 @@ import { getInitialRouteName } from './initialRoute';
 import { navigationRef } from './NavigationService';
 import { NavigatorHelper } from './NavigatorHelper';
 import type { RootStackParamList, TabParamList } from './types';
+import { useBrowserHistory } from './useBrowserHistory';
 import { useAppSelector } from '../store/hooks';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -108,12 +109,19 @@ const defaultScreenOptions = {
   contentStyle: { backgroundColor: Colors.CONTENT_BG },
 };
 
-// The screen stack; "Home" holds the three tabs. No linking: parameters never reach the address bar.
+// The screen stack; "Home" holds the three tabs. The browser's history follows the stack through
+// our own entries, not the library's linking, so parameters never reach the address bar.
 export function AppContainer() {
   const user = useAppSelector(getUserData);
   const [initialRouteName] = useState(() => getInitialRouteName(user));
+  const history = useBrowserHistory();
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onReady={history.onReady}
+      onStateChange={history.onStateChange}
+    >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={defaultScreenOptions}>
         <Stack.Screen
           name="GetStarted"

@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { Colors, Fonts, Images } from '../theme';
+import { isPlatformWeb } from '../utils/platform';
 import { NavigationService } from './NavigationService';
 
 type Options = NativeStackNavigationOptions;
@@ -32,11 +33,24 @@ function HeaderIcon({
 
 const goBack = () => NavigationService.goBack();
 
+const removeHeaderLeft = { headerLeft: () => null, headerBackVisible: false } satisfies Options;
+
+function customBackButton(icon: ImageSourcePropType, action: () => void = goBack): Options {
+  return {
+    headerBackVisible: false,
+    headerLeft: () => <HeaderIcon icon={icon} onPress={action} side="left" label="Back" />,
+  };
+}
+
+function backButton(action: () => void = goBack): Options {
+  return customBackButton(Images.icons.backIcon, action);
+}
+
 // Header option records that screens merge into their own options.
 export const NavigatorHelper = {
   removeHeader: { headerShown: false } satisfies Options,
   headerTransparent: { headerTransparent: true } satisfies Options,
-  removeHeaderLeft: { headerLeft: () => null, headerBackVisible: false } satisfies Options,
+  removeHeaderLeft,
   titleCenter: { headerTitleAlign: 'center' } satisfies Options,
   headerStyle: {
     headerStyle: { backgroundColor: Colors.TRANSPARENT },
@@ -49,14 +63,15 @@ export const NavigatorHelper = {
   ): Options {
     return { title: text, headerTitleStyle: { color: Colors.WHITE, fontSize, fontFamily } };
   },
-  backButton(action: () => void = goBack): Options {
-    return NavigatorHelper.customBackButton(Images.icons.backIcon, action);
-  },
-  customBackButton(icon: ImageSourcePropType, action: () => void = goBack): Options {
-    return {
-      headerBackVisible: false,
-      headerLeft: () => <HeaderIcon icon={icon} onPress={action} side="left" label="Back" />,
-    };
+  backButton,
+  customBackButton,
+  /**
+   * For screens that leave going back to the device's back key: a browser shows no such key, so
+   * there the header keeps its back button whenever there is a screen to go back to.
+   */
+  deviceBack(canGoBack: boolean, withoutBack: Options = removeHeaderLeft): Options {
+    if (!isPlatformWeb() || !canGoBack) return withoutBack;
+    return { headerShown: true, ...backButton() };
   },
   headerLeftButton(icon: ImageSourcePropType, action: () => void): Options {
     return {

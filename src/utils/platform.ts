@@ -9,6 +9,11 @@ export function isPlatformAndroid(): boolean {
   return PlatformInfo.OS === 'android';
 }
 
+// A browser: no back key of the device's own, the browser's Back instead.
+export function isPlatformWeb(): boolean {
+  return PlatformInfo.OS === 'web';
+}
+
 // Every platform that is not Android follows the iOS branch (the web build among them).
 export function isPlatformIOS(): boolean {
   return !isPlatformAndroid();

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Modal, StatusBar, StyleSheet } from 'react-native';
+import { useSystemBack } from '../../navigation/systemBack';
 import { getRequestFlag } from '../../store/requestFlags';
 import { Colors } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
@@ -12,6 +13,7 @@ export interface LoaderProps {
 
 const FADE_MS = 200;
 const NO_KIND: string[] = [];
+const STAY = () => undefined;
 
 // Blocks the screen while a request of its kind runs.
 export function Loader({ type, showSpinner = true, showLoading = false }: LoaderProps) {
@@ -34,6 +36,9 @@ export function Loader({ type, showSpinner = true, showLoading = false }: Loader
     });
     return () => animation.stop();
   }, [visible, mounted, opacity]);
+
+  // Blocking means Back too: the screen is not left while its request runs.
+  useSystemBack(mounted, STAY);
 
   if (!mounted) return null;
   return (

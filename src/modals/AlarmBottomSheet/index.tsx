@@ -1,5 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { HostModal } from '../HostModal';
 import { DataHandler, type ModalHost } from '../../app/DataHandler';
 import { AppButton, ImageButton, Switch, Text } from '../../components';
 import { getAlarmStatus } from '../../store/general';
@@ -81,7 +82,7 @@ export function AlarmBottomSheet() {
   };
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => host.hide()}>
+    <HostModal visible={visible} onClose={() => host.hide()}>
       <Pressable
         accessibilityLabel="Close timer"
         style={styles.backdrop}
@@ -128,7 +129,7 @@ export function AlarmBottomSheet() {
           textStyle={styles.outlinedText}
         />
       </View>
-    </Modal>
+    </HostModal>
   );
 }
 

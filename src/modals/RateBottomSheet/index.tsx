@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, ImageBackground, Modal, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { DataHandler } from '../../app/DataHandler';
 import { AppButton, ImageButton, Text } from '../../components';
 import { Colors, Fonts, Images } from '../../theme';
+import { HostModal } from '../HostModal';
 import { sheetStyles } from '../sheetStyles';
 import { useModalHost } from '../useModalHost';
 
@@ -17,7 +18,7 @@ const register = (host: Parameters<typeof DataHandler.setRateBottomSheetModalRef
 export function RateBottomSheet() {
   const { record, visible, host } = useModalHost<RateSheetPayload>(register);
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined}>
+    <HostModal visible={visible} onClose={() => host.hide()}>
       <View style={styles.backdrop} />
       <View style={styles.sheet} accessibilityLabel="Rate sheet">
         <ImageBackground
@@ -52,7 +53,7 @@ export function RateBottomSheet() {
           />
         </View>
       </View>
-    </Modal>
+    </HostModal>
   );
 }
 

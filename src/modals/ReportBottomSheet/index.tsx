@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { HostModal } from '../HostModal';
 import { DataHandler } from '../../app/DataHandler';
 import { AppButton, Seperator, Text } from '../../components';
 import { isTabletWindow } from '../../components/ContainerBackground';
@@ -59,7 +60,7 @@ export function ReportBottomSheet() {
   };
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => host.hide()}>
+    <HostModal visible={visible} onClose={() => host.hide()}>
       <Pressable
         accessibilityLabel="Close report"
         style={styles.backdrop}
@@ -93,7 +94,7 @@ export function ReportBottomSheet() {
           textStyle={styles.outlinedText}
         />
       </View>
-    </Modal>
+    </HostModal>
   );
 }
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
+import { HostModal } from '../HostModal';
 import { DataHandler, type ModalHost } from '../../app/DataHandler';
 import { AppButton, ImageButton, Text, TextInputNative } from '../../components';
 import { Colors, Fonts, Images } from '../../theme';
@@ -47,7 +48,7 @@ export function SaveBottomSheet({ mixTitle, register = registerShared }: SaveBot
   });
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => host.hide()}>
+    <HostModal visible={visible} onClose={() => host.hide()}>
       <View style={styles.backdrop} />
       <KeyboardAvoidingView behavior="padding" style={styles.fill} pointerEvents="box-none">
         <Pressable style={styles.fill} accessibilityLabel="Close" onPress={() => host.hide()} />
@@ -75,7 +76,7 @@ export function SaveBottomSheet({ mixTitle, register = registerShared }: SaveBot
           <AppButton title="Save" onPress={() => void onSave()} containerStyle={styles.save} />
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </HostModal>
   );
 }
 

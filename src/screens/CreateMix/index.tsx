@@ -71,7 +71,7 @@ export function CreateMix() {
   const onSave = () => {
     if (mix.chosen.length === 0) return;
     if (isGuest) {
-      askToSignIn(SIGN_IN_TO_SAVE);
+      askToSignIn(SIGN_IN_TO_SAVE, stopMix);
       return;
     }
     DataHandler.getSaveBottomSheetModalRef()?.show({

@@ -1,8 +1,10 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppButton, ContainerBackground, Loader, Seperator, Text } from '../../components';
 import { GoogleAndFacebookButtons } from '../../components/SocialLoginButton';
 import { NavigationService } from '../../navigation/NavigationService';
+import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import { socialLoginUser } from '../../store/auth';
 import { Colors, Fonts, Images } from '../../theme';
 import { authStyles, LinkText } from '../Login/AuthLayout';
@@ -11,6 +13,12 @@ import { useAppDispatch } from '../../store/hooks';
 
 export function GetStarted() {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      NavigatorHelper.deviceBack(navigation.canGoBack(), NavigatorHelper.removeHeader),
+    );
+  }, [navigation]);
   const socialDone = () => enterApp(dispatch);
   return (
     <ContainerBackground source={Images.images.backgroundGradientOne} moon>

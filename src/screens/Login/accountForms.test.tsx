@@ -23,7 +23,7 @@ function Loose({ of, ...props }: { of: unknown } & Record<string, unknown>) {
 const policy = (subject: string) =>
   `Enter ${subject} of at least 6 characters with at least 1 uppercase, 1 lowercase, 1 number and 1 special character`;
 
-const navigation = { setOptions: () => undefined };
+const navigation = { setOptions: () => undefined, canGoBack: () => false };
 const GOOD = 'Sleep#Well1';
 
 // A real store whose request actions are recorded instead of sent.

@@ -33,7 +33,7 @@ export function Login({ navigation }: Props) {
   );
 
   useLayoutEffect(() => {
-    navigation.setOptions({ ...NavigatorHelper.removeHeaderLeft });
+    navigation.setOptions(NavigatorHelper.deviceBack(navigation.canGoBack()));
   }, [navigation]);
 
   const signIn = form.handleSubmit((values) => {

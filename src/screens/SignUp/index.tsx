@@ -34,7 +34,7 @@ export function SignUp({ navigation, route }: Props) {
   );
 
   useLayoutEffect(() => {
-    navigation.setOptions({ ...NavigatorHelper.removeHeaderLeft });
+    navigation.setOptions(NavigatorHelper.deviceBack(navigation.canGoBack()));
   }, [navigation]);
 
   const submit = form.handleSubmit(async (values) => {
