@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { endianness } from 'node:os';
 import { open, readFile, rename, rm } from 'node:fs/promises';
-import { decodeWav, toPcm16, wavHeader, wavLayout } from './wav';
+import { decodeWav, wavHeader, wavLayout } from './wav';
 
 /** Highest peak a rendered mix may reach; louder sums are scaled down to it. */
 export const MIX_CEILING = 0.98;
@@ -43,14 +43,11 @@ export function mixSource(file: string, buf: Buffer, shared = false): MixSource 
 function measurePeak(s: MixSource): number {
   if (!Number.isNaN(s.peak[0])) return s.peak[0];
   let peak = 0;
-  if (s.pcm16) {
-    for (const v of s.pcm16) if (Math.abs(v) > peak) peak = Math.abs(v);
-    peak /= 32768;
-  } else {
-    for (const ch of s.float) for (const v of ch) if (Math.abs(v) > peak) peak = Math.abs(v);
-  }
-  s.peak[0] = peak;
-  return peak;
+  const arrays: ArrayLike<number>[] = s.pcm16 ? [s.pcm16] : s.float;
+  for (const x of arrays)
+    for (let i = 0; i < x.length; i++) if (Math.abs(x[i]) > peak) peak = Math.abs(x[i]);
+  s.peak[0] = s.pcm16 ? peak / 32768 : peak;
+  return s.peak[0];
 }
 
 export function checkMix(volumes: number[]): void {
@@ -73,24 +70,88 @@ function sumChunk(
   n: number,
 ): void {
   for (const a of acc) a.fill(0, 0, n);
-  sources.forEach((s, i) => {
-    for (let c = 0; c < acc.length; c++) {
-      const a = acc[c];
-      const sc = Math.min(c, s.channels - 1); // mono feeds every channel
-      if (s.pcm16) {
-        // gain/32768 is exact, so k*x equals gain*(x/32768), the decoded float times the gain
-        const k = gains[i] / 32768;
-        const data = s.pcm16;
-        const stride = s.channels;
-        let o = start * stride + sc;
-        for (let t = 0; t < n; t++, o += stride) a[t] += k * data[o];
-      } else {
-        const g = gains[i];
-        const src = s.float[sc];
-        for (let t = 0; t < n; t++) a[t] += g * src[start + t];
-      }
+  for (let c = 0; c < acc.length; c++) {
+    const a = acc[c];
+    let i = 0;
+    // Four 16-bit inputs at a time: one read and write of the sum per four additions, which
+    // still happen in input order, so the result is the same.
+    for (; i + 4 <= sources.length; i += 4) {
+      const [s0, s1, s2, s3] = sources.slice(i, i + 4);
+      if (!s0.pcm16 || !s1.pcm16 || !s2.pcm16 || !s3.pcm16) break;
+      add4Pcm16(
+        a,
+        n,
+        [gains[i] / 32768, gains[i + 1] / 32768, gains[i + 2] / 32768, gains[i + 3] / 32768],
+        [s0, s1, s2, s3].map((s) => ({
+          data: s.pcm16!,
+          o: start * s.channels + Math.min(c, s.channels - 1),
+          stride: s.channels,
+        })),
+      );
     }
-  });
+    for (; i < sources.length; i++) {
+      const s = sources[i];
+      const sc = Math.min(c, s.channels - 1); // mono feeds every channel
+      // gain/32768 is exact, so k*x equals gain*(x/32768), the decoded float times the gain
+      if (s.pcm16) addPcm16(a, gains[i] / 32768, s.pcm16, start * s.channels + sc, s.channels, n);
+      else addFloat(a, gains[i], s.float[sc], start, n);
+    }
+  }
+}
+
+// Hot loops live in small synchronous functions: inside the async renderer their variables sit
+// in its suspended frame and every sample pays for reaching them.
+function chunkPeak(acc: Float64Array[], n: number): number {
+  let peak = 0;
+  for (const a of acc) for (let t = 0; t < n; t++) if (Math.abs(a[t]) > peak) peak = Math.abs(a[t]);
+  return peak;
+}
+
+/** Interleaves the chunk's sums into 16-bit samples, as toPcm16 would round them. */
+function encodeChunk(acc: Float64Array[], scale: number, out: Int16Array, n: number): void {
+  const width = acc.length;
+  for (let c = 0; c < width; c++) {
+    const a = acc[c];
+    for (let t = 0, o = c; t < n; t++, o += width) {
+      // through float32 first, as the samples of a decoded float mix would be
+      const q = Math.round(Math.fround(a[t] * scale) * 32768);
+      out[o] = q > 32767 ? 32767 : q < -32768 ? -32768 : q;
+    }
+  }
+}
+
+function addPcm16(
+  a: Float64Array,
+  k: number,
+  data: Int16Array,
+  o: number,
+  stride: number,
+  n: number,
+) {
+  for (let t = 0; t < n; t++, o += stride) a[t] += k * data[o];
+}
+
+function add4Pcm16(
+  a: Float64Array,
+  n: number,
+  [k0, k1, k2, k3]: number[],
+  [x0, x1, x2, x3]: { data: Int16Array; o: number; stride: number }[],
+): void {
+  const [d0, d1, d2, d3] = [x0.data, x1.data, x2.data, x3.data];
+  const [s0, s1, s2, s3] = [x0.stride, x1.stride, x2.stride, x3.stride];
+  let [o0, o1, o2, o3] = [x0.o, x1.o, x2.o, x3.o];
+  for (let t = 0; t < n; t++, o0 += s0, o1 += s1, o2 += s2, o3 += s3) {
+    let v = a[t];
+    v += k0 * d0[o0];
+    v += k1 * d1[o1];
+    v += k2 * d2[o2];
+    v += k3 * d3[o3];
+    a[t] = v;
+  }
+}
+
+function addFloat(a: Float64Array, g: number, src: Float32Array, start: number, n: number) {
+  for (let t = 0; t < n; t++) a[t] += g * src[start + t];
 }
 
 /**
@@ -126,26 +187,23 @@ export async function renderSources(
     for (let start = 0; start < frames; start += chunk) {
       const n = Math.min(chunk, frames - start);
       sumChunk(sources, gains, acc, start, n);
-      for (const a of acc)
-        for (let t = 0; t < n; t++) if (Math.abs(a[t]) > peak) peak = Math.abs(a[t]);
+      peak = Math.max(peak, chunkPeak(acc, n));
     }
   }
   const scale = peak > MIX_CEILING ? MIX_CEILING / peak : 1;
 
   const temp = `${outPath}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
-  const out = Buffer.alloc(chunk * width * 2);
+  const out = new Int16Array(chunk * width);
+  const outBytes = Buffer.from(out.buffer);
   const handle = await open(temp, 'wx');
   try {
     await handle.write(wavHeader(width, sampleRate, frames));
     for (let start = 0; start < frames; start += chunk) {
       const n = Math.min(chunk, frames - start);
       sumChunk(sources, gains, acc, start, n);
-      let o = 0;
-      for (let t = 0; t < n; t++)
-        for (let c = 0; c < width; c++, o += 2)
-          // through float32 first, as the samples of a decoded float mix would be
-          out.writeInt16LE(toPcm16(Math.fround(acc[c][t] * scale)), o);
-      await handle.write(out, 0, o);
+      encodeChunk(acc, scale, out, n);
+      if (!littleEndian) outBytes.swap16();
+      await handle.write(outBytes, 0, n * width * 2);
     }
     await handle.close();
     await rename(temp, outPath);
