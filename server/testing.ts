@@ -30,6 +30,8 @@ export interface SharedTestServer extends SharedServerInfo {
 
 /** A server of the test's own, stopped by `close`. */
 export interface TestServer extends SharedTestServer {
+  /** The server's own process, for reading its memory. */
+  pid: number;
   /** Moves the server's clock of sessions and sign-in limits forward. */
   advanceClock(ms: number): Promise<void>;
   close(): Promise<void>;
@@ -90,6 +92,7 @@ export async function startTestServer(
   let clockMoves = 0;
   return {
     ...connectTestServer({ url: `${origin}/`, origin, config }),
+    pid: child.pid!,
     advanceClock(ms) {
       const id = ++clockMoves;
       return new Promise<void>((resolve, reject) => {

@@ -8,6 +8,7 @@ export const MIX_CEILING = 0.98;
 
 /** Frames summed and written at a time: the render's memory does not grow with the loop. */
 const CHUNK_FRAMES = 32_768;
+const WRITE_CHUNKS = 8;
 
 /**
  * One input of a mix, decoded once and reused: 16-bit files stay as their interleaved samples
@@ -193,18 +194,27 @@ export async function renderSources(
   const scale = peak > MIX_CEILING ? MIX_CEILING / peak : 1;
 
   const temp = `${outPath}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
-  const out = new Int16Array(chunk * width);
+  // Several chunks go out per write: each write waits for the disk's thread.
+  const out = new Int16Array(chunk * width * WRITE_CHUNKS);
   const outBytes = Buffer.from(out.buffer);
+  let filled = 0;
+  const flush = async () => {
+    const bytes = outBytes.subarray(0, filled * 2);
+    if (!littleEndian) bytes.swap16();
+    await handle.write(bytes);
+    filled = 0;
+  };
   const handle = await open(temp, 'wx');
   try {
     await handle.write(wavHeader(width, sampleRate, frames));
     for (let start = 0; start < frames; start += chunk) {
       const n = Math.min(chunk, frames - start);
       sumChunk(sources, gains, acc, start, n);
-      encodeChunk(acc, scale, out, n);
-      if (!littleEndian) outBytes.swap16();
-      await handle.write(outBytes, 0, n * width * 2);
+      encodeChunk(acc, scale, out.subarray(filled), n);
+      filled += n * width;
+      if (filled + chunk * width > out.length) await flush();
     }
+    if (filled > 0) await flush();
     await handle.close();
     await rename(temp, outPath);
   } catch (err) {

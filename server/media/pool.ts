@@ -134,7 +134,13 @@ export class WorkerPool {
   private spawn(): Worker {
     const tsx = createRequire(__filename).resolve('tsx/cjs/api');
     const entry = path.join(__dirname, 'worker.ts');
-    const worker = new Worker(BOOT, { eval: true, workerData: { tsx, entry } });
+    const worker = new Worker(BOOT, {
+      eval: true,
+      workerData: { tsx, entry },
+      // Jobs allocate little (samples come in shared memory): a small young generation keeps
+      // each worker's footprint down.
+      resourceLimits: { maxYoungGenerationSizeMb: 4 },
+    });
     worker.unref();
     const lost = (err: Error) => {
       const at = this.workers.indexOf(worker);
