@@ -173,7 +173,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   const startFresh = flag(env.START_FRESH, false);
   // Before the secret is written, which would make a brand-new folder look used.
-  checkDataFolder(dataDir, startFresh);
+  const mediaDir = path.resolve(env.MEDIA_DIR || path.join(dataDir, 'media'));
+  checkDataFolder(dataDir, mediaDir, startFresh);
   const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
@@ -185,7 +186,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mediaAccessToken,
     secret: loadSecret(dataDir, env.SECRET),
     devTools,
-    mediaDir: path.resolve(env.MEDIA_DIR || path.join(dataDir, 'media')),
+    mediaDir,
     webDir: path.resolve(env.WEB_DIR || 'dist'),
     googleClientId: env.GOOGLE_CLIENT_ID || 'lullora-dev-google.apps.example',
     appleClientId: env.APPLE_CLIENT_ID || 'app.lullora.dev',

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
-import { dataFiles } from './datafolder';
+import { mediaFiles } from './datafolder';
 import type { Db } from './db';
 import { subKey } from './lib/crypto';
 import type { Mailer } from './lib/mail';
@@ -11,7 +11,8 @@ export interface AppContext {
   db: Db;
   mailer: Mailer;
   keys: { codes: Buffer; uploads: Buffer; devOauth: Uint8Array };
-  dirs: { uploads: string; uploadsTmp: string; mixes: string };
+  /** Uploaded pictures and rendered mixes, in MEDIA_DIR. */
+  dirs: { uploads: string; mixes: string };
   /** Absolute origin for the addresses in our answers. */
   origin(request: FastifyRequest): string;
   /** Milliseconds since the epoch for sessions and sign-in limits; tests move it. */
@@ -24,7 +25,6 @@ export function createContext(
   mailer: Mailer,
   now: () => number = Date.now,
 ): AppContext {
-  const files = dataFiles(config.dataDir);
   return {
     config,
     db,
@@ -35,7 +35,7 @@ export function createContext(
       uploads: subKey(config.secret, 'uploads'),
       devOauth: new Uint8Array(subKey(config.secret, 'dev-oauth')),
     },
-    dirs: { uploads: files.uploads, uploadsTmp: files.uploadsTmp, mixes: files.mixes },
+    dirs: mediaFiles(config.mediaDir),
     origin(request) {
       // Read at call time: the test harness learns its port only after listening.
       return config.publicUrl || `${request.protocol}://${request.host}`;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAccount, type Account } from '../test/kit/accounts';
-import { dataFiles } from './datafolder';
+import { mediaFiles } from './datafolder';
 import { call } from './test-kit';
 import { startTestServer, type TestServer } from './testing';
 
@@ -86,7 +86,7 @@ describe('mix saves on a small render pool', () => {
     expect((await mixFile(kept.file_url)).equals(keptBytes)).toBe(true);
     // Only the two saved mixes' files: nothing half-written or left over from the refusals.
     const files = list.body.data.data.map((m: { file_url: string }) => m.file_url.split('/').pop());
-    expect(fs.readdirSync(dataFiles(server.config.dataDir).mixes).sort()).toEqual(files.sort());
+    expect(fs.readdirSync(mediaFiles(server.config.mediaDir).mixes).sort()).toEqual(files.sort());
   });
 
   it('limits the mix writes of each account, not of the others', async () => {
