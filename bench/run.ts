@@ -1,4 +1,4 @@
-// Audio benchmark: loop seams, tap-to-sound, decoded memory, and ten sounds at once, for our
+// Benchmarks, side by side in one run. Audio: loop seams, tap-to-sound, decoded memory, and ten sounds at once,
 // players side by side with looping <audio> elements, in headless Chromium on this machine.
 //
 // Sounds: seamless noise loops made by the lab server, or the catalogue files listed in
@@ -18,6 +18,7 @@ import {
 } from './procstat';
 import type { LabWindow } from '../e2e/platform/fixtures/entry';
 import type { BenchWindow } from './page/entry';
+import { serverBench } from './server';
 
 const root = path.join(import.meta.dirname, 'page');
 const resultsDir = path.join(import.meta.dirname, 'results');
@@ -182,6 +183,84 @@ function table(title: string, header: string[], rows: (string | number)[][]): st
 }
 
 async function main(): Promise<void> {
+  // BENCH_ONLY=server or BENCH_ONLY=audio runs one section.
+  const only = process.env.BENCH_ONLY;
+  if (only !== undefined && only !== 'server' && only !== 'audio')
+    throw new Error('BENCH_ONLY must be server or audio');
+  if (only !== 'server') await audioSection();
+  if (only !== 'audio') await serverSection();
+}
+
+async function serverSection(): Promise<void> {
+  const results = {
+    date: new Date().toISOString(),
+    machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
+    ...(await serverBench(mkdtempSync(path.join(os.tmpdir(), 'bench-server-')))),
+  };
+  const { inline, pool, render } = results;
+  const rps = (v: number) => `${v.toFixed(0)} /s`;
+  const share = (busy: number, idle: number) => `${((busy / idle) * 100).toFixed(0)} %`;
+  console.log(
+    table(
+      `Server: catalogue under ${50} connections, idle and during ${10} saves in flight (mixes of ${pool.sounds} sounds)`,
+      ['', `request thread (MIX_RENDER_THREADS=0)`, `worker pool (${pool.threads} threads)`],
+      [
+        ['catalogue idle', rps(inline.idle.requestsPerSecond), rps(pool.idle.requestsPerSecond)],
+        ['catalogue idle p99', ms(inline.idle.p99Ms), ms(pool.idle.p99Ms)],
+        [
+          'catalogue during saves',
+          rps(inline.busy.requestsPerSecond),
+          rps(pool.busy.requestsPerSecond),
+        ],
+        [
+          'share of idle throughput',
+          share(inline.busy.requestsPerSecond, inline.idle.requestsPerSecond),
+          share(pool.busy.requestsPerSecond, pool.idle.requestsPerSecond),
+        ],
+        ['catalogue during saves p99', ms(inline.busy.p99Ms), ms(pool.busy.p99Ms)],
+        [
+          'catalogue errors',
+          inline.idle.errors + inline.busy.errors,
+          pool.idle.errors + pool.busy.errors,
+        ],
+        ['saves done in the window', inline.savesDuringLoad, pool.savesDuringLoad],
+        [
+          'save p50 / p99',
+          `${ms(inline.saveP50Ms)} / ${ms(inline.saveP99Ms)}`,
+          `${ms(pool.saveP50Ms)} / ${ms(pool.saveP99Ms)}`,
+        ],
+        [
+          `${30} saves at once: all done in`,
+          `${inline.burstSeconds.toFixed(2)} s`,
+          `${pool.burstSeconds.toFixed(2)} s`,
+        ],
+        [`${30} saves at once: save p99`, ms(inline.burstSaveP99Ms), ms(pool.burstSaveP99Ms)],
+        ['peak resident memory of the server', mb(inline.peakRssBytes), mb(pool.peakRssBytes)],
+      ],
+    ),
+  );
+  console.log(
+    table(
+      'Render time per sound in the mix, one core (best of 5)',
+      ['sounds', 'reading and decoding the files (request thread)', 'from decoded sounds (pool)'],
+      Object.entries(render).map(([n, r]) => [n, ms(r.fromFiles), ms(r.fromDecoded)]),
+    ),
+  );
+  const met =
+    pool.busy.requestsPerSecond >= 0.8 * pool.idle.requestsPerSecond &&
+    pool.busy.p99Ms <= 50 &&
+    pool.peakRssBytes <= 400 * 1024 * 1024 &&
+    Object.values(render).every((r) => r.fromDecoded <= 20);
+  console.log(
+    `\nGoals (pool: during saves at least 80 % of idle throughput and p99 within 50 ms, peak memory within 400 MB, at most 20 ms per sound): ${met ? 'met' : 'NOT met'}`,
+  );
+  mkdirSync(resultsDir, { recursive: true });
+  const file = path.join(resultsDir, `server-${results.date.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`Results written to ${path.relative(process.cwd(), file)}`);
+}
+
+async function audioSection(): Promise<void> {
   const catalogue = await catalogueFiles();
   const lab = await startLab({ root, files: catalogue ?? {} });
   try {

@@ -7,6 +7,7 @@ import { MediaAddresses, seedCatalogue } from './catalogue';
 import type { ServerConfig } from './config';
 import { createContext } from './context';
 import { dataFiles } from './datafolder';
+import { moveListenerFiles } from './mediaMove';
 import { openDatabase } from './db';
 import { proxyTrust } from './lib/addresses';
 import { installHousekeeping } from './housekeeping';
@@ -78,6 +79,8 @@ export async function buildServer(
 
   const db = openDatabase(dataFiles(config.dataDir).database);
   seedCatalogue(db);
+  const moved = moveListenerFiles(config.dataDir, config.mediaDir);
+  if (moved > 0) app.log.info({ moved }, 'pictures and mixes moved to the media folder');
   const mailer = createMailer(db, config.smtpUrl, config.mailFrom);
   const ctx = createContext(config, db, mailer, options.now);
   const addr = new MediaAddresses(config.mediaDir);

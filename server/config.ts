@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { isAddressOrRange, isLoopbackHost } from './lib/addresses';
 import { checkDataFolder, dataFiles } from './datafolder';
@@ -53,6 +54,12 @@ export interface ServerConfig {
   keepAliveTimeoutSeconds: number;
   /** A connection on which nothing moves either way for this long is closed. */
   idleTimeoutSeconds: number;
+  /** Worker threads that render mixes; 0 renders in the request thread. */
+  mixRenderThreads: number;
+  /** Mix renders that may wait for a worker; more are refused with 503. */
+  mixRenderQueue: number;
+  /** Mix saves and changes per account and minute. */
+  mixWritesPerMinute: number;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
   /** Start even though the database is missing or empty in a folder that was used before. */
   startFresh: boolean;
@@ -199,7 +206,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   const startFresh = flag(env.START_FRESH, false);
   // Before the secret is written, which would make a brand-new folder look used.
-  checkDataFolder(dataDir, startFresh);
+  const mediaDir = path.resolve(env.MEDIA_DIR || path.join(dataDir, 'media'));
+  checkDataFolder(dataDir, mediaDir, startFresh);
   return {
     port,
     host,
@@ -210,7 +218,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mediaAccessToken,
     secret: loadSecret(dataDir, env.SECRET),
     devTools,
-    mediaDir: path.resolve(env.MEDIA_DIR || path.join(dataDir, 'media')),
+    mediaDir,
     webDir: path.resolve(env.WEB_DIR || 'dist'),
     googleClientId: env.GOOGLE_CLIENT_ID || 'lullora-dev-google.apps.example',
     appleClientId: env.APPLE_CLIENT_ID || 'app.lullora.dev',
@@ -245,6 +253,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeoutSeconds,
     keepAliveTimeoutSeconds: seconds('KEEP_ALIVE_TIMEOUT_SECONDS', 20),
     idleTimeoutSeconds: seconds('IDLE_TIMEOUT_SECONDS', 60),
+    // One core stays with the request thread.
+    mixRenderThreads: integer(
+      'MIX_RENDER_THREADS',
+      env.MIX_RENDER_THREADS,
+      Math.max(1, Math.min(availableParallelism() - 1, 6)),
+    ),
+    mixRenderQueue: integer('MIX_RENDER_QUEUE', env.MIX_RENDER_QUEUE, 32),
+    mixWritesPerMinute: positive('MIX_WRITES_PER_MINUTE', env.MIX_WRITES_PER_MINUTE, 20),
     logLevel: logLevel(env.LOG_LEVEL),
     startFresh,
   };

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
-import { dataFiles } from './datafolder';
+import { mediaFiles } from './datafolder';
 import type { Db } from './db';
 import { saneHost } from './lib/addresses';
 import { subKey } from './lib/crypto';
@@ -13,7 +13,8 @@ export interface AppContext {
   db: Db;
   mailer: Mailer;
   keys: { codes: Buffer; uploads: Buffer; devOauth: Uint8Array };
-  dirs: { uploads: string; uploadsTmp: string; mixes: string };
+  /** Uploaded pictures and rendered mixes, in MEDIA_DIR. */
+  dirs: { uploads: string; mixes: string };
   /** Absolute origin for the addresses in our answers: PUBLIC_URL, else the request's own. */
   origin(request: FastifyRequest): string;
   /** Milliseconds since the epoch for sessions and sign-in limits; tests move it. */
@@ -26,7 +27,6 @@ export function createContext(
   mailer: Mailer,
   now: () => number = Date.now,
 ): AppContext {
-  const files = dataFiles(config.dataDir);
   return {
     config,
     db,
@@ -37,7 +37,7 @@ export function createContext(
       uploads: subKey(config.secret, 'uploads'),
       devOauth: new Uint8Array(subKey(config.secret, 'dev-oauth')),
     },
-    dirs: { uploads: files.uploads, uploadsTmp: files.uploadsTmp, mixes: files.mixes },
+    dirs: mediaFiles(config.mediaDir),
     origin(request) {
       if (config.publicUrl) return config.publicUrl;
       // The page's own origin, so its content policy ('self') lets the media in. The Host is

@@ -9,7 +9,7 @@ import { uniqueEmail } from '../test/kit/accounts';
 import { sharedServer } from '../test/kit/sharedServer';
 import { DEV_MEDIA_ACCESS_TOKEN, loadConfig } from './config';
 import { listeningAddress } from './lib/addresses';
-import { SHARED_MEDIA_DIR } from './testing';
+import { ownMediaDir } from './testing';
 import { call } from './test-kit';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -100,7 +100,7 @@ async function start(env: Record<string, string>): Promise<Started> {
       PATH: process.env.PATH,
       PORT: String(port),
       DATA_DIR: dataDir,
-      MEDIA_DIR: SHARED_MEDIA_DIR,
+      MEDIA_DIR: ownMediaDir(path.join(dataDir, 'media')),
       WEB_DIR: path.join(ROOT, 'dist'),
       LOG_LEVEL: 'warn',
       ...env,

@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount, type Account } from '../test/kit/accounts';
 import { buildServer } from './app';
 import { loadConfig, type ServerConfig } from './config';
-import { dataFiles } from './datafolder';
-import { connectTestServer, SHARED_MEDIA_DIR, startTestServer, type TestServer } from './testing';
+import { dataFiles, mediaFiles } from './datafolder';
+import { connectTestServer, ownMediaDir, startTestServer, type TestServer } from './testing';
 import { call } from './test-kit';
 
 const PNG = Buffer.from(
@@ -57,7 +57,7 @@ describe('the file sweep', () => {
     const config = loadConfig({
       NODE_ENV: 'test',
       DATA_DIR: dataDir,
-      MEDIA_DIR: SHARED_MEDIA_DIR,
+      MEDIA_DIR: ownMediaDir(path.join(dataDir, 'media')),
       LOG_LEVEL: 'silent',
     });
     app = await buildServer(config);
@@ -104,11 +104,11 @@ describe('the file sweep', () => {
   it('keeps an unused picture through its grace period', () => {
     expect(app.sweepFiles()).toEqual({ unusedUploads: 0, leftovers: 0 });
     expect(app.sweepFiles(Date.now() + 23 * HOUR_MS)).toEqual({ unusedUploads: 0, leftovers: 0 });
-    expect(fs.existsSync(onDisk(unused, dataFiles(dataDir).uploads))).toBe(true);
+    expect(fs.existsSync(onDisk(unused, mediaFiles(target.config.mediaDir).uploads))).toBe(true);
   });
 
   it('removes an unused picture after its grace period, and files nothing refers to', async () => {
-    const files = dataFiles(dataDir);
+    const files = mediaFiles(target.config.mediaDir);
     // What a crash between writing a file and recording it leaves behind.
     const strayPicture = path.join(files.uploads, `${'c'.repeat(32)}.png`);
     const strayMix = path.join(files.mixes, `${'d'.repeat(24)}.wav`);
@@ -138,25 +138,44 @@ describe('the file sweep', () => {
     });
   });
 
-  it('removes at start the temporary files of writes a crash cut short', async () => {
+  it('removes at start the temporary files of writes a crash cut short, and moves the old layout', async () => {
     await app.close();
-    const files = dataFiles(dataDir);
-    fs.mkdirSync(files.uploadsTmp, { recursive: true });
+    const files = mediaFiles(target.config.mediaDir);
+    const legacy = dataFiles(dataDir);
+    // A folder of the old layout: the profile's picture and the mix where they were kept before.
+    for (const [address, from, to] of [
+      [inUse, files.uploads, legacy.uploads],
+      [mixFile, files.mixes, legacy.mixes],
+    ]) {
+      fs.mkdirSync(to, { recursive: true });
+      fs.renameSync(onDisk(address, from), onDisk(address, to));
+    }
+    fs.mkdirSync(legacy.uploadsTmp, { recursive: true });
     const leftovers = [
-      path.join(files.uploadsTmp, '0123456789abcdef.tmp'),
+      path.join(legacy.uploadsTmp, '0123456789abcdef.tmp'),
       path.join(files.mixes, `${'e'.repeat(24)}.wav.4242.beefcafe.tmp`),
+      path.join(files.uploads, `${'e'.repeat(32)}.png.4242.beefcafe.tmp`),
       path.join(dataDir, 'secret.4242.tmp'),
     ];
     for (const file of leftovers) fs.writeFileSync(file, 'half');
+    // MEDIA_DIR may be shared: a write cut short there is told from another server's by its age.
+    const old = new Date(Date.now() - 11 * 60_000);
+    for (const file of leftovers.slice(1, 3)) fs.utimesSync(file, old, old);
+    const anotherServers = path.join(files.mixes, `${'9'.repeat(24)}.wav.4343.cafebeef.tmp`);
+    fs.writeFileSync(anotherServers, 'half');
     // A finished file the database does not know waits out the grace period like a picture.
     const recent = path.join(files.mixes, `${'f'.repeat(24)}.wav`);
     fs.writeFileSync(recent, 'RIFF');
 
     await startServer();
     for (const file of leftovers) expect(fs.existsSync(file), file).toBe(false);
+    expect(fs.existsSync(anotherServers)).toBe(true);
     expect(fs.existsSync(recent)).toBe(true);
     expect(await status(inUse)).toBe(200);
     expect(await status(mixFile)).toBe(200);
+    expect(fs.existsSync(onDisk(mixFile, files.mixes))).toBe(true);
+    for (const dir of [legacy.uploads, legacy.mixes, legacy.uploadsTmp])
+      expect(fs.existsSync(dir), dir).toBe(false);
   });
 });
 

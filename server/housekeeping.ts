@@ -52,8 +52,8 @@ function removeOlder(dir: string, names: string[], before: number): number {
 /**
  * Removes unused uploads and files the database does not know (a crash between writing and
  * recording, a database started afresh) once past the grace period, and temporary files. At start
- * no write of ours is under way (one server per data folder), so every temporary file goes; later
- * only old ones.
+ * no write of ours is under way in the data folder (one server per data folder), so every
+ * temporary file there goes; in the media folder, and later, only old ones.
  */
 export function sweepFiles(ctx: AppContext, now = Date.now(), starting = false): Swept {
   const { db, dirs } = ctx;
@@ -75,11 +75,14 @@ export function sweepFiles(ctx: AppContext, now = Date.now(), starting = false):
   const mixes = new Set(db.prepare('SELECT file_name FROM mixes').pluck().all() as string[]);
   const isTemporary = (name: string) => name.endsWith('.tmp');
   const mixFiles = filesIn(dirs.mixes);
+  const uploadFiles = filesIn(dirs.uploads);
   const temporaryBefore = starting ? Infinity : now - LEFTOVER_MS;
+  // Another server sharing MEDIA_DIR may be writing there right now, even while this one starts.
+  const sharedTemporaryBefore = now - LEFTOVER_MS;
   const leftovers =
     removeOlder(
       dirs.uploads,
-      filesIn(dirs.uploads).filter((name) => !uploads.has(name)),
+      uploadFiles.filter((name) => !isTemporary(name) && !uploads.has(name)),
       before,
     ) +
     removeOlder(
@@ -87,8 +90,8 @@ export function sweepFiles(ctx: AppContext, now = Date.now(), starting = false):
       mixFiles.filter((name) => !isTemporary(name) && !mixes.has(name)),
       before,
     ) +
-    removeOlder(dirs.mixes, mixFiles.filter(isTemporary), temporaryBefore) +
-    removeOlder(dirs.uploadsTmp, filesIn(dirs.uploadsTmp), temporaryBefore) +
+    removeOlder(dirs.mixes, mixFiles.filter(isTemporary), sharedTemporaryBefore) +
+    removeOlder(dirs.uploads, uploadFiles.filter(isTemporary), sharedTemporaryBefore) +
     removeOlder(
       ctx.config.dataDir,
       filesIn(ctx.config.dataDir).filter(isTemporary),

@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dataFiles } from './datafolder';
+import { dataFiles, mediaFiles } from './datafolder';
 import { openDatabase } from './db';
-import { SHARED_MEDIA_DIR } from './testing';
+import { ownMediaDir } from './testing';
 
 const ROOT = path.resolve(__dirname, '..');
 const folders: string[] = [];
@@ -35,7 +35,7 @@ function start(dataDir: string, env: Record<string, string> = {}, awaited = ''):
       ...process.env,
       NODE_ENV: 'test',
       DATA_DIR: dataDir,
-      MEDIA_DIR: SHARED_MEDIA_DIR,
+      MEDIA_DIR: ownMediaDir(path.join(dataDir, 'media')),
       HOST: '127.0.0.1',
       PORT: '0',
       LOG_LEVEL: 'error',
@@ -128,6 +128,11 @@ describe('starting on a data folder', () => {
     fs.mkdirSync(dataFiles(dir).uploads);
     fs.writeFileSync(path.join(dataFiles(dir).uploads, `${'a'.repeat(32)}.png`), 'png');
   };
+  const mixInMedia = (dir: string) => {
+    const mixes = mediaFiles(path.join(dir, 'media')).mixes;
+    fs.mkdirSync(mixes, { recursive: true });
+    fs.writeFileSync(path.join(mixes, `${'b'.repeat(24)}.wav`), 'wav');
+  };
   const mix = (dir: string) => {
     fs.mkdirSync(dataFiles(dir).mixes);
     fs.writeFileSync(path.join(dataFiles(dir).mixes, `${'b'.repeat(24)}.wav`), 'wav');
@@ -138,6 +143,7 @@ describe('starting on a data folder', () => {
     ['a missing database beside its secret', missing, secret],
     ['a zero-length database beside uploaded pictures', empty, picture],
     ['a missing database beside rendered mixes', missing, mix],
+    ['a missing database beside rendered mixes in the media folder', missing, mixInMedia],
   ])('refuses %s, and starts fresh when told to', async (_label, database, trace) => {
     const dir = dataFolder();
     database(dir);

@@ -316,7 +316,7 @@ describe('mixes', () => {
   it('removes the mixes and their files with the account', async () => {
     const account = await createAccount(server);
     const mix = (await createMix(account, 'Gone soon', [entry(9, 5)])).body.data;
-    const file = path.join(server.config.dataDir, 'mixes', path.basename(mix.file_url));
+    const file = path.join(server.config.mediaDir, 'mixes', path.basename(mix.file_url));
     expect(fs.existsSync(file)).toBe(true);
     const del = await call(server, 'POST', '/api/v1/delete-account', {
       token: account.token,

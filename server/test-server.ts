@@ -14,6 +14,9 @@ function isClockMove(message: unknown): message is { advanceClock: number; id: n
 
 async function main(): Promise<void> {
   const config = JSON.parse(process.env.LULLORA_TEST_CONFIG ?? '') as ServerConfig;
+  // The catalogue is made once for every test server, which links it into its own media folder.
+  const shared = process.env.LULLORA_SHARED_MEDIA;
+  if (shared) await ensureMedia(shared);
   await ensureMedia(config.mediaDir);
   // The parent moves this clock to test what happens after days or weeks.
   let clockOffset = 0;

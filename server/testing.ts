@@ -30,6 +30,8 @@ export interface SharedTestServer extends SharedServerInfo {
 
 /** A server of the test's own, stopped by `close`. */
 export interface TestServer extends SharedTestServer {
+  /** The server's own process, for reading its memory. */
+  pid: number;
   /** Moves the server's clock of sessions and sign-in limits forward. */
   advanceClock(ms: number): Promise<void>;
   close(): Promise<void>;
@@ -39,6 +41,25 @@ export interface TestServer extends SharedTestServer {
 export const SHARED_MEDIA_DIR = path.join(os.tmpdir(), `lullora-media-${MEDIA_VERSION}`);
 
 const ROOT = path.resolve(__dirname, '..');
+
+/** The catalogue's parts of the shared media folder, linked into a server's own. */
+const CATALOGUE_MEDIA = ['sounds', 'images', '.media.json'];
+
+/**
+ * A media folder of one server's own: the shared catalogue linked in, and room for its own
+ * pictures and mixes, which its sweeps must not confuse with another test server's.
+ */
+export function ownMediaDir(
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-test-media-')),
+): string {
+  fs.mkdirSync(dir, { recursive: true });
+  // Links may be made before the shared folder exists: startTestServer's server makes it first.
+  for (const name of CATALOGUE_MEDIA) {
+    const link = path.join(dir, name);
+    if (!fs.existsSync(link)) fs.symlinkSync(path.join(SHARED_MEDIA_DIR, name), link);
+  }
+  return dir;
+}
 const CLOSE_GRACE_MS = 3000;
 
 export interface TestServerOptions {
@@ -51,11 +72,12 @@ export async function startTestServer(
   { onOutput }: TestServerOptions = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-test-'));
+  const mediaDir = ownMediaDir();
   const config: ServerConfig = {
     ...loadConfig({
       NODE_ENV: 'test',
       DATA_DIR: dataDir,
-      MEDIA_DIR: SHARED_MEDIA_DIR,
+      MEDIA_DIR: mediaDir,
       WEB_DIR: path.join(ROOT, 'dist'),
       DEV_TOOLS: '1',
       LOG_LEVEL: 'silent',
@@ -71,7 +93,11 @@ export async function startTestServer(
   const child = fork(path.join(__dirname, 'test-server.ts'), [], {
     cwd: ROOT,
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, LULLORA_TEST_CONFIG: JSON.stringify(config) },
+    env: {
+      ...process.env,
+      LULLORA_TEST_CONFIG: JSON.stringify(config),
+      LULLORA_SHARED_MEDIA: SHARED_MEDIA_DIR,
+    },
     stdio: ['ignore', onOutput ? 'pipe' : 'inherit', onOutput ? 'pipe' : 'inherit', 'ipc'],
   });
   if (onOutput) {
@@ -89,6 +115,7 @@ export async function startTestServer(
   let clockMoves = 0;
   return {
     ...connectTestServer({ url: `${origin}/`, origin, config }),
+    pid: child.pid!,
     advanceClock(ms) {
       const id = ++clockMoves;
       return new Promise<void>((resolve, reject) => {
@@ -113,6 +140,7 @@ export async function startTestServer(
       await exited;
       clearTimeout(killer);
       fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(mediaDir, { recursive: true, force: true });
     },
   };
 }

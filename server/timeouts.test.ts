@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { loadConfig } from './config';
-import { SHARED_MEDIA_DIR, startTestServer, type TestServer } from './testing';
+import { ownMediaDir, startTestServer, type TestServer } from './testing';
 
 // Deadlines plus the slack a loaded machine needs to notice and close.
 const SLACK_MS = 5000;
@@ -146,7 +146,7 @@ describe('a client that stops reading its answer', () => {
       loadConfig({
         NODE_ENV: 'test',
         DATA_DIR: dataDir,
-        MEDIA_DIR: SHARED_MEDIA_DIR,
+        MEDIA_DIR: ownMediaDir(path.join(dataDir, 'media')),
         LOG_LEVEL: 'silent',
         IDLE_TIMEOUT_SECONDS: String(IDLE_S),
         KEEP_ALIVE_TIMEOUT_SECONDS: '600',

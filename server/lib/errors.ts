@@ -112,7 +112,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     const friendly = error.code ? FRIENDLY[error.code] : undefined;
     if (friendly) return reply.code(friendly[0]).send({ message: friendly[1] });
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
+    // A 503 of ours is a known, passing state (busy), told like any refusal.
+    if ((status >= 400 && status < 500) || (error instanceof HttpError && status === 503)) {
       return reply.code(status).send({ message: error.message || 'The request is invalid.' });
     }
     request.log.error({ err: error }, 'request failed');

@@ -1,13 +1,12 @@
 import { availableParallelism } from 'node:os';
-import { createRequire } from 'node:module';
 import { access, mkdir, open, readFile, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 import { sounds } from './catalogue';
 import { writeAtomic } from './files';
 import { pictures } from './pictures';
 import { soundWav } from './sound';
-import type { SoundJob, SoundJobResult } from './worker';
+import { WorkerPool } from './pool';
+import type { SoundJob } from './worker';
 
 /** Bump when generated output changes, so existing media directories are rebuilt. */
 export const MEDIA_VERSION = '2';
@@ -25,7 +24,11 @@ interface Planned {
 
 function plan(dir: string): Planned {
   return {
-    sounds: sounds.map((s) => ({ slug: s.slug, file: path.join(dir, 'sounds', `${s.slug}.wav`) })),
+    sounds: sounds.map((s) => ({
+      kind: 'sound' as const,
+      slug: s.slug,
+      file: path.join(dir, 'sounds', `${s.slug}.wav`),
+    })),
     images: [...pictures()].map(([name, svg]) => ({ file: path.join(dir, 'images', name), svg })),
   };
 }
@@ -160,11 +163,6 @@ async function stale(file: string): Promise<boolean> {
   }
 }
 
-// Workers load the TypeScript sources through tsx's require hook, so the pool
-// works the same under the tsx runner and under the test runner.
-const BOOT = `const { workerData } = require('node:worker_threads');
-require(workerData.tsx).require(workerData.entry, workerData.entry);`;
-
 /** Renders sounds on a few worker threads; generation is CPU-bound and sounds are independent. */
 async function renderSounds(jobs: SoundJob[]): Promise<void> {
   if (jobs.length === 0) return;
@@ -175,46 +173,15 @@ async function renderSounds(jobs: SoundJob[]): Promise<void> {
   const done = new Set<string>();
   try {
     if (size < 2) throw new Error('one core: render in this thread');
-    await pool(jobs, size, done);
+    const pool = new WorkerPool(size);
+    try {
+      await Promise.all(jobs.map((job) => pool.run(job).then(() => done.add(job.slug))));
+    } finally {
+      await pool.close();
+    }
   } catch {
     // no workers to be had (or one failed): finish here, where a real fault throws
     for (const job of jobs)
       if (!done.has(job.slug)) await writeAtomic(job.file, soundWav(job.slug));
   }
-}
-
-function pool(jobs: SoundJob[], size: number, done: Set<string>): Promise<void> {
-  const tsx = createRequire(__filename).resolve('tsx/cjs/api');
-  const entry = path.join(__dirname, 'worker.ts');
-  const queue = [...jobs];
-  const workers: Worker[] = [];
-  return new Promise<void>((resolve, reject) => {
-    let finished = false;
-    const stop = (err?: Error): void => {
-      if (finished) return;
-      finished = true;
-      for (const w of workers) void w.terminate();
-      if (err) reject(err);
-      else resolve();
-    };
-    const feed = (w: Worker): void => {
-      const job = queue.shift();
-      if (job) w.postMessage(job);
-      else if (done.size === jobs.length) stop();
-    };
-    for (let i = 0; i < size; i++) {
-      const w = new Worker(BOOT, { eval: true, workerData: { tsx, entry } });
-      workers.push(w);
-      w.on('message', (res: SoundJobResult) => {
-        if (res.error) return stop(new Error(`rendering ${res.slug} failed: ${res.error}`));
-        done.add(res.slug);
-        feed(w);
-      });
-      w.on('error', (err) => stop(err));
-      w.on('exit', (code) => {
-        if (!finished) stop(new Error(`media worker stopped with code ${code}`));
-      });
-      feed(w);
-    }
-  });
 }

@@ -267,6 +267,75 @@ describe('renderMix', () => {
     expect(seamDiscontinuity(y).ratio).toBeLessThan(SMOOTH);
   });
 
+  /** The plain way to render: decode every input to floats, sum whole channels, scale, encode. */
+  async function inMemoryMix(inputs: { file: string; volume: number }[]): Promise<Buffer> {
+    const decoded = await Promise.all(inputs.map((i) => readWav(i.file)));
+    const frames = decoded[0].channels[0].length;
+    const width = Math.max(...decoded.map((d) => d.channels.length));
+    const out = Array.from({ length: width }, () => new Float64Array(frames));
+    decoded.forEach((d, i) => {
+      for (let c = 0; c < width; c++) {
+        const src = d.channels[Math.min(c, d.channels.length - 1)];
+        for (let t = 0; t < frames; t++) out[c][t] += (inputs[i].volume / 10) * src[t];
+      }
+    });
+    let peak = 0;
+    for (const ch of out) for (const v of ch) peak = Math.max(peak, Math.abs(v));
+    const scale = peak > 0.98 ? 0.98 / peak : 1;
+    return encodeWav(
+      out.map((ch) => Float32Array.from(ch, (v) => v * scale)),
+      decoded[0].sampleRate,
+    );
+  }
+
+  it.each([
+    ['one quiet sound', [['wind', 3]]],
+    [
+      'three sounds under the ceiling',
+      [
+        ['pink-noise', 2],
+        ['campfire', 3],
+        ['music-box', 1],
+      ],
+    ],
+    [
+      'five sounds scaled under the ceiling',
+      [
+        ['pink-noise', 10],
+        ['campfire', 9],
+        ['wind', 10],
+        ['music-box', 8],
+        ['stereo', 7],
+      ],
+    ],
+    [
+      'a stereo file with a mono one',
+      [
+        ['stereo', 6],
+        ['wind', 4],
+      ],
+    ],
+  ] as [string, [string, number][]][])(
+    'renders %s sample for sample as summing the decoded files in memory would',
+    async (_label, entries) => {
+      const d = await fresh();
+      // a stereo loop of the catalogue's length: left and right differ, so a mixed-up channel shows
+      const left = (await readWav(soundFile('light-rain'))).channels[0];
+      const right = (await readWav(soundFile('brown-noise'))).channels[0];
+      await writeFile(path.join(d, 'stereo.wav'), encodeWav([left, right], SAMPLE_RATE));
+      const inputs = entries.map(([slug, volume]) => ({
+        file: slug === 'stereo' ? path.join(d, 'stereo.wav') : soundFile(slug),
+        volume,
+      }));
+      const out = path.join(d, 'mix.wav');
+      await renderMix(inputs, out);
+      const [got, want] = await Promise.all([readFile(out), inMemoryMix(inputs)]);
+      expect(got.length).toBe(want.length);
+      expect(got.equals(want)).toBe(true);
+      expect(await readdir(d)).toEqual(['mix.wav', 'stereo.wav']);
+    },
+  );
+
   it('never clips a sum far past full scale', async () => {
     const d = await fresh();
     // three identical full-scale tones add up to three times full scale

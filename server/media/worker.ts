@@ -1,22 +1,35 @@
-// Renders catalogue sounds off the main thread; started by the pool in ensure.ts.
+// Media work off the main thread, started by the pool in pool.ts: catalogue sounds and mixes.
 import { parentPort } from 'node:worker_threads';
 import { writeAtomic } from './files';
+import { renderSources, type MixSource } from './mix';
 import { soundWav } from './sound';
 
 export interface SoundJob {
+  kind: 'sound';
   slug: string;
   file: string;
 }
 
-export type SoundJobResult = { slug: string; error?: string };
+export interface MixJob {
+  kind: 'mix';
+  /** Decoded inputs in shared memory: the worker reads them without a copy. */
+  sources: MixSource[];
+  volumes: number[];
+  outPath: string;
+}
 
-parentPort?.on('message', (job: SoundJob) => {
-  void (async () => {
-    try {
-      await writeAtomic(job.file, soundWav(job.slug));
-      parentPort?.postMessage({ slug: job.slug } satisfies SoundJobResult);
-    } catch (err) {
-      parentPort?.postMessage({ slug: job.slug, error: String(err) } satisfies SoundJobResult);
-    }
-  })();
+export type MediaJob = SoundJob | MixJob;
+
+export type MediaReply = { id: number; error?: string };
+
+async function perform(job: MediaJob): Promise<void> {
+  if (job.kind === 'sound') await writeAtomic(job.file, soundWav(job.slug));
+  else await renderSources(job.sources, job.volumes, job.outPath);
+}
+
+parentPort?.on('message', ({ id, job }: { id: number; job: MediaJob }) => {
+  perform(job).then(
+    () => parentPort?.postMessage({ id } satisfies MediaReply),
+    (err: unknown) => parentPort?.postMessage({ id, error: String(err) } satisfies MediaReply),
+  );
 });

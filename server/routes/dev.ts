@@ -7,6 +7,7 @@ import { forwardingHeader, hostName, isLoopback, isLoopbackHost } from '../lib/a
 import { fail } from '../lib/errors';
 import { readOutbox } from '../lib/mail';
 import type { Api } from './common';
+import { mixWriting } from './mixRendering';
 import { devProviderRecord, PLATFORMS } from './social';
 
 const OutboxMail = Type.Object({
@@ -85,5 +86,50 @@ export function registerDevRoutes(app: Api, ctx: AppContext): void {
         request.body,
       ),
     }),
+  );
+
+  const renders = mixWriting(ctx).renderer;
+  const RenderState = Type.Object({
+    size: Type.Integer(),
+    running: Type.Integer(),
+    queued: Type.Integer(),
+    held: Type.Boolean(),
+    workMs: Type.Number(),
+    /** Time the request thread has spent running code since it started. */
+    requestThreadBusyMs: Type.Number(),
+  });
+  const state = () => ({
+    ...renders.stats(),
+    requestThreadBusyMs: performance.eventLoopUtilization().active,
+  });
+
+  app.get(
+    '/dev/mix-renders',
+    {
+      onRequest: loopbackOnly,
+      schema: {
+        tags: ['dev'],
+        summary: 'Mix renders running and waiting',
+        response: { 200: Data(RenderState) },
+      },
+    },
+    async () => ({ data: state() }),
+  );
+
+  app.put(
+    '/dev/mix-renders',
+    {
+      onRequest: loopbackOnly,
+      schema: {
+        tags: ['dev'],
+        summary: 'Hold mix renders in their queue, or let them go on',
+        body: Type.Object({ held: Type.Boolean() }),
+        response: { 200: Data(RenderState) },
+      },
+    },
+    async (request) => {
+      renders.hold(request.body.held);
+      return { data: state() };
+    },
   );
 }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
   mixRecord,
   type MediaAddresses,
@@ -13,7 +13,6 @@ import { requireUser, signedInUser } from '../lib/auth';
 import { randomKey } from '../lib/crypto';
 import { fail } from '../lib/errors';
 import { hasControlCharacters } from '../lib/users';
-import { renderMix } from '../media';
 import { mixesCategory } from './catalogue';
 import {
   createMix,
@@ -24,6 +23,7 @@ import {
   type Static,
 } from '../../src/api/contract';
 import { bearerSecurity, pageOf, paging, type Api } from './common';
+import { mixWriting } from './mixRendering';
 
 export const MAX_MIXES_PER_ACCOUNT = 50;
 const MAX_NAME = 25;
@@ -80,11 +80,20 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
     return { name, entries };
   }
 
+  const writing = mixWriting(ctx);
+  app.addHook('onClose', () => writing.renderer.close());
+
   /** Renders the mix into a new file; every render gets a new name so caches never go stale. */
-  async function render(entries: { sound: SoundRow; volume: number }[]): Promise<string> {
+  async function render(
+    userId: number,
+    reply: FastifyReply,
+    entries: { sound: SoundRow; volume: number }[],
+  ): Promise<string> {
     fs.mkdirSync(ctx.dirs.mixes, { recursive: true });
     const fileName = `${randomKey(12)}.wav`;
-    await renderMix(
+    await writing.render(
+      userId,
+      reply,
       entries.map((e) => ({
         file: path.join(ctx.config.mediaDir, 'sounds', `${e.sound.slug}.wav`),
         volume: e.volume,
@@ -163,7 +172,7 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
           `You can keep up to ${MAX_MIXES_PER_ACCOUNT} mixes. Delete one to save a new one.`,
         );
       }
-      const fileName = await render(entries);
+      const fileName = await render(user.id, reply, entries);
       let mix: MixRow;
       try {
         mix = db.transaction(() => {
@@ -201,11 +210,11 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
         response: { 200: updateMix.response },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = signedInUser(request);
       ownMix(user.id, request.params.id);
       const { name, entries } = validate(request.body);
-      const fileName = await render(entries);
+      const fileName = await render(user.id, reply, entries);
       let old: string;
       let mix: MixRow;
       try {

@@ -8,6 +8,7 @@ import { hmac, randomKey, safeEqual } from '../lib/crypto';
 import { fail } from '../lib/errors';
 import { uploadAddress } from '../lib/users';
 import type { Api } from './common';
+import { writeAtomic } from '../media/files';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const HOUR_MS = 60 * 60 * 1000;
@@ -202,10 +203,8 @@ export function registerUploadRoutes(app: Api, ctx: AppContext): void {
         .run(Date.now(), data.length, policy.key);
       if (claimed.changes !== 1) fail(409, MESSAGES.used);
       fs.mkdirSync(ctx.dirs.uploads, { recursive: true });
-      fs.mkdirSync(ctx.dirs.uploadsTmp, { recursive: true });
-      const tmp = path.join(ctx.dirs.uploadsTmp, `${randomKey(8)}.tmp`);
-      fs.writeFileSync(tmp, data);
-      fs.renameSync(tmp, path.join(ctx.dirs.uploads, policy.key));
+      // Beside its final name, so the rename stays on one file system (MEDIA_DIR may be a share).
+      await writeAtomic(path.join(ctx.dirs.uploads, policy.key), data);
       return reply.code(204).send();
     },
   );

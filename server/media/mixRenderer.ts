@@ -1,0 +1,90 @@
+import { readFile, stat } from 'node:fs/promises';
+import { mixSource, renderMix, type MixSource } from './mix';
+import { WorkerPool, type PoolStats } from './pool';
+
+export { QueueFullError } from './pool';
+
+/** Decoded catalogue sounds kept for the pool, all threads reading one copy. */
+const SOURCE_CACHE_BYTES = 96 * 1024 * 1024;
+
+export interface MixRenderer {
+  /** Renders the inputs into outPath; rejects with QueueFullError when no place is free. */
+  render(inputs: { file: string; volume: number }[], outPath: string): Promise<void>;
+  stats(): PoolStats;
+  hold(held: boolean): void;
+  close(): Promise<void>;
+}
+
+interface Cached {
+  source: Promise<MixSource>;
+  bytes: number;
+  mtimeMs: number;
+  size: number;
+}
+
+/**
+ * The files mixes are made of, read and decoded once into shared memory, least recently used
+ * dropped first. A file changed on disk (same name, new content) is read again.
+ */
+class SourceCache {
+  private readonly entries = new Map<string, Cached>();
+  private bytes = 0;
+
+  constructor(private readonly limit: number) {}
+
+  async get(file: string): Promise<MixSource> {
+    const info = await stat(file);
+    const hit = this.entries.get(file);
+    if (hit && hit.mtimeMs === info.mtimeMs && hit.size === info.size) {
+      this.entries.delete(file);
+      this.entries.set(file, hit);
+      return hit.source;
+    }
+    if (hit) this.drop(file);
+    const source = readFile(file).then((buf) => mixSource(file, buf, true));
+    const entry: Cached = { source, bytes: info.size, mtimeMs: info.mtimeMs, size: info.size };
+    this.entries.set(file, entry);
+    this.bytes += entry.bytes;
+    source.catch(() => this.entries.get(file) === entry && this.drop(file));
+    for (const [name] of this.entries) {
+      if (this.bytes <= this.limit || name === file) break;
+      this.drop(name);
+    }
+    return source;
+  }
+
+  private drop(file: string): void {
+    const entry = this.entries.get(file);
+    if (!entry) return;
+    this.entries.delete(file);
+    this.bytes -= entry.bytes;
+  }
+}
+
+/**
+ * Renders mixes on a pool of `threads` workers with at most `queue` waiting, or with 0 threads
+ * in the calling thread, one render per request as they come.
+ */
+export function createMixRenderer(threads: number, queue: number): MixRenderer {
+  if (threads === 0) {
+    return {
+      render: renderMix,
+      stats: () => ({ size: 0, running: 0, queued: 0, held: false, workMs: 0 }),
+      hold: () => {},
+      close: async () => {},
+    };
+  }
+  const pool = new WorkerPool(threads, queue);
+  const cache = new SourceCache(SOURCE_CACHE_BYTES);
+  return {
+    async render(inputs, outPath) {
+      // Refused at once when full: the caller learns it before any file is read.
+      pool.check();
+      const sources = await Promise.all(inputs.map((i) => cache.get(i.file)));
+      await pool.run({ kind: 'mix', sources, volumes: inputs.map((i) => i.volume), outPath });
+    },
+    stats: () => pool.stats(),
+    hold: (held) => pool.hold(held),
+    close: () => pool.close(),
+  };
+}
