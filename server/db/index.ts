@@ -17,12 +17,16 @@ export interface DatabaseSettings {
   sqliteFile: string;
 }
 
+/** A connection to the database as it is, as an operator's tool opens it. */
+export function connectDatabase(settings: DatabaseSettings): Db {
+  return dialectOf(settings.databaseUrl) === 'postgres'
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openSqlite(settings.sqliteFile);
+}
+
 /** Opens the database and brings its schema up to date. */
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
-  const db =
-    dialectOf(settings.databaseUrl) === 'postgres'
-      ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
-      : openSqlite(settings.sqliteFile);
+  const db = connectDatabase(settings);
   try {
     await migrate(db);
   } catch (error) {
