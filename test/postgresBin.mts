@@ -24,4 +24,3 @@ export function findPostgresBin(env: NodeJS.ProcessEnv = process.env): string | 
   }
   return null;
 }
-
