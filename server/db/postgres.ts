@@ -1,6 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
-import { bindable, type Db, type Param, type Transaction } from './types';
+import { bindable, Statements, type Db, type Param, type Transaction } from './types';
 
 const INT8 = 20;
 
@@ -41,8 +41,10 @@ export function numberPlaceholders(sql: string): string {
 
 type Client = pg.Pool | pg.PoolClient;
 
-class Statements implements Transaction {
-  constructor(private readonly client: Client) {}
+class PoolStatements extends Statements implements Transaction {
+  constructor(private readonly client: Client) {
+    super();
+  }
 
   private async query(sql: string, params: readonly Param[]) {
     return this.client.query({
@@ -57,14 +59,6 @@ class Statements implements Transaction {
   async all<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
     return (await this.query(sql, params)).rows as T[];
   }
-  async value<T>(sql: string, params: readonly Param[] = []): Promise<T | undefined> {
-    const row = await this.get<Record<string, unknown>>(sql, params);
-    return row === undefined ? undefined : (Object.values(row)[0] as T);
-  }
-  async column<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
-    const rows = await this.all<Record<string, unknown>>(sql, params);
-    return rows.map((row) => Object.values(row)[0] as T);
-  }
   async run(sql: string, params: readonly Param[] = []): Promise<{ changes: number }> {
     return { changes: (await this.query(sql, params)).rowCount ?? 0 };
   }
@@ -77,9 +71,9 @@ class Statements implements Transaction {
 }
 
 /** A pool of connections; each transaction holds one of them from BEGIN to COMMIT. */
-class PostgresDb extends Statements implements Db {
+class PostgresDb extends PoolStatements implements Db {
   readonly dialect = 'postgres' as const;
-  private readonly inside = new AsyncLocalStorage<Statements>();
+  private readonly inside = new AsyncLocalStorage<PoolStatements>();
   private ended = false;
 
   constructor(private readonly pool: pg.Pool) {
@@ -90,7 +84,7 @@ class PostgresDb extends Statements implements Db {
     return !this.ended;
   }
 
-  private current(): Statements {
+  private current(): PoolStatements {
     return this.inside.getStore() ?? this;
   }
 
@@ -120,7 +114,7 @@ class PostgresDb extends Statements implements Db {
     const own = this.inside.getStore();
     if (own) return fn(own);
     const client = await this.pool.connect();
-    const tx = new Statements(client);
+    const tx = new PoolStatements(client);
     let broken: unknown;
     try {
       await client.query('BEGIN');

@@ -2,15 +2,17 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { bindable, type Db, type Param, type Transaction } from './types';
+import { bindable, Statements, type Db, type Param, type Transaction } from './types';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
 /** Direct statements on the one connection; callers make sure no other transaction is open. */
-class Connection implements Transaction {
+class Connection extends Statements implements Transaction {
   private readonly statements = new Map<string, Statement>();
 
-  constructor(readonly raw: Database.Database) {}
+  constructor(readonly raw: Database.Database) {
+    super();
+  }
 
   private statement(sql: string): Statement {
     let found = this.statements.get(sql);
@@ -27,16 +29,6 @@ class Connection implements Transaction {
 
   async all<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
     return this.statement(sql).all(...bindable(params)) as T[];
-  }
-
-  async value<T>(sql: string, params: readonly Param[] = []): Promise<T | undefined> {
-    const row = await this.get<Record<string, unknown>>(sql, params);
-    return row === undefined ? undefined : (Object.values(row)[0] as T);
-  }
-
-  async column<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
-    const rows = await this.all<Record<string, unknown>>(sql, params);
-    return rows.map((row) => Object.values(row)[0] as T);
   }
 
   async run(sql: string, params: readonly Param[] = []): Promise<{ changes: number }> {
@@ -61,7 +53,7 @@ class Connection implements Transaction {
  * One connection for the process. A transaction spans awaits, so while one is open every other
  * statement waits for it rather than landing inside it.
  */
-class SqliteDb implements Db {
+class SqliteDb extends Statements implements Db {
   readonly dialect = 'sqlite' as const;
   private readonly conn: Connection;
   private readonly inside = new AsyncLocalStorage<Connection>();
@@ -69,6 +61,7 @@ class SqliteDb implements Db {
   private readonly waiting: (() => void)[] = [];
 
   constructor(raw: Database.Database) {
+    super();
     this.conn = new Connection(raw);
   }
 
@@ -89,12 +82,6 @@ class SqliteDb implements Db {
   }
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
     return this.use((c) => c.all<T>(sql, params));
-  }
-  value<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
-    return this.use((c) => c.value<T>(sql, params));
-  }
-  column<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
-    return this.use((c) => c.column<T>(sql, params));
   }
   run(sql: string, params?: readonly Param[]): Promise<{ changes: number }> {
     return this.use((c) => c.run(sql, params));

@@ -39,3 +39,21 @@ export interface Db extends Queryable {
 export function bindable(params: readonly Param[]): (string | number | bigint | null | Buffer)[] {
   return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));
 }
+
+/** `value` and `column` in terms of `get` and `all`, the same for both dialects. */
+export abstract class Statements implements Queryable {
+  abstract get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined>;
+  abstract all<T>(sql: string, params?: readonly Param[]): Promise<T[]>;
+  abstract run(sql: string, params?: readonly Param[]): Promise<{ changes: number }>;
+  abstract exec(sql: string): Promise<void>;
+
+  async value<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
+    const row = await this.get<Record<string, unknown>>(sql, params);
+    return row === undefined ? undefined : (Object.values(row)[0] as T);
+  }
+
+  async column<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
+    const rows = await this.all<Record<string, unknown>>(sql, params);
+    return rows.map((row) => Object.values(row)[0] as T);
+  }
+}
