@@ -73,6 +73,7 @@ export default defineConfig({
                   'server/db/migrate.test.ts',
                   // No database at all.
                   'server/media/**',
+                  'server/db/settings.test.ts',
                 ],
                 globalSetup: ['test/globalSetup.postgres.ts'],
                 setupFiles: ['test/setup.console.ts', 'test/setup.postgres.ts'],
