@@ -84,10 +84,6 @@ class PostgresDb extends PoolStatements implements Db {
     return !this.ended;
   }
 
-  private current(): PoolStatements {
-    return this.inside.getStore() ?? this;
-  }
-
   override get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
     const own = this.inside.getStore();
     return own ? own.get<T>(sql, params) : super.get<T>(sql, params);
@@ -104,10 +100,10 @@ class PostgresDb extends PoolStatements implements Db {
     const own = this.inside.getStore();
     return own ? own.exec(sql) : super.exec(sql);
   }
-  override lock(key: string): Promise<void> {
-    const own = this.current();
-    if (own === this) throw new Error('a lock is held only inside a transaction');
-    return own.lock(key);
+  override async lock(key: string): Promise<void> {
+    const own = this.inside.getStore();
+    if (!own) throw new Error('a lock is held only inside a transaction');
+    await own.lock(key);
   }
 
   async transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
