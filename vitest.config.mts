@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appVersion, webAliases, webExtensions } from './vite.shared.mts';
+import { findPostgresBin } from './test/postgresBin.mts';
 
 const inlineDeps = [
   /react-native/,
@@ -12,6 +13,15 @@ const inlineDeps = [
 // Hooks reach the shared server or start one of their own: on a loaded machine that can take
 // seconds, never a minute.
 const HOOK_TIMEOUT = 60000;
+
+const SERVER_TESTS = 'server/**/*.test.ts';
+
+// The server tests run again on PostgreSQL. CI always has it (and fails without it); elsewhere
+// the run goes on without that project when PostgreSQL is not installed.
+const withPostgres = Boolean(findPostgresBin()) || Boolean(process.env.CI);
+if (!withPostgres) {
+  console.warn('PostgreSQL is not installed: the server-pg tests are skipped (set POSTGRES_BIN).');
+}
 
 export default defineConfig({
   test: {
@@ -44,12 +54,35 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: [SERVER_TESTS],
           setupFiles: ['test/setup.console.ts'],
           testTimeout: 30000,
           hookTimeout: HOOK_TIMEOUT,
         },
       },
+      ...(withPostgres
+        ? [
+            {
+              test: {
+                name: 'server-pg',
+                environment: 'node',
+                include: [SERVER_TESTS],
+                exclude: [
+                  // The SQLite file itself: its damage checks and the data folder it lives in.
+                  'server/integrity.test.ts',
+                  'server/db/migrate.test.ts',
+                  // No database at all.
+                  'server/media/**',
+                  'server/db/settings.test.ts',
+                ],
+                globalSetup: ['test/globalSetup.postgres.ts'],
+                setupFiles: ['test/setup.console.ts', 'test/setup.postgres.ts'],
+                testTimeout: 30000,
+                hookTimeout: HOOK_TIMEOUT,
+              },
+            },
+          ]
+        : []),
     ],
   },
 });

@@ -1,17 +1,12 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { createAccount, TEST_PASSWORD, uniqueEmail } from '../test/kit/accounts';
 import { sharedServer } from '../test/kit/sharedServer';
 import { startTestServer } from './testing';
-import { call } from './test-kit';
+import { call, serverDatabase } from './test-kit';
 
 const server = sharedServer();
 
-/** The server's own database, to set up states no route reaches; the server writes it meanwhile. */
-function database() {
-  return new Database(path.join(server.config.dataDir, 'lullora.db'), { timeout: 20000 });
-}
+const database = () => serverDatabase(server);
 
 async function register(email: string, password = TEST_PASSWORD) {
   return call(server, 'POST', '/api/v1/register', {
@@ -210,10 +205,14 @@ describe('codes', () => {
     await register(email);
     const db = database();
     // Ten failures already on record for this account.
-    const id = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email);
-    const insert = db.prepare('INSERT INTO code_failures (user_id, created_at) VALUES (?, ?)');
-    for (let i = 0; i < 10; i++) insert.run(id, Date.now());
-    db.close();
+    const id = await db.value<number>('SELECT id FROM users WHERE email = ?', [email]);
+    for (let i = 0; i < 10; i++) {
+      await db.run('INSERT INTO code_failures (user_id, created_at) VALUES (?, ?)', [
+        id!,
+        Date.now(),
+      ]);
+    }
+    await db.close();
     const code = await server.latestCode(email);
     const res = await call(server, 'POST', '/api/v1/verify-email-otp', {
       body: { email, verification_code: code },
@@ -236,10 +235,11 @@ describe('codes', () => {
       body: { message: 'The verification code must be 4 digits.' },
     });
     const db = database();
-    db.prepare(
+    await db.run(
       'UPDATE codes SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE email = ?)',
-    ).run(Date.now() - 1, email);
-    db.close();
+      [Date.now() - 1, email],
+    );
+    await db.close();
     const res = await call(server, 'POST', '/api/v1/verify-email-otp', {
       body: { email, verification_code: code },
     });
@@ -283,23 +283,22 @@ describe('codes', () => {
     const token: string = login.body.data.access_token;
     expect(Buffer.from(token, 'base64url')).toHaveLength(32);
     const db = database();
-    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as {
-      id: number;
-      password_hash: string;
-    };
+    const user = (await db.get<{ id: number; password_hash: string }>(
+      'SELECT * FROM users WHERE email = ?',
+      [email],
+    ))!;
     expect(user.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
-    const codeRow = db.prepare('SELECT code_hash FROM codes WHERE user_id = ?').get(user.id) as {
-      code_hash: string;
-    };
-    expect(codeRow.code_hash).not.toContain(code);
-    const hashes = db
-      .prepare('SELECT token_hash FROM tokens WHERE user_id = ?')
-      .pluck()
-      .all(user.id) as string[];
+    const codeHash = await db.value<string>('SELECT code_hash FROM codes WHERE user_id = ?', [
+      user.id,
+    ]);
+    expect(codeHash).not.toContain(code);
+    const hashes = await db.column<string>('SELECT token_hash FROM tokens WHERE user_id = ?', [
+      user.id,
+    ]);
     expect(hashes).toHaveLength(1);
     expect(hashes[0]).toMatch(/^[0-9a-f]{64}$/);
     expect(hashes[0]).not.toContain(token);
-    db.close();
+    await db.close();
   });
 });
 

@@ -11,6 +11,7 @@ import { moveListenerFiles } from './mediaMove';
 import { openDatabase } from './db';
 import { proxyTrust } from './lib/addresses';
 import { installHousekeeping } from './housekeeping';
+import { databaseRateLimitStore } from './lib/ratelimits';
 import { fail, HttpError, installErrorHandler } from './lib/errors';
 import { installSecurityHeaders } from './lib/headers';
 import { createMailer } from './lib/mail';
@@ -77,16 +78,27 @@ export async function buildServer(
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   });
 
-  const db = openDatabase(dataFiles(config.dataDir).database);
-  seedCatalogue(db);
+  const db = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    databasePoolSize: config.databasePoolSize,
+    sqliteFile: dataFiles(config.dataDir).database,
+  });
+  try {
+    await seedCatalogue(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const moved = moveListenerFiles(config.dataDir, config.mediaDir);
   if (moved > 0) app.log.info({ moved }, 'pictures and mixes moved to the media folder');
   const mailer = createMailer(db, config.smtpUrl, config.mailFrom);
   const ctx = createContext(config, db, mailer, options.now);
   const addr = new MediaAddresses(config.mediaDir);
+  let housekeeping: { stop(): Promise<void> } | null = null;
   app.addHook('onClose', async () => {
+    await housekeeping?.stop();
     mailer.close();
-    db.close();
+    await db.close();
   });
 
   app.decorateRequest('user', null);
@@ -125,6 +137,8 @@ export async function buildServer(
 
   await app.register(rateLimit, {
     global: false,
+    // Counted in the database, so every instance on it sees the same count.
+    store: databaseRateLimitStore(ctx),
     errorResponseBuilder: () =>
       new HttpError(429, 'Too many requests. Please wait a minute and try again.'),
   });
@@ -159,7 +173,7 @@ export async function buildServer(
   if (config.devTools) registerDevRoutes(api, ctx);
   app.get('/api/docs/openapi.json', { schema: { hide: true } }, async () => app.swagger());
   await registerFileRoutes(app, ctx);
-  installHousekeeping(app, ctx);
+  housekeeping = await installHousekeeping(app, ctx);
 
   return app;
 }

@@ -47,34 +47,41 @@ export const REPORT_TYPES = [
  * Brings the catalogue tables in line with the media module, keyed by slug so ids stay stable
  * across restarts. Entries that left the seed are hidden, not deleted: saved mixes point at them.
  */
-export function seedCatalogue(db: Db): void {
-  db.transaction(() => {
-    db.prepare('UPDATE categories SET active = 0').run();
-    db.prepare('UPDATE sounds SET active = 0').run();
-    const upsertCategory = db.prepare(
-      `INSERT INTO categories (slug, name, is_mixer, is_unlockable, position, active)
-       VALUES (@slug, @name, @is_mixer, @is_unlockable, @position, 1)
-       ON CONFLICT(slug) DO UPDATE SET name = excluded.name, is_mixer = excluded.is_mixer,
-         is_unlockable = excluded.is_unlockable, position = excluded.position, active = 1`,
-    );
-    categorySeeds.forEach((c, position) => upsertCategory.run({ ...c, position }));
-    const categoryId = db.prepare('SELECT id FROM categories WHERE slug = ?').pluck();
-    const upsertSound = db.prepare(
-      `INSERT INTO sounds (slug, name, category_id, position, active)
-       VALUES (@slug, @name, @category_id, @position, 1)
-       ON CONFLICT(slug) DO UPDATE SET name = excluded.name, category_id = excluded.category_id,
-         position = excluded.position, active = 1`,
-    );
-    soundSeeds.forEach((s, position) => {
-      const category_id = categoryId.get(s.category) as number | undefined;
-      if (category_id === undefined) throw new Error(`sound ${s.slug}: unknown category`);
-      upsertSound.run({ slug: s.slug, name: s.name, category_id, position });
-    });
-    const insertType = db.prepare(
-      'INSERT INTO report_types (name, position) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET position = excluded.position',
-    );
-    REPORT_TYPES.forEach((name, i) => insertType.run(name, i));
-  })();
+export async function seedCatalogue(db: Db): Promise<void> {
+  await db.transaction(async (tx) => {
+    // Instances starting together seed one after the other.
+    await tx.lock('catalogue');
+    await tx.run('UPDATE categories SET active = 0');
+    await tx.run('UPDATE sounds SET active = 0');
+    for (const [position, c] of categorySeeds.entries()) {
+      await tx.run(
+        `INSERT INTO categories (slug, name, is_mixer, is_unlockable, position, active)
+         VALUES (?, ?, ?, ?, ?, 1)
+         ON CONFLICT(slug) DO UPDATE SET name = excluded.name, is_mixer = excluded.is_mixer,
+           is_unlockable = excluded.is_unlockable, position = excluded.position, active = 1`,
+        [c.slug, c.name, c.is_mixer, c.is_unlockable, position],
+      );
+    }
+    for (const [position, s] of soundSeeds.entries()) {
+      const categoryId = await tx.value<number>('SELECT id FROM categories WHERE slug = ?', [
+        s.category,
+      ]);
+      if (categoryId === undefined) throw new Error(`sound ${s.slug}: unknown category`);
+      await tx.run(
+        `INSERT INTO sounds (slug, name, category_id, position, active)
+         VALUES (?, ?, ?, ?, 1)
+         ON CONFLICT(slug) DO UPDATE SET name = excluded.name, category_id = excluded.category_id,
+           position = excluded.position, active = 1`,
+        [s.slug, s.name, categoryId, position],
+      );
+    }
+    for (const [position, name] of REPORT_TYPES.entries()) {
+      await tx.run(
+        'INSERT INTO report_types (name, position) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET position = excluded.position',
+        [name, position],
+      );
+    }
+  });
 }
 
 /** Builds the absolute addresses of catalogue files, knowing which optional pictures exist. */

@@ -4,11 +4,16 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { isAddressOrRange, isLoopbackHost } from './lib/addresses';
 import { checkDataFolder, dataFiles } from './datafolder';
+import { dialectOf } from './db/dialect';
 
 export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres://… runs on PostgreSQL; '' keeps the SQLite file in DATA_DIR. */
+  databaseUrl: string;
+  /** Connections each instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
   /** Absolute origin used in every address we hand out; '' means "the request's own origin". */
   publicUrl: string;
   smtpUrl: string;
@@ -205,13 +210,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     throw new Error('HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS');
   }
   const startFresh = flag(env.START_FRESH, false);
-  // Before the secret is written, which would make a brand-new folder look used.
+  const databaseUrl = (env.DATABASE_URL ?? '').trim();
+  if (databaseUrl && dialectOf(databaseUrl) !== 'postgres') {
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
+  }
+  // Before the secret is written, which would make a brand-new folder look used. The check is
+  // of the SQLite file and the media beside it; PostgreSQL keeps no database in the folder.
   const mediaDir = path.resolve(env.MEDIA_DIR || path.join(dataDir, 'media'));
-  checkDataFolder(dataDir, mediaDir, startFresh);
+  if (!databaseUrl) checkDataFolder(dataDir, mediaDir, startFresh);
   return {
     port,
     host,
     dataDir,
+    databaseUrl,
+    databasePoolSize: positive('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10),
     publicUrl,
     smtpUrl,
     mailFrom: env.MAIL_FROM || 'Lullora <no-reply@lullora.local>',

@@ -101,9 +101,12 @@ describe('the file sweep', () => {
 
   const onDisk = (address: string, dir: string) => path.join(dir, path.basename(address));
 
-  it('keeps an unused picture through its grace period', () => {
-    expect(app.sweepFiles()).toEqual({ unusedUploads: 0, leftovers: 0 });
-    expect(app.sweepFiles(Date.now() + 23 * HOUR_MS)).toEqual({ unusedUploads: 0, leftovers: 0 });
+  it('keeps an unused picture through its grace period', async () => {
+    expect(await app.sweepFiles()).toEqual({ unusedUploads: 0, leftovers: 0 });
+    expect(await app.sweepFiles(Date.now() + 23 * HOUR_MS)).toEqual({
+      unusedUploads: 0,
+      leftovers: 0,
+    });
     expect(fs.existsSync(onDisk(unused, mediaFiles(target.config.mediaDir).uploads))).toBe(true);
   });
 
@@ -115,7 +118,7 @@ describe('the file sweep', () => {
     fs.writeFileSync(strayPicture, PNG);
     fs.writeFileSync(strayMix, 'RIFF');
 
-    const swept = app.sweepFiles(Date.now() + 24 * HOUR_MS + 60_000);
+    const swept = await app.sweepFiles(Date.now() + 24 * HOUR_MS + 60_000);
     expect(swept).toEqual({ unusedUploads: 1, leftovers: 2 });
 
     expect(await status(unused)).toBe(404);

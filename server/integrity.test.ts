@@ -58,18 +58,18 @@ function start(dataDir: string, env: Record<string, string> = {}, awaited = ''):
 }
 
 /** A database the server made, with a table of many rows, closed as after a clean stop. */
-function usedDatabase(dataDir: string): string {
+async function usedDatabase(dataDir: string): Promise<string> {
   const file = dataFiles(dataDir).database;
-  const db = openDatabase(file);
-  const insert = db.prepare(
-    'INSERT INTO outbox (to_addr, subject, text, code, created_at) VALUES (?, ?, ?, NULL, ?)',
-  );
-  db.transaction(() => {
+  const db = await openDatabase({ databaseUrl: '', databasePoolSize: 1, sqliteFile: file });
+  await db.transaction(async (tx) => {
     for (let i = 0; i < 3000; i++) {
-      insert.run(`listener${i}@lullora.test`, 'Your code', `Mail number ${i}. `.repeat(5), i);
+      await tx.run(
+        'INSERT INTO outbox (to_addr, subject, text, code, created_at) VALUES (?, ?, ?, NULL, ?)',
+        [`listener${i}@lullora.test`, 'Your code', `Mail number ${i}. `.repeat(5), i],
+      );
     }
-  })();
-  db.close();
+  });
+  await db.close();
   fs.writeFileSync(dataFiles(dataDir).secret, 'k'.repeat(64));
   return file;
 }
@@ -104,7 +104,7 @@ describe('starting on a data folder', () => {
 
   it('starts on a used folder whose database is sound', async () => {
     const dir = dataFolder();
-    usedDatabase(dir);
+    await usedDatabase(dir);
     expect(await start(dir)).toMatchObject({ started: true });
   });
 
@@ -113,7 +113,7 @@ describe('starting on a data folder', () => {
     ['even when told to start fresh', { START_FRESH: '1' }],
   ])('refuses a database damaged in the middle, %s', async (_label, env) => {
     const dir = dataFolder();
-    const file = usedDatabase(dir);
+    const file = await usedDatabase(dir);
     damagePage(file);
     const result = await start(dir, env);
     expect(result).toMatchObject({ started: false, code: 1 });

@@ -5,7 +5,12 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createAccount, TEST_PASSWORD, uniqueEmail } from '../test/kit/accounts';
 import { loadConfig, type ServerConfig } from './config';
-import { startTestServer, type TestServer } from './testing';
+import {
+  startTestServer,
+  testDatabaseUrl,
+  type TestServer,
+  type TestServerOptions,
+} from './testing';
 import { call } from './test-kit';
 
 const MINUTE = 60_000;
@@ -58,8 +63,11 @@ afterAll(async () => {
   await Promise.all(servers.map((s) => s.close()));
   for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
 });
-async function serverWith(overrides: Partial<ServerConfig>): Promise<TestServer> {
-  const server = await startTestServer(overrides);
+async function serverWith(
+  overrides: Partial<ServerConfig>,
+  options: TestServerOptions = {},
+): Promise<TestServer> {
+  const server = await startTestServer(overrides, options);
   servers.push(server);
   return server;
 }
@@ -117,9 +125,12 @@ describe('password guesses at one account from many addresses', () => {
   it('count on one database for every server instance', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-shared-db-'));
     dirs.push(dataDir);
-    const shared = { dataDir, secret: 'one-secret-for-both-instances-of-the-test' };
-    const first = await serverWith(shared);
-    const second = await serverWith(shared);
+    const shared = {
+      secret: 'one-secret-for-both-instances-of-the-test',
+      databaseUrl: await testDatabaseUrl(),
+    };
+    const first = await serverWith(shared, { dataDir });
+    const second = await serverWith(shared, { dataDir });
     const account = await createAccount(first, uniqueEmail('two-instances'));
     for (let i = 0; i < 10; i++) {
       const via = i % 2 === 0 ? first : second;

@@ -1,22 +1,21 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_PASSWORD, uniqueEmail } from '../test/kit/accounts';
 import { GENERIC_SERVER_ERROR } from './lib/errors';
 import { startTestServer, type TestServer } from './testing';
-import { call } from './test-kit';
+import type { Db } from './db';
+import { call, serverDatabase } from './test-kit';
 
 let server: TestServer;
-let db: Database.Database;
+let db: Db;
 let output = '';
 
 beforeAll(async () => {
   server = await startTestServer({ logLevel: 'error' }, { onOutput: (text) => (output += text) });
   // A second connection to the server's own database, as an operator's tool would open it.
-  db = new Database(path.join(server.config.dataDir, 'lullora.db'));
+  db = serverDatabase(server);
 });
 afterAll(async () => {
-  db?.close();
+  await db?.close();
   await server?.close();
 });
 
@@ -35,11 +34,25 @@ function logged(match: (record: Record<string, unknown>) => boolean): Record<str
     .filter(match);
 }
 
+// Stands in for a full disk or a damaged table: the insert itself fails.
+const REFUSE = {
+  sqlite: {
+    create: `CREATE TRIGGER refuse_accounts BEFORE INSERT ON users
+             BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+    drop: 'DROP TRIGGER refuse_accounts',
+  },
+  postgres: {
+    create: `CREATE FUNCTION refuse_accounts() RETURNS trigger LANGUAGE plpgsql AS
+               $$ BEGIN RAISE EXCEPTION 'database or disk is full'; END $$;
+             CREATE TRIGGER refuse_accounts BEFORE INSERT ON users
+               FOR EACH ROW EXECUTE FUNCTION refuse_accounts()`,
+    drop: 'DROP TRIGGER refuse_accounts ON users; DROP FUNCTION refuse_accounts()',
+  },
+};
+
 describe('registration when the database refuses the new account', () => {
   it('answers 500 with the generic message and logs the cause, not "already taken"', async () => {
-    // Stands in for a full disk or a damaged table: the insert itself fails.
-    db.exec(`CREATE TRIGGER refuse_accounts BEFORE INSERT ON users
-             BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    await db.exec(REFUSE[db.dialect].create);
     try {
       const email = uniqueEmail('refused');
       const res = await register(email);
@@ -54,9 +67,9 @@ describe('registration when the database refuses the new account', () => {
         err: { message: expect.stringContaining('database or disk is full') },
       });
       expect(output).not.toContain(TEST_PASSWORD);
-      expect(db.prepare('SELECT COUNT(*) FROM users WHERE email = ?').pluck().get(email)).toBe(0);
+      expect(Number(await db.value('SELECT COUNT(*) FROM users WHERE email = ?', [email]))).toBe(0);
     } finally {
-      db.exec('DROP TRIGGER refuse_accounts');
+      await db.exec(REFUSE[db.dialect].drop);
     }
   });
 

@@ -1,7 +1,18 @@
 // The server tests' HTTP helper: requests shaped as the app sends them. Accounts come from
 // test/kit/accounts.ts.
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read answers loosely */
+import { dataFiles } from './datafolder';
+import { connectDatabase, type Db } from './db';
 import type { SharedServerInfo } from './testing';
+
+/** The server's own database, to set up states no route reaches; the server writes it meanwhile. */
+export function serverDatabase(server: Pick<SharedServerInfo, 'config'>): Db {
+  return connectDatabase({
+    databaseUrl: server.config.databaseUrl,
+    databasePoolSize: 2,
+    sqliteFile: dataFiles(server.config.dataDir).database,
+  });
+}
 
 export interface Answer<T = any> {
   status: number;

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadConfig, type ServerConfig } from './config';
 import { MEDIA_VERSION } from './media';
+import { createTestDatabase, dropTestDatabase } from './test-postgres';
 
 export interface OutboxMail {
   to: string;
@@ -55,28 +56,52 @@ export function ownMediaDir(
   fs.mkdirSync(dir, { recursive: true });
   // Links may be made before the shared folder exists: startTestServer's server makes it first.
   for (const name of CATALOGUE_MEDIA) {
-    const link = path.join(dir, name);
-    if (!fs.existsSync(link)) fs.symlinkSync(path.join(SHARED_MEDIA_DIR, name), link);
+    try {
+      fs.symlinkSync(path.join(SHARED_MEDIA_DIR, name), path.join(dir, name));
+    } catch (error) {
+      // Another server of the same folder linked it first.
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
   }
   return dir;
 }
 const CLOSE_GRACE_MS = 3000;
 
+/**
+ * Set (to a cluster's address) for runs on PostgreSQL: every test server then gets a fresh
+ * database of its own in that cluster, unless it is handed one.
+ */
+export const TEST_POSTGRES_ENV = 'LULLORA_TEST_POSTGRES';
+
 export interface TestServerOptions {
   /** Receives what the server prints (its log lines) instead of the run's own output. */
   onOutput?: (text: string) => void;
+  /** A data folder shared with other servers, left in place on close. */
+  dataDir?: string;
+}
+
+/** A fresh database for a test server: '' for SQLite, or one made in the run's cluster. */
+export async function testDatabaseUrl(): Promise<string> {
+  const cluster = process.env[TEST_POSTGRES_ENV];
+  return cluster ? createTestDatabase(cluster) : '';
 }
 
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
-  { onOutput }: TestServerOptions = {},
+  { onOutput, dataDir: sharedDataDir }: TestServerOptions = {},
 ): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-test-'));
-  const mediaDir = ownMediaDir();
+  const dataDir = sharedDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-test-'));
+  // Servers sharing a data folder share its media folder too, as instances share MEDIA_DIR.
+  const mediaDir = ownMediaDir(sharedDataDir ? path.join(sharedDataDir, 'media') : undefined);
+  const ownDatabase = overrides.databaseUrl === undefined ? await testDatabaseUrl() : '';
+  const databaseUrl = overrides.databaseUrl ?? ownDatabase;
   const config: ServerConfig = {
     ...loadConfig({
       NODE_ENV: 'test',
       DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl,
+      // Many test servers share one cluster.
+      DATABASE_POOL_SIZE: '4',
       MEDIA_DIR: mediaDir,
       WEB_DIR: path.join(ROOT, 'dist'),
       DEV_TOOLS: '1',
@@ -139,8 +164,11 @@ export async function startTestServer(
       const killer = setTimeout(() => child.kill('SIGKILL'), CLOSE_GRACE_MS);
       await exited;
       clearTimeout(killer);
-      fs.rmSync(dataDir, { recursive: true, force: true });
-      fs.rmSync(mediaDir, { recursive: true, force: true });
+      if (!sharedDataDir) {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+        fs.rmSync(mediaDir, { recursive: true, force: true });
+      }
+      if (ownDatabase) await dropTestDatabase(ownDatabase);
     },
   };
 }

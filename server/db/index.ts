@@ -1,83 +1,72 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { isPostgresUniqueViolation, openPostgres } from './postgres';
+import { isSqliteUniqueViolation, openSqlite } from './sqlite';
+import { dialectOf } from './dialect';
+import type { Db } from './types';
 
-export type Db = Database.Database;
+export { dialectOf };
+export type { Db, Dialect, Param, Queryable, Transaction } from './types';
 
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
-/**
- * Opens (creating when needed) the database in WAL mode and applies pending migrations; refuses
- * a damaged one rather than serving until a request reaches the bad pages.
- */
-export function openDatabase(file: string): Db {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('busy_timeout = 5000');
-  let damage: string | null;
+export interface DatabaseSettings {
+  /** A postgres:// address, or '' for the SQLite file. */
+  databaseUrl: string;
+  databasePoolSize: number;
+  sqliteFile: string;
+}
+
+/** A connection to the database as it is, as an operator's tool opens it. */
+export function connectDatabase(settings: DatabaseSettings): Db {
+  return dialectOf(settings.databaseUrl) === 'postgres'
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openSqlite(settings.sqliteFile);
+}
+
+/** Opens the database and brings its schema up to date. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db = connectDatabase(settings);
   try {
-    damage = damageOf(db);
+    await migrate(db);
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
-  if (damage) {
-    db.close();
-    throw new Error(
-      `The database ${file} is damaged (${damage}). The server does not start on a damaged ` +
-        'database: restore it from a backup.',
-    );
-  }
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  migrate(db);
   return db;
 }
 
-/** SQLite's quick check (pages and records well formed, indexes not compared): what is wrong. */
-function damageOf(db: Db): string | null {
-  try {
-    const found = db.prepare('PRAGMA quick_check(3)').pluck().all() as string[];
-    return found.length === 1 && found[0] === 'ok' ? null : found.join('; ');
-  } catch (error) {
-    const damaged =
-      error instanceof Database.SqliteError &&
-      (error.code.startsWith('SQLITE_CORRUPT') || error.code === 'SQLITE_NOTADB');
-    if (!damaged) throw error;
-    return error.message;
-  }
-}
-
-export function migrate(db: Db): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER)',
-  );
-  const applied = new Set(
-    db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[],
-  );
+/**
+ * Applies the dialect's pending migration files in name order, each name once. Instances that
+ * start together take turns, so each file runs once.
+ */
+export async function migrate(db: Db): Promise<void> {
+  const dir = path.join(MIGRATIONS_DIR, db.dialect);
   const files = fs
-    .readdirSync(MIGRATIONS_DIR)
+    .readdirSync(dir)
     .filter((f) => f.endsWith('.sql'))
     .sort();
+  await db.transaction(async (tx) => {
+    await tx.lock('schema_migrations');
+    await tx.exec(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT)',
+    );
+  });
   for (const name of files) {
-    if (applied.has(name)) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+    await db.transaction(async (tx) => {
+      await tx.lock('schema_migrations');
+      const done = await tx.value('SELECT 1 FROM schema_migrations WHERE name = ?', [name]);
+      if (done !== undefined) return;
+      await tx.exec(fs.readFileSync(path.join(dir, name), 'utf8'));
+      await tx.run('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)', [
         name,
         Date.now(),
-      );
-    })();
+      ]);
+    });
   }
 }
 
 /** Whether an insert or update failed on the UNIQUE constraint of `table.column`. */
 export function isUniqueViolation(error: unknown, column: string): boolean {
-  return (
-    error instanceof Database.SqliteError &&
-    error.code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-    error.message.includes(column)
-  );
+  return isSqliteUniqueViolation(error, column) || isPostgresUniqueViolation(error, column);
 }

@@ -42,26 +42,25 @@ function idleLimitMs(ctx: AppContext): number {
 }
 
 /** A live session of the token; one unused for too long ends here and reads as unknown. */
-export function findSession(
+export async function findSession(
   ctx: AppContext,
   token: string,
-): { user: UserRow; hash: string } | null {
+): Promise<{ user: UserRow; hash: string } | null> {
   if (!token || token.length > 200) return null;
   const hash = sha256(token);
-  const row = ctx.db
-    .prepare(
-      `SELECT u.*, t.last_used_at AS token_used FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ?`,
-    )
-    .get(hash) as (UserRow & { token_used: number }) | undefined;
+  const row = await ctx.db.get<UserRow & { token_used: number }>(
+    `SELECT u.*, t.last_used_at AS token_used FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ?`,
+    [hash],
+  );
   if (!row) return null;
   const now = ctx.now();
   if (now - row.token_used >= idleLimitMs(ctx)) {
-    ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    await ctx.db.run('DELETE FROM tokens WHERE token_hash = ?', [hash]);
     return null;
   }
   if (now - row.token_used > TOUCH_EVERY_MS) {
-    ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+    await ctx.db.run('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?', [now, hash]);
   }
   const { token_used: _unused, ...user } = row;
   return { user, hash };
@@ -70,7 +69,7 @@ export function findSession(
 /** For catalogue routes: a valid token identifies the caller, anything else is a guest. */
 export function identifyOptional(ctx: AppContext) {
   return async (request: FastifyRequest) => {
-    const session = findSession(ctx, bearerToken(request));
+    const session = await findSession(ctx, bearerToken(request));
     request.user = session?.user ?? null;
     request.tokenHash = session?.hash ?? null;
   };
@@ -81,7 +80,7 @@ export function requireUser(ctx: AppContext, opts: { verified?: boolean } = {}) 
   return async (request: FastifyRequest) => {
     const token = bearerToken(request);
     if (!token) fail(401, MISSING_TOKEN);
-    const session = findSession(ctx, token);
+    const session = await findSession(ctx, token);
     if (!session) fail(401, INVALID_TOKEN);
     if (opts.verified && !session.user.is_verified) fail(403, UNVERIFIED);
     request.user = session.user;
@@ -95,34 +94,30 @@ export function signedInUser(request: FastifyRequest): UserRow {
 }
 
 /** Starts a session: a fresh random token, of which only the hash is kept. */
-export function issueToken(ctx: AppContext, userId: number): string {
+export async function issueToken(ctx: AppContext, userId: number): Promise<string> {
   const token = newAccessToken();
   const now = ctx.now();
-  ctx.db.transaction(() => {
-    // Sessions nobody comes back to would otherwise stay in the table for good.
-    ctx.db.prepare('DELETE FROM tokens WHERE last_used_at <= ?').run(now - idleLimitMs(ctx));
-    ctx.db
-      .prepare(
-        'INSERT INTO tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(userId, sha256(token), now, now);
-  })();
+  // Sessions nobody comes back to would otherwise stay in the table for good.
+  await ctx.db.run('DELETE FROM tokens WHERE last_used_at <= ?', [now - idleLimitMs(ctx)]);
+  await ctx.db.run(
+    'INSERT INTO tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    [userId, sha256(token), now, now],
+  );
   return token;
 }
 
-export function rememberDevice(
+export async function rememberDevice(
   ctx: AppContext,
   userId: number,
   deviceType: unknown,
   deviceToken: unknown,
-): void {
+): Promise<void> {
   if (typeof deviceToken !== 'string' || !deviceToken.trim()) return;
   const type = deviceType === 'android' ? 'android' : 'ios';
-  ctx.db
-    .prepare(
-      `INSERT INTO devices (user_id, device_token, device_type, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT(user_id, device_token) DO UPDATE SET device_type = excluded.device_type,
-         updated_at = excluded.updated_at`,
-    )
-    .run(userId, deviceToken.trim(), type, Date.now());
+  await ctx.db.run(
+    `INSERT INTO devices (user_id, device_token, device_type, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(user_id, device_token) DO UPDATE SET device_type = excluded.device_type,
+       updated_at = excluded.updated_at`,
+    [userId, deviceToken.trim(), type, Date.now()],
+  );
 }

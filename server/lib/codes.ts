@@ -43,19 +43,27 @@ function body(purpose: CodePurpose, code: string): string {
 }
 
 /** Refuses when this account or client address has asked for too many codes this hour. */
-export function assertCanSend(ctx: AppContext, userId: number | null, ip: string): void {
+export async function assertCanSend(
+  ctx: AppContext,
+  userId: number | null,
+  ip: string,
+): Promise<void> {
   const since = Date.now() - HOUR;
   const byAccount =
     userId === null
       ? 0
-      : (ctx.db
-          .prepare('SELECT COUNT(*) FROM code_sends WHERE user_id = ? AND created_at > ?')
-          .pluck()
-          .get(userId, since) as number);
-  const byAddress = ctx.db
-    .prepare('SELECT COUNT(*) FROM code_sends WHERE ip = ? AND created_at > ?')
-    .pluck()
-    .get(ip, since) as number;
+      : Number(
+          await ctx.db.value(
+            'SELECT COUNT(*) FROM code_sends WHERE user_id = ? AND created_at > ?',
+            [userId, since],
+          ),
+        );
+  const byAddress = Number(
+    await ctx.db.value('SELECT COUNT(*) FROM code_sends WHERE ip = ? AND created_at > ?', [
+      ip,
+      since,
+    ]),
+  );
   if (
     byAccount >= CODE_RULES.sendsPerAccountPerHour ||
     byAddress >= ctx.config.codeSendsPerAddress
@@ -74,23 +82,23 @@ export async function sendCode(
   purpose: CodePurpose,
   ip: string,
 ): Promise<void> {
-  assertCanSend(ctx, user.id, ip);
+  await assertCanSend(ctx, user.id, ip);
   const now = Date.now();
   const code = newCode();
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM code_sends WHERE created_at < ?').run(now - DAY);
-    ctx.db
-      .prepare(
-        `INSERT INTO codes (user_id, purpose, code_hash, expires_at, attempts, created_at)
-         VALUES (?, ?, ?, ?, 0, ?)
-         ON CONFLICT(user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
-      )
-      .run(user.id, purpose, codeHash(ctx, user.id, purpose, code), now + CODE_RULES.validMs, now);
-    ctx.db
-      .prepare('INSERT INTO code_sends (user_id, ip, created_at) VALUES (?, ?, ?)')
-      .run(user.id, ip, now);
-  })();
+  await ctx.db.transaction(async (tx) => {
+    await tx.run(
+      `INSERT INTO codes (user_id, purpose, code_hash, expires_at, attempts, created_at)
+       VALUES (?, ?, ?, ?, 0, ?)
+       ON CONFLICT(user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash,
+         expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
+      [user.id, purpose, codeHash(ctx, user.id, purpose, code), now + CODE_RULES.validMs, now],
+    );
+    await tx.run('INSERT INTO code_sends (user_id, ip, created_at) VALUES (?, ?, ?)', [
+      user.id,
+      ip,
+      now,
+    ]);
+  });
   await ctx.mailer.send({
     to: user.email,
     subject: SUBJECTS[purpose],
@@ -103,44 +111,49 @@ export async function sendCode(
  * Checks a code. A wrong code counts against the code (locked after 5) and against the account
  * (no more checks after 10 failures in a day). `consume` spends the code on success.
  */
-export function checkCode(
+export async function checkCode(
   ctx: AppContext,
   user: UserRow | undefined,
   purpose: CodePurpose,
   code: string,
   consume: boolean,
-): void {
+): Promise<void> {
   if (!/^\d{4}$/.test(code)) fail(422, CODE_MESSAGES.format);
   if (!user) fail(422, CODE_MESSAGES.invalid);
+  const userId = user.id;
   const now = Date.now();
-  const failures = ctx.db
-    .prepare('SELECT COUNT(*) FROM code_failures WHERE user_id = ? AND created_at > ?')
-    .pluck()
-    .get(user.id, now - DAY) as number;
-  if (failures >= CODE_RULES.failuresPerDay) fail(429, CODE_MESSAGES.daily);
-  const row = ctx.db
-    .prepare('SELECT code_hash, expires_at, attempts FROM codes WHERE user_id = ? AND purpose = ?')
-    .get(user.id, purpose) as
-    { code_hash: string; expires_at: number; attempts: number } | undefined;
-  if (!row) fail(422, CODE_MESSAGES.invalid);
-  if (row.attempts >= CODE_RULES.triesPerCode) fail(422, CODE_MESSAGES.locked);
-  if (row.expires_at <= now) fail(422, CODE_MESSAGES.expired);
-  if (!safeEqual(row.code_hash, codeHash(ctx, user.id, purpose, code))) {
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare('UPDATE codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?')
-        .run(user.id, purpose);
-      ctx.db.prepare('DELETE FROM code_failures WHERE created_at < ?').run(now - DAY);
-      ctx.db
-        .prepare('INSERT INTO code_failures (user_id, created_at) VALUES (?, ?)')
-        .run(user.id, now);
-    })();
-    fail(
-      422,
-      row.attempts + 1 >= CODE_RULES.triesPerCode ? CODE_MESSAGES.locked : CODE_MESSAGES.invalid,
+  // One check at a time per account, so parallel guesses through several instances all count.
+  const wrong = await ctx.db.transaction(async (tx) => {
+    await tx.lock(`codes:${userId}`);
+    const failures = Number(
+      await tx.value('SELECT COUNT(*) FROM code_failures WHERE user_id = ? AND created_at > ?', [
+        userId,
+        now - DAY,
+      ]),
     );
-  }
-  if (consume) {
-    ctx.db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ?').run(user.id, purpose);
-  }
+    if (failures >= CODE_RULES.failuresPerDay) fail(429, CODE_MESSAGES.daily);
+    const row = await tx.get<{ code_hash: string; expires_at: number; attempts: number }>(
+      'SELECT code_hash, expires_at, attempts FROM codes WHERE user_id = ? AND purpose = ?',
+      [userId, purpose],
+    );
+    if (!row) fail(422, CODE_MESSAGES.invalid);
+    if (row.attempts >= CODE_RULES.triesPerCode) fail(422, CODE_MESSAGES.locked);
+    if (row.expires_at <= now) fail(422, CODE_MESSAGES.expired);
+    if (!safeEqual(row.code_hash, codeHash(ctx, userId, purpose, code))) {
+      await tx.run('UPDATE codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?', [
+        userId,
+        purpose,
+      ]);
+      await tx.run('INSERT INTO code_failures (user_id, created_at) VALUES (?, ?)', [userId, now]);
+      return row.attempts + 1 >= CODE_RULES.triesPerCode
+        ? CODE_MESSAGES.locked
+        : CODE_MESSAGES.invalid;
+    }
+    if (consume) {
+      await tx.run('DELETE FROM codes WHERE user_id = ? AND purpose = ?', [userId, purpose]);
+    }
+    return null;
+  });
+  // Refused after the commit, so the wrong attempt stays counted.
+  if (wrong) fail(422, wrong);
 }

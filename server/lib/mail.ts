@@ -33,15 +33,14 @@ export function createMailer(db: Db, smtpUrl: string, from: string): Mailer {
       close: () => transport.close(),
     };
   }
-  const insert = db.prepare(
-    'INSERT INTO outbox (to_addr, subject, text, code, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const prune = db.prepare('DELETE FROM outbox WHERE created_at < ?');
   return {
     async send(mail) {
       const now = Date.now();
-      prune.run(now - OUTBOX_KEEP_MS);
-      insert.run(mail.to, mail.subject, mail.text, mail.code ?? null, now);
+      await db.run('DELETE FROM outbox WHERE created_at < ?', [now - OUTBOX_KEEP_MS]);
+      await db.run(
+        'INSERT INTO outbox (to_addr, subject, text, code, created_at) VALUES (?, ?, ?, ?, ?)',
+        [mail.to, mail.subject, mail.text, mail.code ?? null, now],
+      );
     },
     close: () => undefined,
   };
@@ -55,18 +54,17 @@ export interface OutboxEntry {
   created_at: string;
 }
 
-export function readOutbox(db: Db, email: string): OutboxEntry[] {
-  const rows = db
-    .prepare(
-      'SELECT to_addr, subject, text, code, created_at FROM outbox WHERE to_addr = ? ORDER BY id DESC LIMIT 50',
-    )
-    .all(email.trim().toLowerCase()) as {
+export async function readOutbox(db: Db, email: string): Promise<OutboxEntry[]> {
+  const rows = await db.all<{
     to_addr: string;
     subject: string;
     text: string;
     code: string | null;
     created_at: number;
-  }[];
+  }>(
+    'SELECT to_addr, subject, text, code, created_at FROM outbox WHERE to_addr = ? ORDER BY id DESC LIMIT 50',
+    [email.trim().toLowerCase()],
+  );
   return rows.map((r) => ({
     to: r.to_addr,
     subject: r.subject,

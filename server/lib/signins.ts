@@ -21,39 +21,40 @@ export class SignInsLocked extends HttpError {
  * Refused attempts are not counted, so a lock ends at the latest one window after it began,
  * however long the guessing goes on.
  */
-export function takePasswordAttempt(ctx: AppContext, userId: number): number {
+export async function takePasswordAttempt(ctx: AppContext, userId: number): Promise<number> {
   const { db, config } = ctx;
   const now = ctx.now();
   const since = now - config.loginFailureWindowMinutes * MINUTE;
-  return db
-    .transaction(() => {
-      db.prepare('DELETE FROM login_failures WHERE created_at <= ?').run(since);
-      const recent = db
-        .prepare(
-          'SELECT created_at FROM login_failures WHERE user_id = ? AND created_at > ? ORDER BY created_at',
-        )
-        .pluck()
-        .all(userId, since) as number[];
-      if (recent.length >= config.loginFailuresPerAccount) {
-        // Open again once enough of the oldest failures have left the window.
-        const waitMs = recent[recent.length - config.loginFailuresPerAccount] - since;
-        throw new SignInsLocked(Math.ceil(waitMs / 1000));
-      }
-      return Number(
-        db
-          .prepare('INSERT INTO login_failures (user_id, created_at) VALUES (?, ?)')
-          .run(userId, now).lastInsertRowid,
-      );
-    })
-    .immediate();
+  return db.transaction(async (tx) => {
+    await tx.lock(`login_failures:${userId}`);
+    // Only this account's rows: others are locked by their own attempts (and swept hourly).
+    await tx.run('DELETE FROM login_failures WHERE user_id = ? AND created_at <= ?', [
+      userId,
+      since,
+    ]);
+    const recent = await tx.column<number>(
+      'SELECT created_at FROM login_failures WHERE user_id = ? AND created_at > ? ORDER BY created_at',
+      [userId, since],
+    );
+    if (recent.length >= config.loginFailuresPerAccount) {
+      // Open again once enough of the oldest failures have left the window.
+      const waitMs = recent[recent.length - config.loginFailuresPerAccount] - since;
+      throw new SignInsLocked(Math.ceil(waitMs / 1000));
+    }
+    const id = await tx.value<number>(
+      'INSERT INTO login_failures (user_id, created_at) VALUES (?, ?) RETURNING id',
+      [userId, now],
+    );
+    return Number(id);
+  });
 }
 
 /** The attempt was the right password: it was no failure. */
-export function forgive(ctx: AppContext, attempt: number): void {
-  ctx.db.prepare('DELETE FROM login_failures WHERE id = ?').run(attempt);
+export async function forgive(ctx: AppContext, attempt: number): Promise<void> {
+  await ctx.db.run('DELETE FROM login_failures WHERE id = ?', [attempt]);
 }
 
 /** A new password makes the guesses at the old one moot. */
-export function clearLoginFailures(ctx: AppContext, userId: number): void {
-  ctx.db.prepare('DELETE FROM login_failures WHERE user_id = ?').run(userId);
+export async function clearLoginFailures(ctx: AppContext, userId: number): Promise<void> {
+  await ctx.db.run('DELETE FROM login_failures WHERE user_id = ?', [userId]);
 }

@@ -1,38 +1,42 @@
-/**
- * Counts each key's events over a sliding window, in this process. Times come from `now`, the
- * server's clock that tests move.
- */
-export class WindowLimit<K> {
-  private readonly hits = new Map<K, number[]>();
+import type { Db } from '../db';
+import { HIT } from './ratelimits';
 
+/**
+ * Counts each key's events in fixed windows, in the database, so every instance counts against
+ * one limit. Times come from `now`, the server's clock that tests move.
+ */
+export class WindowLimit {
   constructor(
+    private readonly db: Db,
+    private readonly name: string,
     private readonly max: number,
     private readonly windowMs: number,
     private readonly now: () => number,
   ) {}
 
   /** Records one event, or, when the key has had its share, says in how many seconds it may. */
-  take(key: K): { ok: true; undo(): void } | { ok: false; retryAfterSeconds: number } {
+  async take(
+    key: string | number,
+  ): Promise<{ ok: true; undo(): Promise<void> } | { ok: false; retryAfterSeconds: number }> {
     const now = this.now();
-    const since = now - this.windowMs;
-    const list = (this.hits.get(key) ?? []).filter((t) => t > since);
-    if (list.length >= this.max) {
-      this.hits.set(key, list);
-      return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil((list[0] - since) / 1000)) };
+    const counter = `${this.name} ${key}`;
+    const row = (await this.db.get<{ hits: number; reset_at: number }>(HIT, [
+      counter,
+      now + this.windowMs,
+      now,
+      now,
+    ]))!;
+    if (row.hits > this.max) {
+      return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil((row.reset_at - now) / 1000)) };
     }
-    list.push(now);
-    this.hits.set(key, list);
-    if (this.hits.size > 10_000) this.sweep(since);
     return {
       ok: true,
-      undo: () => {
-        const at = this.hits.get(key)?.lastIndexOf(now) ?? -1;
-        if (at >= 0) this.hits.get(key)!.splice(at, 1);
+      undo: async () => {
+        await this.db.run(
+          'UPDATE rate_limits SET hits = hits - 1 WHERE key = ? AND reset_at = ? AND hits > 0',
+          [counter, row.reset_at],
+        );
       },
     };
-  }
-
-  private sweep(since: number): void {
-    for (const [key, list] of this.hits) if (!list.some((t) => t > since)) this.hits.delete(key);
   }
 }

@@ -34,12 +34,12 @@ import {
 } from '../../src/api/contract';
 import { accountLimit, bearerSecurity, type Api } from './common';
 
-function findByEmail(ctx: AppContext, email: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+function findByEmail(ctx: AppContext, email: string): Promise<UserRow | undefined> {
+  return ctx.db.get<UserRow>('SELECT * FROM users WHERE email = ?', [email]);
 }
 
-function reload(ctx: AppContext, id: number): UserRow {
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+async function reload(ctx: AppContext, id: number): Promise<UserRow> {
+  return (await ctx.db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]))!;
 }
 
 const NO_ACCOUNT = 'We could not find an account with that email address.';
@@ -47,15 +47,14 @@ const SOCIAL_ONLY =
   'This account signs in with Google, Facebook or Apple and has no password. Use that button to sign in.';
 
 /** Files of an account that must go with it: its picture uploads and rendered mixes. */
-function accountFiles(ctx: AppContext, userId: number): string[] {
-  const uploads = ctx.db
-    .prepare('SELECT key FROM uploads WHERE user_id = ? AND completed_at IS NOT NULL')
-    .pluck()
-    .all(userId) as string[];
-  const mixes = ctx.db
-    .prepare('SELECT file_name FROM mixes WHERE user_id = ?')
-    .pluck()
-    .all(userId) as string[];
+async function accountFiles(ctx: AppContext, userId: number): Promise<string[]> {
+  const uploads = await ctx.db.column<string>(
+    'SELECT key FROM uploads WHERE user_id = ? AND completed_at IS NOT NULL',
+    [userId],
+  );
+  const mixes = await ctx.db.column<string>('SELECT file_name FROM mixes WHERE user_id = ?', [
+    userId,
+  ]);
   return [
     ...uploads.map((k) => path.join(ctx.dirs.uploads, k)),
     ...mixes.map((f) => path.join(ctx.dirs.mixes, f)),
@@ -81,27 +80,25 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
       const b = request.body;
       const email = normaliseEmail(b.email);
       checkNewPassword(b.password, b.password_confirmation);
-      if (findByEmail(ctx, email)) fail(422, 'The email has already been taken.');
+      if (await findByEmail(ctx, email)) fail(422, 'The email has already been taken.');
       // Before the account exists, so a refused send leaves nothing half made.
-      assertCanSend(ctx, null, request.ip);
+      await assertCanSend(ctx, null, request.ip);
       const passwordHash = await hashPassword(b.password);
       let id: number;
       try {
         id = Number(
-          ctx.db
-            .prepare(
-              'INSERT INTO users (email, name, password_hash, is_verified, is_social_login, created_at) VALUES (?, ?, ?, 0, 0, ?)',
-            )
-            .run(email, email.split('@')[0].slice(0, 100), passwordHash, Date.now())
-            .lastInsertRowid,
+          await ctx.db.value(
+            'INSERT INTO users (email, name, password_hash, is_verified, is_social_login, created_at) VALUES (?, ?, ?, 0, 0, ?) RETURNING id',
+            [email, email.split('@')[0].slice(0, 100), passwordHash, Date.now()],
+          ),
         );
       } catch (error) {
         // Registered meanwhile by a request that passed the check above at the same time.
         if (isUniqueViolation(error, 'users.email')) fail(422, 'The email has already been taken.');
         throw error;
       }
-      const user = reload(ctx, id);
-      rememberDevice(ctx, id, b.device_type, b.device_token);
+      const user = await reload(ctx, id);
+      await rememberDevice(ctx, id, b.device_type, b.device_token);
       await sendCode(ctx, user, 'email', request.ip);
       return reply.code(201).send({
         message: 'Your account has been created. We have sent a verification code to your email.',
@@ -123,11 +120,11 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      const user = findByEmail(ctx, email);
+      const user = await findByEmail(ctx, email);
       if (user?.is_verified) fail(422, 'This email address is already verified.');
-      checkCode(ctx, user, 'email', request.body.verification_code.trim(), true);
-      ctx.db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(user!.id);
-      const verified = reload(ctx, user!.id);
+      await checkCode(ctx, user, 'email', request.body.verification_code.trim(), true);
+      await ctx.db.run('UPDATE users SET is_verified = 1 WHERE id = ?', [user!.id]);
+      const verified = await reload(ctx, user!.id);
       // No id and no token: the app merges this into what it holds, which may be nothing.
       return {
         message: 'Your email address has been verified.',
@@ -149,7 +146,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      const user = findByEmail(ctx, email);
+      const user = await findByEmail(ctx, email);
       if (!user) fail(422, NO_ACCOUNT);
       if (request.body.type === 'email' && user.is_verified) {
         fail(422, 'This email address is already verified.');
@@ -173,7 +170,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
     },
     async (request) => {
       const email = normaliseEmail(request.query.email);
-      const user = findByEmail(ctx, email);
+      const user = await findByEmail(ctx, email);
       if (!user) fail(422, NO_ACCOUNT);
       if (!user.password_hash) fail(422, SOCIAL_ONLY);
       await sendCode(ctx, user, 'password', request.ip);
@@ -194,9 +191,9 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      const user = findByEmail(ctx, email);
+      const user = await findByEmail(ctx, email);
       // The same code comes back with the new password, so it is not spent here.
-      checkCode(ctx, user, 'password', request.body.verification_code.trim(), false);
+      await checkCode(ctx, user, 'password', request.body.verification_code.trim(), false);
       return { message: 'The code is correct. Choose a new password.', data: { email } };
     },
   );
@@ -216,17 +213,18 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
       const b = request.body;
       const email = normaliseEmail(b.email);
       checkNewPassword(b.password, b.password_confirmation);
-      const user = findByEmail(ctx, email);
-      checkCode(ctx, user, 'password', b.verification_code.trim(), true);
+      const user = await findByEmail(ctx, email);
+      await checkCode(ctx, user, 'password', b.verification_code.trim(), true);
       const passwordHash = await hashPassword(b.password);
       // Knowing the code proves the address; every old session ends with the old password.
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare('UPDATE users SET password_hash = ?, is_verified = 1 WHERE id = ?')
-          .run(passwordHash, user!.id);
-        ctx.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user!.id);
-        clearLoginFailures(ctx, user!.id);
-      })();
+      await ctx.db.transaction(async (tx) => {
+        await tx.run('UPDATE users SET password_hash = ?, is_verified = 1 WHERE id = ?', [
+          passwordHash,
+          user!.id,
+        ]);
+        await tx.run('DELETE FROM tokens WHERE user_id = ?', [user!.id]);
+        await clearLoginFailures(ctx, user!.id);
+      });
       return { message: 'Your password has been reset. Sign in with your new password.' };
     },
   );
@@ -245,20 +243,20 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
     async (request, reply) => {
       const b = request.body;
       const email = normaliseEmail(b.email);
-      const user = findByEmail(ctx, email);
+      const user = await findByEmail(ctx, email);
       let attempt: number | null = null;
       try {
         // Per account, whatever the address: guesses spread over many addresses add up here.
-        if (user) attempt = takePasswordAttempt(ctx, user.id);
+        if (user) attempt = await takePasswordAttempt(ctx, user.id);
       } catch (error) {
         if (error instanceof SignInsLocked) reply.header('Retry-After', error.retryAfterSeconds);
         throw error;
       }
       const ok = await verifyPassword(user?.password_hash ?? null, b.password);
       if (!user || !ok) fail(422, 'The email or password is incorrect.');
-      if (attempt !== null) forgive(ctx, attempt);
-      const token = issueToken(ctx, user.id);
-      rememberDevice(ctx, user.id, b.device_type, b.device_token);
+      if (attempt !== null) await forgive(ctx, attempt);
+      const token = await issueToken(ctx, user.id);
+      await rememberDevice(ctx, user.id, b.device_type, b.device_token);
       return {
         message: 'Logged in successfully.',
         data: userRecord(addr, ctx.origin(request), user, token),
@@ -280,12 +278,13 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
     },
     async (request) => {
       const user = signedInUser(request);
-      ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(request.tokenHash);
+      await ctx.db.run('DELETE FROM tokens WHERE token_hash = ?', [request.tokenHash]);
       const deviceToken = request.body.device_token?.trim();
       if (deviceToken) {
-        ctx.db
-          .prepare('DELETE FROM devices WHERE user_id = ? AND device_token = ?')
-          .run(user.id, deviceToken);
+        await ctx.db.run('DELETE FROM devices WHERE user_id = ? AND device_token = ?', [
+          user.id,
+          deviceToken,
+        ]);
       }
       return { message: 'Logged out successfully.' };
     },
@@ -334,22 +333,23 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
         // Only a picture this account uploaded through our own form.
         const key = uploadKeyOf(image);
         const owned = key
-          ? ctx.db
-              .prepare(
-                'SELECT key FROM uploads WHERE key = ? AND user_id = ? AND completed_at IS NOT NULL',
-              )
-              .get(key, user.id)
+          ? await ctx.db.get(
+              'SELECT key FROM uploads WHERE key = ? AND user_id = ? AND completed_at IS NOT NULL',
+              [key, user.id],
+            )
           : undefined;
         if (!owned) fail(422, 'The image must be a picture uploaded to Lullora.');
         imageKey = key;
       }
-      ctx.db
-        .prepare('UPDATE users SET name = ?, image_key = ? WHERE id = ?')
-        .run(name, imageKey, user.id);
-      if (user.image_key && user.image_key !== imageKey) removeUpload(ctx, user.image_key);
+      await ctx.db.run('UPDATE users SET name = ?, image_key = ? WHERE id = ?', [
+        name,
+        imageKey,
+        user.id,
+      ]);
+      if (user.image_key && user.image_key !== imageKey) await removeUpload(ctx, user.image_key);
       return {
         message: 'Profile has been updated successfully.',
-        data: userRecord(addr, origin, reload(ctx, user.id)),
+        data: userRecord(addr, origin, await reload(ctx, user.id)),
       };
     },
   );
@@ -379,14 +379,13 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
         fail(422, 'The new password must be different from the current password.');
       }
       const passwordHash = await hashPassword(b.password);
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-          .run(passwordHash, user.id);
-        ctx.db
-          .prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?')
-          .run(user.id, request.tokenHash);
-      })();
+      await ctx.db.transaction(async (tx) => {
+        await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, user.id]);
+        await tx.run('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?', [
+          user.id,
+          request.tokenHash,
+        ]);
+      });
       return { message: 'Your password has been changed.' };
     },
   );
@@ -415,10 +414,10 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
           fail(422, 'The current password is incorrect.');
         }
       }
-      const files = accountFiles(ctx, user.id);
+      const files = await accountFiles(ctx, user.id);
       // Cascades remove tokens, codes, identities, devices, mixes and uploads; reports stay,
       // without their author.
-      ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      await ctx.db.run('DELETE FROM users WHERE id = ?', [user.id]);
       for (const file of files) fs.rmSync(file, { force: true });
       return { message: 'Your account has been deleted.' };
     },
@@ -439,7 +438,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
     async (request) => {
       const user = signedInUser(request);
       const on = request.body.is_active;
-      ctx.db.prepare('UPDATE users SET push_enabled = ? WHERE id = ?').run(on, user.id);
+      await ctx.db.run('UPDATE users SET push_enabled = ? WHERE id = ?', [on, user.id]);
       return {
         message: on ? 'Push notifications are on.' : 'Push notifications are off.',
         data: { is_active: on },
@@ -448,7 +447,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
   );
 }
 
-export function removeUpload(ctx: AppContext, key: string): void {
-  ctx.db.prepare('DELETE FROM uploads WHERE key = ?').run(key);
+export async function removeUpload(ctx: AppContext, key: string): Promise<void> {
+  await ctx.db.run('DELETE FROM uploads WHERE key = ?', [key]);
   fs.rmSync(path.join(ctx.dirs.uploads, key), { force: true });
 }

@@ -21,10 +21,10 @@ function isCaller(user: UserRow | null, userId: string | undefined): user is Use
   return !!user && userId !== undefined && userId.trim() === String(user.id);
 }
 
-export function mixesCategory(ctx: AppContext): CategoryRow {
-  const row = ctx.db
-    .prepare('SELECT * FROM categories WHERE is_mixer = 1 AND active = 1 ORDER BY position LIMIT 1')
-    .get() as CategoryRow | undefined;
+export async function mixesCategory(ctx: AppContext): Promise<CategoryRow> {
+  const row = await ctx.db.get<CategoryRow>(
+    'SELECT * FROM categories WHERE is_mixer = 1 AND active = 1 ORDER BY position LIMIT 1',
+  );
   if (!row) throw new Error('the catalogue has no mixes category');
   return row;
 }
@@ -48,13 +48,11 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
     },
     async (request) => {
       const { size, offset } = paging(request.query);
-      const rows = db
-        .prepare('SELECT * FROM categories WHERE active = 1 ORDER BY position LIMIT ? OFFSET ?')
-        .all(size, offset) as CategoryRow[];
-      const total = db
-        .prepare('SELECT COUNT(*) FROM categories WHERE active = 1')
-        .pluck()
-        .get() as number;
+      const rows = await db.all<CategoryRow>(
+        'SELECT * FROM categories WHERE active = 1 ORDER BY position LIMIT ? OFFSET ?',
+        [size, offset],
+      );
+      const total = Number(await db.value('SELECT COUNT(*) FROM categories WHERE active = 1'));
       const origin = ctx.origin(request);
       return {
         data: pageOf(
@@ -66,7 +64,7 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
   );
 
   /** The sounds of a category as the caller may see them. */
-  function soundsOf(
+  async function soundsOf(
     category: CategoryRow,
     user: UserRow | null,
     userId: string | undefined,
@@ -77,28 +75,28 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
     if (category.is_mixer) {
       // Saved mixes belong to their owner alone.
       if (!isCaller(user, userId)) return pageOf([], 0);
-      const rows = db
-        .prepare('SELECT * FROM mixes WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(user.id, size, offset) as MixRow[];
-      const total = db
-        .prepare('SELECT COUNT(*) FROM mixes WHERE user_id = ?')
-        .pluck()
-        .get(user.id) as number;
+      const rows = await db.all<MixRow>(
+        'SELECT * FROM mixes WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        [user.id, size, offset],
+      );
+      const total = Number(
+        await db.value('SELECT COUNT(*) FROM mixes WHERE user_id = ?', [user.id]),
+      );
       return pageOf(
         rows.map((m) => mixAsSound(addr, origin, m, category.id)),
         total,
       );
     }
     if (category.is_unlockable && !isCaller(user, userId)) return pageOf([], 0);
-    const rows = db
-      .prepare(
-        'SELECT * FROM sounds WHERE category_id = ? AND active = 1 ORDER BY position LIMIT ? OFFSET ?',
-      )
-      .all(category.id, size, offset) as SoundRow[];
-    const total = db
-      .prepare('SELECT COUNT(*) FROM sounds WHERE category_id = ? AND active = 1')
-      .pluck()
-      .get(category.id) as number;
+    const rows = await db.all<SoundRow>(
+      'SELECT * FROM sounds WHERE category_id = ? AND active = 1 ORDER BY position LIMIT ? OFFSET ?',
+      [category.id, size, offset],
+    );
+    const total = Number(
+      await db.value('SELECT COUNT(*) FROM sounds WHERE category_id = ? AND active = 1', [
+        category.id,
+      ]),
+    );
     return pageOf(
       rows.map((s) => soundRecord(addr, origin, s)),
       total,
@@ -120,13 +118,14 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
     },
     async (request) => {
       const q = request.query;
-      const category = db
-        .prepare('SELECT * FROM categories WHERE id = ? AND active = 1')
-        .get(q.category_id) as CategoryRow | undefined;
+      const category = await db.get<CategoryRow>(
+        'SELECT * FROM categories WHERE id = ? AND active = 1',
+        [q.category_id],
+      );
       if (!category) fail(404, 'This category does not exist.');
       const { size, offset } = paging(q);
       return {
-        data: soundsOf(category, request.user, q.user_id, ctx.origin(request), size, offset),
+        data: await soundsOf(category, request.user, q.user_id, ctx.origin(request), size, offset),
       };
     },
   );
@@ -151,18 +150,20 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
       const user = request.user;
       const origin = ctx.origin(request);
       const rows = (
-        db
-          .prepare('SELECT * FROM categories WHERE active = 1 ORDER BY position')
-          .all() as CategoryRow[]
+        await db.all<CategoryRow>('SELECT * FROM categories WHERE active = 1 ORDER BY position')
       )
         .filter((c) => q.is_mixer === undefined || c.is_mixer === q.is_mixer)
         .filter((c) => !c.is_unlockable || user);
-      const data = rows.map((c) => {
+      const data = [];
+      for (const c of rows) {
         const record = categoryRecord(addr, origin, c);
-        if (q.with_media === 0) return record;
-        const media = soundsOf(c, user, user ? String(user.id) : undefined, origin, 1000, 0).data;
-        return { ...record, media_all: media };
-      });
+        if (q.with_media === 0) {
+          data.push(record);
+          continue;
+        }
+        const page = await soundsOf(c, user, user ? String(user.id) : undefined, origin, 1000, 0);
+        data.push({ ...record, media_all: page.data });
+      }
       return { data };
     },
   );
@@ -182,10 +183,11 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
     },
     async (request) => {
       const { size, offset } = paging(request.query);
-      const rows = db
-        .prepare('SELECT id, name FROM report_types ORDER BY position LIMIT ? OFFSET ?')
-        .all(size, offset) as { id: number; name: string }[];
-      const total = db.prepare('SELECT COUNT(*) FROM report_types').pluck().get() as number;
+      const rows = await db.all<{ id: number; name: string }>(
+        'SELECT id, name FROM report_types ORDER BY position LIMIT ? OFFSET ?',
+        [size, offset],
+      );
+      const total = Number(await db.value('SELECT COUNT(*) FROM report_types'));
       return { data: pageOf(rows, total) };
     },
   );

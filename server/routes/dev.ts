@@ -59,7 +59,7 @@ export function registerDevRoutes(app: Api, ctx: AppContext): void {
         response: { 200: Data(Type.Array(OutboxMail)) },
       },
     },
-    async (request) => ({ data: readOutbox(ctx.db, request.query.email) }),
+    async (request) => ({ data: await readOutbox(ctx.db, request.query.email) }),
   );
 
   app.post(

@@ -30,11 +30,17 @@ export function mixWriting(ctx: AppContext): MixWriting {
   let writing = writings.get(ctx);
   if (writing) return writing;
   const renderer = createMixRenderer(ctx.config.mixRenderThreads, ctx.config.mixRenderQueue);
-  const limit = new WindowLimit<number>(ctx.config.mixWritesPerMinute, 60_000, ctx.now);
+  const limit = new WindowLimit(
+    ctx.db,
+    'mix-writes',
+    ctx.config.mixWritesPerMinute,
+    60_000,
+    ctx.now,
+  );
   writing = {
     renderer,
     async render(userId, reply, inputs, outPath) {
-      const taken = limit.take(userId);
+      const taken = await limit.take(userId);
       if (!taken.ok) {
         reply.header('Retry-After', String(taken.retryAfterSeconds));
         fail(429, MESSAGES.tooMany);
@@ -43,7 +49,7 @@ export function mixWriting(ctx: AppContext): MixWriting {
         await renderer.render(inputs, outPath);
       } catch (error) {
         if (!(error instanceof QueueFullError)) throw error;
-        taken.undo(); // nothing was saved, so it does not count
+        await taken.undo(); // nothing was saved, so it does not count
         reply.header('Retry-After', String(error.retryAfterSeconds));
         fail(503, MESSAGES.busy);
       }

@@ -9,6 +9,7 @@ import {
   type SoundRow,
 } from '../catalogue';
 import type { AppContext } from '../context';
+import type { Transaction } from '../db';
 import { requireUser, signedInUser } from '../lib/auth';
 import { randomKey } from '../lib/crypto';
 import { fail } from '../lib/errors';
@@ -34,49 +35,53 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
   const db = ctx.db;
   const auth = requireUser(ctx);
   const writer = requireUser(ctx, { verified: true });
-  const soundById = db.prepare('SELECT * FROM sounds WHERE id = ? AND active = 1');
 
-  function entriesOf(mixId: number): MixEntryRow[] {
-    return db
-      .prepare(
-        `SELECT e.id, e.mix_id, e.sound_id, e.volume, s.slug, s.name FROM mix_entries e
-         JOIN sounds s ON s.id = e.sound_id WHERE e.mix_id = ? ORDER BY e.position`,
-      )
-      .all(mixId) as MixEntryRow[];
+  function entriesOf(mixId: number): Promise<MixEntryRow[]> {
+    return db.all<MixEntryRow>(
+      `SELECT e.id, e.mix_id, e.sound_id, e.volume, s.slug, s.name FROM mix_entries e
+       JOIN sounds s ON s.id = e.sound_id WHERE e.mix_id = ? ORDER BY e.position`,
+      [mixId],
+    );
   }
 
-  function record(request: FastifyRequest, mix: MixRow) {
-    return mixRecord(addr, ctx.origin(request), mix, entriesOf(mix.id), mixesCategory(ctx).id);
+  async function record(request: FastifyRequest, mix: MixRow) {
+    const category = await mixesCategory(ctx);
+    return mixRecord(addr, ctx.origin(request), mix, await entriesOf(mix.id), category.id);
   }
 
-  function ownMix(userId: number, id: number): MixRow {
-    const mix = db.prepare('SELECT * FROM mixes WHERE id = ? AND user_id = ?').get(id, userId) as
-      MixRow | undefined;
+  async function ownMix(userId: number, id: number): Promise<MixRow> {
+    const mix = await db.get<MixRow>('SELECT * FROM mixes WHERE id = ? AND user_id = ?', [
+      id,
+      userId,
+    ]);
     // Another listener's mix answers exactly like a missing one.
     if (!mix) fail(404, 'This mix does not exist.');
     return mix;
   }
 
   /** Checks the body against the catalogue: only the sound ids and volumes are taken from it. */
-  function validate(body: MixBody): {
+  async function validate(body: MixBody): Promise<{
     name: string;
     entries: { sound: SoundRow; volume: number }[];
-  } {
+  }> {
     const name = body.name.trim();
     if (!name || [...name].length > MAX_NAME) {
       fail(422, `The name must be between 1 and ${MAX_NAME} characters.`);
     }
     if (hasControlCharacters(name)) fail(422, 'The name contains invalid characters.');
     const seen = new Set<number>();
-    const entries = body.medias.map((m) => {
+    const entries: { sound: SoundRow; volume: number }[] = [];
+    for (const m of body.medias) {
       const soundId = m.orignal_media_id ?? m.id;
       if (soundId === undefined) fail(422, 'Each sound of the mix needs its id.');
-      const sound = soundById.get(soundId) as SoundRow | undefined;
+      const sound = await db.get<SoundRow>('SELECT * FROM sounds WHERE id = ? AND active = 1', [
+        soundId,
+      ]);
       if (!sound) fail(422, `The sound ${soundId} does not exist.`);
       if (seen.has(sound.id)) fail(422, 'A sound may appear only once in a mix.');
       seen.add(sound.id);
-      return { sound, volume: m.volume };
-    });
+      entries.push({ sound, volume: m.volume });
+    }
     return { name, entries };
   }
 
@@ -106,12 +111,18 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
   const removeFile = (fileName: string) =>
     fs.rmSync(path.join(ctx.dirs.mixes, fileName), { force: true });
 
-  function writeEntries(mixId: number, entries: { sound: SoundRow; volume: number }[]) {
-    db.prepare('DELETE FROM mix_entries WHERE mix_id = ?').run(mixId);
-    const insert = db.prepare(
-      'INSERT INTO mix_entries (mix_id, sound_id, volume, position) VALUES (?, ?, ?, ?)',
-    );
-    entries.forEach((e, i) => insert.run(mixId, e.sound.id, e.volume, i));
+  async function writeEntries(
+    tx: Transaction,
+    mixId: number,
+    entries: { sound: SoundRow; volume: number }[],
+  ) {
+    await tx.run('DELETE FROM mix_entries WHERE mix_id = ?', [mixId]);
+    for (const [i, e] of entries.entries()) {
+      await tx.run(
+        'INSERT INTO mix_entries (mix_id, sound_id, volume, position) VALUES (?, ?, ?, ?)',
+        [mixId, e.sound.id, e.volume, i],
+      );
+    }
   }
 
   app.get(
@@ -129,19 +140,16 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
     async (request) => {
       const user = signedInUser(request);
       const { size, offset } = paging(request.query);
-      const rows = db
-        .prepare('SELECT * FROM mixes WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(user.id, size, offset) as MixRow[];
-      const total = db
-        .prepare('SELECT COUNT(*) FROM mixes WHERE user_id = ?')
-        .pluck()
-        .get(user.id) as number;
-      return {
-        data: pageOf(
-          rows.map((m) => record(request, m)),
-          total,
-        ),
-      };
+      const rows = await db.all<MixRow>(
+        'SELECT * FROM mixes WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        [user.id, size, offset],
+      );
+      const total = Number(
+        await db.value('SELECT COUNT(*) FROM mixes WHERE user_id = ?', [user.id]),
+      );
+      const records = [];
+      for (const m of rows) records.push(await record(request, m));
+      return { data: pageOf(records, total) };
     },
   );
 
@@ -161,11 +169,10 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
     },
     async (request, reply) => {
       const user = signedInUser(request);
-      const { name, entries } = validate(request.body);
-      const count = db
-        .prepare('SELECT COUNT(*) FROM mixes WHERE user_id = ?')
-        .pluck()
-        .get(user.id) as number;
+      const { name, entries } = await validate(request.body);
+      const count = Number(
+        await db.value('SELECT COUNT(*) FROM mixes WHERE user_id = ?', [user.id]),
+      );
       if (count >= MAX_MIXES_PER_ACCOUNT) {
         fail(
           422,
@@ -175,25 +182,24 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
       const fileName = await render(user.id, reply, entries);
       let mix: MixRow;
       try {
-        mix = db.transaction(() => {
+        mix = await db.transaction(async (tx) => {
           const now = Date.now();
           const id = Number(
-            db
-              .prepare(
-                'INSERT INTO mixes (user_id, name, file_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-              )
-              .run(user.id, name, fileName, now, now).lastInsertRowid,
+            await tx.value(
+              'INSERT INTO mixes (user_id, name, file_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+              [user.id, name, fileName, now, now],
+            ),
           );
-          writeEntries(id, entries);
-          return db.prepare('SELECT * FROM mixes WHERE id = ?').get(id) as MixRow;
-        })();
+          await writeEntries(tx, id, entries);
+          return (await tx.get<MixRow>('SELECT * FROM mixes WHERE id = ?', [id]))!;
+        });
       } catch (error) {
         removeFile(fileName);
         throw error;
       }
       return reply
         .code(201)
-        .send({ message: 'Your mix has been saved.', data: record(request, mix) });
+        .send({ message: 'Your mix has been saved.', data: await record(request, mix) });
     },
   );
 
@@ -212,30 +218,32 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
     },
     async (request, reply) => {
       const user = signedInUser(request);
-      ownMix(user.id, request.params.id);
-      const { name, entries } = validate(request.body);
+      await ownMix(user.id, request.params.id);
+      const { name, entries } = await validate(request.body);
       const fileName = await render(user.id, reply, entries);
       let old: string;
       let mix: MixRow;
       try {
-        [old, mix] = db.transaction((): [string, MixRow] => {
+        [old, mix] = await db.transaction(async (tx): Promise<[string, MixRow]> => {
+          // Updates of one mix through several instances take turns, each replacing the last.
+          await tx.lock(`mix:${request.params.id}`);
           // Read again inside the transaction: the mix may have changed while rendering.
-          const current = ownMix(user.id, request.params.id);
-          db.prepare('UPDATE mixes SET name = ?, file_name = ?, updated_at = ? WHERE id = ?').run(
+          const current = await ownMix(user.id, request.params.id);
+          await tx.run('UPDATE mixes SET name = ?, file_name = ?, updated_at = ? WHERE id = ?', [
             name,
             fileName,
             Date.now(),
             current.id,
-          );
-          writeEntries(current.id, entries);
+          ]);
+          await writeEntries(tx, current.id, entries);
           return [current.file_name, { ...current, name, file_name: fileName }];
-        })();
+        });
       } catch (error) {
         removeFile(fileName);
         throw error;
       }
       removeFile(old);
-      return { message: 'Your mix has been updated.', data: record(request, mix) };
+      return { message: 'Your mix has been updated.', data: await record(request, mix) };
     },
   );
 
@@ -253,8 +261,8 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
     },
     async (request) => {
       const user = signedInUser(request);
-      const mix = ownMix(user.id, request.params.id);
-      db.prepare('DELETE FROM mixes WHERE id = ?').run(mix.id);
+      const mix = await ownMix(user.id, request.params.id);
+      await db.run('DELETE FROM mixes WHERE id = ?', [mix.id]);
       removeFile(mix.file_name);
       return { message: 'Your mix has been deleted.', data: { id: mix.id } };
     },

@@ -22,30 +22,33 @@ export function registerReportRoutes(app: Api, ctx: AppContext): void {
     async (request, reply) => {
       const user = signedInUser(request);
       const ids = [...new Set(request.body.report_type_ids)];
-      const known = db.prepare('SELECT id FROM report_types WHERE id = ?').pluck();
-      if (ids.some((id) => known.get(id) === undefined)) {
-        fail(422, 'The selected report reason is invalid.');
+      for (const id of ids) {
+        const known = await db.value('SELECT id FROM report_types WHERE id = ?', [id]);
+        if (known === undefined) fail(422, 'The selected report reason is invalid.');
       }
       const instance = request.body.instance_id;
       if (instance !== undefined) {
         // A catalogue sound, or one of the caller's own mixes as Home plays them.
         const exists =
-          db.prepare('SELECT 1 FROM sounds WHERE id = ? AND active = 1').get(instance) ??
-          db.prepare('SELECT 1 FROM mixes WHERE id = ? AND user_id = ?').get(instance, user.id);
+          (await db.get('SELECT 1 FROM sounds WHERE id = ? AND active = 1', [instance])) ??
+          (await db.get('SELECT 1 FROM mixes WHERE id = ? AND user_id = ?', [instance, user.id]));
         if (!exists) fail(422, 'The reported sound does not exist.');
       }
-      const id = db.transaction(() => {
+      const id = await db.transaction(async (tx) => {
         const reportId = Number(
-          db
-            .prepare('INSERT INTO reports (user_id, instance_id, created_at) VALUES (?, ?, ?)')
-            .run(user.id, instance ?? null, Date.now()).lastInsertRowid,
+          await tx.value(
+            'INSERT INTO reports (user_id, instance_id, created_at) VALUES (?, ?, ?) RETURNING id',
+            [user.id, instance ?? null, Date.now()],
+          ),
         );
-        const reason = db.prepare(
-          'INSERT INTO report_reasons (report_id, report_type_id) VALUES (?, ?)',
-        );
-        for (const t of ids) reason.run(reportId, t);
+        for (const t of ids) {
+          await tx.run('INSERT INTO report_reasons (report_id, report_type_id) VALUES (?, ?)', [
+            reportId,
+            t,
+          ]);
+        }
         return reportId;
-      })();
+      });
       return reply.code(201).send({
         message: 'Thank you. The sound has been reported.',
         data: { id, report_type_ids: ids, instance_id: instance ?? null },

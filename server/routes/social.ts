@@ -162,8 +162,8 @@ function cleanName(value: string | undefined): string {
     .slice(0, 100);
 }
 
-function reload(ctx: AppContext, id: number): UserRow {
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+async function reload(ctx: AppContext, id: number): Promise<UserRow> {
+  return (await ctx.db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]))!;
 }
 
 /**
@@ -171,66 +171,70 @@ function reload(ctx: AppContext, id: number): UserRow {
  * owner's provider identity joins such an account, nothing that person set up may stay: the
  * password, every session, pending codes and the devices that receive its notifications.
  */
-function forgetUnprovenAccess(ctx: AppContext, userId: number): void {
+async function forgetUnprovenAccess(ctx: AppContext, userId: number): Promise<void> {
   const { db } = ctx;
-  db.prepare(
+  await db.run(
     'UPDATE users SET password_hash = NULL, is_verified = 1, is_social_login = 1 WHERE id = ?',
-  ).run(userId);
+    [userId],
+  );
   for (const table of ['tokens', 'codes', 'devices']) {
-    db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    await db.run(`DELETE FROM ${table} WHERE user_id = ?`, [userId]);
   }
 }
+
+const LINKED =
+  'SELECT u.* FROM identities i JOIN users u ON u.id = i.user_id WHERE i.platform = ? AND i.subject = ?';
 
 /**
  * Finds or creates the account of a provider identity. An identity joins an existing account
  * only through an address the provider vouches for. The address in the request body is the
  * caller's word alone: it never names, creates or joins an account.
  */
-function accountFor(
+async function accountFor(
   ctx: AppContext,
   platform: Platform,
   identity: ProviderIdentity,
   body: SocialBody,
-): UserRow {
+): Promise<UserRow> {
   const db = ctx.db;
-  const linked = db
-    .prepare(
-      'SELECT u.* FROM identities i JOIN users u ON u.id = i.user_id WHERE i.platform = ? AND i.subject = ?',
-    )
-    .get(platform, identity.subject) as UserRow | undefined;
+  const linked = await db.get<UserRow>(LINKED, [platform, identity.subject]);
   if (linked) return linked;
 
   const email = identity.verifiedEmail;
   const name =
     cleanName(body.name) || cleanName(identity.name) || (email ? email.split('@')[0] : 'Listener');
 
-  return db.transaction(() => {
+  return db.transaction(async (tx) => {
+    // A first sign-in of the same identity through another instance may be under way.
+    await tx.lock(`identity:${platform}:${identity.subject}`);
+    if (email) await tx.lock(`email:${email}`);
+    const joined = await tx.get<UserRow>(LINKED, [platform, identity.subject]);
+    if (joined) return joined;
     const existing = email
-      ? (db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined)
+      ? await tx.get<UserRow>('SELECT * FROM users WHERE email = ?', [email])
       : undefined;
     let user: UserRow;
     if (existing) {
-      if (!existing.is_verified) forgetUnprovenAccess(ctx, existing.id);
-      user = reload(ctx, existing.id);
+      if (!existing.is_verified) await forgetUnprovenAccess(ctx, existing.id);
+      user = await reload(ctx, existing.id);
     } else {
       const address =
         email ?? `${platform}-${sha256(identity.subject).slice(0, 16)}@users.lullora.invalid`;
       const id = Number(
-        db
-          .prepare(
-            'INSERT INTO users (email, name, password_hash, is_verified, is_social_login, created_at) VALUES (?, ?, NULL, 1, 1, ?)',
-          )
-          .run(address, name, Date.now()).lastInsertRowid,
+        await tx.value(
+          'INSERT INTO users (email, name, password_hash, is_verified, is_social_login, created_at) VALUES (?, ?, NULL, 1, 1, ?) RETURNING id',
+          [address, name, Date.now()],
+        ),
       );
-      user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+      user = await reload(ctx, id);
     }
-    db.prepare('INSERT INTO identities (platform, subject, user_id) VALUES (?, ?, ?)').run(
+    await tx.run('INSERT INTO identities (platform, subject, user_id) VALUES (?, ?, ?)', [
       platform,
       identity.subject,
       user.id,
-    );
+    ]);
     return user;
-  })();
+  });
 }
 
 export function registerSocialRoutes(app: Api, ctx: AppContext, addr: MediaAddresses): void {
@@ -249,9 +253,9 @@ export function registerSocialRoutes(app: Api, ctx: AppContext, addr: MediaAddre
     async (request) => {
       const b = request.body;
       const identity = await verifier.verify(b.platform, b.token, b.client_id);
-      const user = accountFor(ctx, b.platform, identity, b);
-      const token = issueToken(ctx, user.id);
-      rememberDevice(ctx, user.id, b.device_type, b.device_token);
+      const user = await accountFor(ctx, b.platform, identity, b);
+      const token = await issueToken(ctx, user.id);
+      await rememberDevice(ctx, user.id, b.device_type, b.device_token);
       return {
         message: 'Logged in successfully.',
         data: userRecord(addr, ctx.origin(request), user, token),

@@ -129,25 +129,35 @@ export function registerUploadRoutes(app: Api, ctx: AppContext): void {
       const kind = kindOf(contentType);
       if (!kind) fail(422, MESSAGES.notImage);
       const now = Date.now();
-      const recent = db
-        .prepare(
+      // Counted and taken in one turn per account, on whichever instance the request lands.
+      const wait = await db.transaction(async (tx) => {
+        await tx.lock(`upload_forms:${user.id}`);
+        const recent = (await tx.get<{ count: number; oldest: number | null }>(
           'SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM upload_forms WHERE user_id = ? AND created_at > ?',
-        )
-        .get(user.id, now - HOUR_MS) as { count: number; oldest: number | null };
-      if (recent.count >= ctx.config.uploadsPerHour) {
-        const wait = Math.ceil(((recent.oldest ?? now) + HOUR_MS - now) / 1000);
+          [user.id, now - HOUR_MS],
+        ))!;
+        if (recent.count >= ctx.config.uploadsPerHour) {
+          return Math.ceil(((recent.oldest ?? now) + HOUR_MS - now) / 1000);
+        }
+        await tx.run('INSERT INTO upload_forms (user_id, created_at) VALUES (?, ?)', [
+          user.id,
+          now,
+        ]);
+        return null;
+      });
+      if (wait !== null) {
         reply.header('Retry-After', String(Math.max(1, wait)));
         fail(429, MESSAGES.tooMany);
       }
-      db.prepare('INSERT INTO upload_forms (user_id, created_at) VALUES (?, ?)').run(user.id, now);
       const key = `${randomKey(16)}.${KINDS[kind]}`;
       const expiresAt = now + ctx.config.uploadPolicySeconds * 1000;
-      db.prepare(
+      await db.run(
         'INSERT INTO uploads (key, user_id, content_type, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(key, user.id, kind, expiresAt);
-      db.prepare('DELETE FROM uploads WHERE completed_at IS NULL AND expires_at < ?').run(
-        Date.now(),
+        [key, user.id, kind, expiresAt],
       );
+      await db.run('DELETE FROM uploads WHERE completed_at IS NULL AND expires_at < ?', [
+        Date.now(),
+      ]);
       const signed = signPolicy(ctx, {
         key,
         contentType,
@@ -196,11 +206,10 @@ export function registerUploadRoutes(app: Api, ctx: AppContext): void {
       if (!sniffed) fail(422, MESSAGES.notImage);
       if (sniffed !== kindOf(policy.contentType)) fail(422, MESSAGES.mismatch);
       // Claim the key first so two racing posts cannot both write it.
-      const claimed = db
-        .prepare(
-          'UPDATE uploads SET completed_at = ?, size = ? WHERE key = ? AND completed_at IS NULL',
-        )
-        .run(Date.now(), data.length, policy.key);
+      const claimed = await db.run(
+        'UPDATE uploads SET completed_at = ?, size = ? WHERE key = ? AND completed_at IS NULL',
+        [Date.now(), data.length, policy.key],
+      );
       if (claimed.changes !== 1) fail(409, MESSAGES.used);
       fs.mkdirSync(ctx.dirs.uploads, { recursive: true });
       // Beside its final name, so the rename stays on one file system (MEDIA_DIR may be a share).
@@ -223,9 +232,10 @@ export function registerUploadRoutes(app: Api, ctx: AppContext): void {
       }
       if (part.fieldname !== 'file') fail(422, MESSAGES.noFile);
       const policy = checkPolicy(ctx, fields);
-      const row = db
-        .prepare('SELECT completed_at, user_id FROM uploads WHERE key = ?')
-        .get(policy.key) as { completed_at: number | null; user_id: number } | undefined;
+      const row = await db.get<{ completed_at: number | null; user_id: number }>(
+        'SELECT completed_at, user_id FROM uploads WHERE key = ?',
+        [policy.key],
+      );
       if (!row || row.user_id !== policy.userId) fail(403, MESSAGES.signature);
       if (row.completed_at !== null) fail(409, MESSAGES.used);
       const data = await part.toBuffer();
