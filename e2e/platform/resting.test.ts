@@ -137,6 +137,7 @@ describe('an audio engine that rests while nothing plays', () => {
           getAudioContext,
           getAudioOutput,
           decodedStats,
+          IDLE_BUDGET_BYTES: budgetBytes,
           measure,
         } = (window as unknown as LabWindow).lab;
         const analyser = measure.tapOutput(getAudioContext(), getAudioOutput());
@@ -162,19 +163,35 @@ describe('an audio engine that rests while nothing plays', () => {
         players[srcs.length - 1].stop();
         for (const player of players) player.release();
 
-        // A mix holds all its sounds while it plays, and leaves only the budget when it is left.
+        // An open mix keeps its sounds decoded past the budget, also between stop and play, and
+        // leaves only the budget when it is left.
+        const letGo = SoundPlayer.keepDecoded(mix);
+        const prepared = await measure.waitFor(
+          () => decodedStats(),
+          (stats) =>
+            stats.bytes - stats.idleBytes >= 10 * mix.length * getAudioContext().sampleRate * 4,
+        );
         await Promise.all(
           mix.map(async (src, i) => {
             await exo.createPlayer(`mix${i}`);
             await exo.setLooping(`mix${i}`, true);
           }),
         );
-        const started = await Promise.all(mix.map((src, i) => exo.play(`mix${i}`, src)));
+        const play = () => Promise.all(mix.map((src, i) => exo.play(`mix${i}`, src)));
+        await play();
+        await exo.stopAll();
+        const started = await play();
         const mixing = decodedStats();
         for (let i = 0; i < mix.length; i++) await exo.release(`mix${i}`);
+        const released = decodedStats();
+        letGo();
+        await measure.waitFor(
+          () => decodedStats(),
+          (stats) => stats.bytes <= budgetBytes,
+        );
         const left = decodedStats();
         analyser.disconnect();
-        return { most, visited, dropped, recent, started, mixing, left };
+        return { most, visited, dropped, recent, prepared, started, mixing, released, left };
       },
       { srcs, mix },
     );
@@ -189,8 +206,11 @@ describe('an audio engine that rests while nothing plays', () => {
     expect(lab.server.hits(srcs[0])).toBe(2); // decoded again from its file
     expect(result.recent).toBeCloseTo(0.5, 2);
     expect(lab.server.hits(srcs[srcs.length - 1])).toBe(1); // still decoded
+    expect(result.prepared.bytes - result.prepared.idleBytes).toBe(mix.length * sound);
     expect(result.started.every(Boolean)).toBe(true);
+    for (const src of mix) expect(lab.server.hits(src)).toBe(1); // no decode again after a stop
     expect(result.mixing.bytes - result.mixing.idleBytes).toBe(mix.length * sound);
+    expect(result.released.bytes - result.released.idleBytes).toBe(mix.length * sound);
     expect(result.left.bytes).toBeLessThanOrEqual(budget);
     expect(result.left.bytes - result.left.idleBytes).toBe(0);
   });

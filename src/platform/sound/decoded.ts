@@ -51,3 +51,16 @@ export function acquireBuffer(pathOrUrl: string): Promise<Lease<AudioBuffer>> {
 export function decodedStats(): CacheStats {
   return cache.stats();
 }
+
+export function keepDecoded(paths: readonly string[]): () => void {
+  // A failed load is the opening player's to report; nothing is held for it here.
+  const leases = [...new Set(paths.filter(Boolean).map(sourceKey))].map((key) =>
+    cache.acquire(key).catch(() => null),
+  );
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    for (const lease of leases) void lease.then((held) => held?.release());
+  };
+}

@@ -7,7 +7,7 @@ import {
   setPlaybackSession,
 } from '../audioContext';
 import type { Lease } from './bufferCache';
-import { acquireBuffer } from './decoded';
+import { acquireBuffer, keepDecoded } from './decoded';
 import { applyLoops, normaliseLoops, rampTo, startVoice, stopVoice, type Voice } from './graph';
 import type { LoadCallback, PlayEndCallback, SoundPlayerObject, SoundPlayerService } from './types';
 
@@ -287,6 +287,10 @@ export const SoundPlayer: SoundPlayerService = {
   enableInSilenceMode() {
     // A playback session already plays through the silent switch where the browser knows one.
     if (typeof navigator !== 'undefined') setPlaybackSession();
+  },
+
+  keepDecoded(paths) {
+    return isWebAudioAvailable() ? keepDecoded(paths) : () => undefined;
   },
 };
 
