@@ -1,26 +1,11 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LabWindow } from './fixtures/entry';
-import { startLab, type Lab } from './harness';
+import { labForFile } from './harness';
 
-let lab: Lab;
-let page: Page;
-let rate: number;
-
-beforeAll(async () => {
-  lab = await startLab();
-  page = await lab.open();
-  rate = await page.evaluate(
-    () => (window as unknown as LabWindow).lab.getAudioContext().sampleRate,
-  );
-});
-
-afterAll(async () => {
-  await lab?.close();
-});
+const lab = labForFile();
 
 const tone = (seconds: number, cycles: number) =>
-  `/media/tone.wav?rate=${rate}&seconds=${seconds}&cycles=${cycles}&amp=0.5`;
+  `/media/tone.wav?rate=${lab.rate}&seconds=${seconds}&cycles=${cycles}&amp=0.5`;
 
 type Quiet = 'sound pause' | 'sound stop' | 'sound ends' | 'mix stop' | 'mix left' | 'track pause';
 
@@ -36,7 +21,7 @@ describe('an audio engine that rests while nothing plays', () => {
     'stays awake while playing, suspends after %s, and is audible again on the next play',
     async (how) => {
       const src = tone(how === 'sound ends' ? 1.6 : 0.5, 100);
-      const result = await page.evaluate(
+      const result = await lab.page.evaluate(
         async ({ how, src }) => {
           const {
             SoundPlayer,
@@ -129,7 +114,7 @@ describe('an audio engine that rests while nothing plays', () => {
     // 22 sounds of 10 s each, like visiting every card: about twice and a half the budget.
     const srcs = Array.from({ length: 22 }, (_, i) => tone(10, 2000 + 10 * i));
     const mix = Array.from({ length: 10 }, (_, i) => tone(10, 3000 + 10 * i));
-    const result = await page.evaluate(
+    const result = await lab.page.evaluate(
       async ({ srcs, mix }) => {
         const {
           SoundPlayer,
@@ -195,10 +180,10 @@ describe('an audio engine that rests while nothing plays', () => {
       },
       { srcs, mix },
     );
-    const budget = await page.evaluate(
+    const budget = await lab.page.evaluate(
       () => (window as unknown as LabWindow).lab.IDLE_BUDGET_BYTES,
     );
-    const sound = 10 * rate * 4;
+    const sound = 10 * lab.rate * 4;
     expect(result.visited.entries).toBeLessThan(srcs.length);
     expect(result.visited.bytes).toBeLessThanOrEqual(budget);
     expect(result.most).toBeLessThanOrEqual(budget + sound);
