@@ -30,6 +30,8 @@ export interface FakeSoundOptions {
 
 export const createdSounds: FakeSound[] = [];
 export const nativeCalls: [string, ...unknown[]][] = [];
+// Every list given to `keepDecoded`, in order, and whether it was let go.
+export const keptDecoded: { paths: string[]; released: boolean }[] = [];
 
 export function createFakeSound(
   path: string,
@@ -117,6 +119,13 @@ export const SoundPlayer: SoundPlayerService = {
   setActive: async () => undefined,
   setCategory: () => undefined,
   enableInSilenceMode: () => undefined,
+  keepDecoded: (paths) => {
+    const kept = { paths: [...paths], released: false };
+    keptDecoded.push(kept);
+    return () => {
+      kept.released = true;
+    };
+  },
 };
 
 const record =
@@ -143,6 +152,7 @@ export const ExoPlayerModule: ExoPlayerModuleService = {
 export function clearAudioRecords(): void {
   createdSounds.length = 0;
   nativeCalls.length = 0;
+  keptDecoded.length = 0;
 }
 
 export const soundOf = (fileUrl: string): FakeSound | undefined =>

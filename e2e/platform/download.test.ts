@@ -1,31 +1,16 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LabWindow } from './fixtures/entry';
-import { startLab, type Lab } from './harness';
+import { labForFile } from './harness';
 
-let lab: Lab;
-let page: Page;
-let rate: number;
-
-beforeAll(async () => {
-  lab = await startLab();
-  page = await lab.open();
-  rate = await page.evaluate(
-    () => (window as unknown as LabWindow).lab.getAudioContext().sampleRate,
-  );
-});
-
-afterAll(async () => {
-  await lab?.close();
-});
+const lab = labForFile();
 
 const cachedFiles = () =>
-  page.evaluate(async () => (await (await caches.open('lullora-downloads')).keys()).length);
+  lab.page.evaluate(async () => (await (await caches.open('lullora-downloads')).keys()).length);
 
 describe('file download service', () => {
   it('stores each download under a new name ending in .wav, and it plays with the network gone', async () => {
-    const url = `/media/tone.wav?rate=${rate}&seconds=0.5&cycles=100&amp=0.5`;
-    const paths = await page.evaluate(async (url) => {
+    const url = `/media/tone.wav?rate=${lab.rate}&seconds=0.5&cycles=100&amp=0.5`;
+    const paths = await lab.page.evaluate(async (url) => {
       const { FileDownload } = (window as unknown as LabWindow).lab;
       const first = await FileDownload.download(url, { appendExt: 'wav' });
       const second = await FileDownload.download(url, { appendExt: 'wav' });
@@ -38,7 +23,7 @@ describe('file download service', () => {
 
     await lab.context.setOffline(true);
     try {
-      const result = await page.evaluate(async (path) => {
+      const result = await lab.page.evaluate(async (path) => {
         const { SoundPlayer, getAudioContext, getAudioOutput, measure } = (
           window as unknown as LabWindow
         ).lab;
@@ -78,7 +63,7 @@ describe('file download service', () => {
     const before = await cachedFiles();
     if (url === 'offline') await lab.context.setOffline(true);
     try {
-      const error = await page.evaluate(async (url) => {
+      const error = await lab.page.evaluate(async (url) => {
         const target = url === 'offline' ? '/media/tone.wav' : url;
         return (window as unknown as LabWindow).lab.FileDownload.download(target, {
           appendExt: 'wav',
@@ -95,7 +80,7 @@ describe('file download service', () => {
   });
 
   it('says whether a path is a stored file, and a player on a missing one fails to load', async () => {
-    const result = await page.evaluate(async () => {
+    const result = await lab.page.evaluate(async () => {
       const { FileDownload, SoundPlayer } = (window as unknown as LabWindow).lab;
       const missing = '/local-cache/0f8fad5b-d9cb-469f-a165-70867728950e.wav';
       const loadError = await new Promise<Error | null>((resolve) =>

@@ -1,31 +1,16 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LabWindow } from './fixtures/entry';
-import { startLab, type Lab } from './harness';
+import { labForFile } from './harness';
 
-let lab: Lab;
-let page: Page;
-let rate: number;
-
-beforeAll(async () => {
-  lab = await startLab();
-  page = await lab.open();
-  rate = await page.evaluate(
-    () => (window as unknown as LabWindow).lab.getAudioContext().sampleRate,
-  );
-});
-
-afterAll(async () => {
-  await lab?.close();
-});
+const lab = labForFile();
 
 // A 0.5 s loop with a period of 100 samples: a one-sample offset between two copies shows.
 const tone = (invert: 0 | 1, extra = '') =>
-  `/media/tone.wav?rate=${rate}&seconds=0.5&cycles=${rate / 200}&amp=0.5&invert=${invert}${extra}`;
+  `/media/tone.wav?rate=${lab.rate}&seconds=0.5&cycles=${lab.rate / 200}&amp=0.5&invert=${invert}${extra}`;
 
 describe('looping player module, heard at the real output', () => {
   it('starts the players of one pass on the same audio time: a tone and its inverse cancel', async () => {
-    const result = await page.evaluate(
+    const result = await lab.page.evaluate(
       async ({ up, down }) => {
         const {
           ExoPlayerModule: exo,
@@ -63,7 +48,7 @@ describe('looping player module, heard at the real output', () => {
   });
 
   it('scales a playing player at once, keeps its level when created again, and restarts after stop', async () => {
-    const result = await page.evaluate(
+    const result = await lab.page.evaluate(
       async (src) => {
         const {
           ExoPlayerModule: exo,
@@ -105,7 +90,7 @@ describe('looping player module, heard at the real output', () => {
   });
 
   it('tells "onPlaybackEnded" with the id when a player that does not loop reaches its end', async () => {
-    const result = await page.evaluate(
+    const result = await lab.page.evaluate(
       async (src) => {
         const {
           ExoPlayerModule: exo,
@@ -146,7 +131,7 @@ describe('looping player module, heard at the real output', () => {
   });
 
   it('reports a file it cannot open, and calls for unknown ids change nothing', async () => {
-    const result = await page.evaluate(async () => {
+    const result = await lab.page.evaluate(async () => {
       const { ExoPlayerModule: exo } = (window as unknown as LabWindow).lab;
       await exo.setVolume('nobody', 0.5);
       await exo.setLooping('nobody', true);

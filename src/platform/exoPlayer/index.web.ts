@@ -1,4 +1,10 @@
-import { getAudioContext, getAudioOutput, isWebAudioAvailable, resumeAudio } from '../audioContext';
+import {
+  getAudioContext,
+  getAudioOutput,
+  holdWhilePlaying,
+  isWebAudioAvailable,
+  resumeAudio,
+} from '../audioContext';
 import type { Lease } from '../sound/bufferCache';
 import { acquireBuffer } from '../sound/decoded';
 import { applyLoops, rampTo, startVoice, stopVoice, type Voice } from '../sound/graph';
@@ -50,6 +56,9 @@ function silence(player: Player): void {
   player.ticket = null;
   if (player.voice) stopVoice(player.voice);
   player.voice = null;
+  // A silent player leaves its decoded audio to the shared cache's budget.
+  player.lease?.release();
+  player.lease = null;
 }
 
 const batcher = createStartBatcher<ReadyStart>((items) => {
@@ -65,9 +74,12 @@ const batcher = createStartBatcher<ReadyStart>((items) => {
       onEnded: () => {
         if (player.voice !== voice) return;
         player.voice = null;
+        player.lease?.release();
+        player.lease = null;
         emitter.emit('onPlaybackEnded', { playerId: player.id });
       },
     });
+    holdWhilePlaying(voice.source);
     player.voice = voice;
     player.ticket = null;
   }
@@ -128,7 +140,6 @@ export const ExoPlayerModule: ExoPlayerModuleService = {
     if (!player) return;
     silence(player);
     player.gain?.disconnect();
-    player.lease?.release();
     players.delete(playerId);
   },
 

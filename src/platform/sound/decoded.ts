@@ -5,8 +5,9 @@ import { FileDownload } from '../download';
 import { LeaseCache, type CacheStats, type Lease } from './bufferCache';
 import { sniffSampleRate } from './sampleRate';
 
-// Released sounds kept decoded for a quick re-select (about five minutes of 48 kHz stereo).
-const IDLE_BUDGET_BYTES = 128 * 1024 * 1024;
+// Sounds nobody plays stay decoded only within this budget, most recently used first: enough for
+// the selected card and its neighbours; older ones are decoded again from their file when played.
+export const IDLE_BUDGET_BYTES = 16 * 1024 * 1024;
 
 export function decodedBytes(buffer: AudioBuffer): number {
   return buffer.length * buffer.numberOfChannels * Float32Array.BYTES_PER_ELEMENT;
@@ -49,4 +50,17 @@ export function acquireBuffer(pathOrUrl: string): Promise<Lease<AudioBuffer>> {
 
 export function decodedStats(): CacheStats {
   return cache.stats();
+}
+
+export function keepDecoded(paths: readonly string[]): () => void {
+  // A failed load is the opening player's to report; nothing is held for it here.
+  const leases = [...new Set(paths.filter(Boolean).map(sourceKey))].map((key) =>
+    cache.acquire(key).catch(() => null),
+  );
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    for (const lease of leases) void lease.then((held) => held?.release());
+  };
 }

@@ -1,12 +1,13 @@
 import {
   getAudioContext,
   getAudioOutput,
+  holdWhilePlaying,
   isWebAudioAvailable,
   resumeAudio,
   setPlaybackSession,
 } from '../audioContext';
 import type { Lease } from './bufferCache';
-import { acquireBuffer } from './decoded';
+import { acquireBuffer, keepDecoded } from './decoded';
 import { applyLoops, normaliseLoops, rampTo, startVoice, stopVoice, type Voice } from './graph';
 import type { LoadCallback, PlayEndCallback, SoundPlayerObject, SoundPlayerService } from './types';
 
@@ -21,10 +22,17 @@ function clampVolume(volume: number): number {
   return Math.min(1, Math.max(0, volume));
 }
 
+// A player holds its decoded audio only while it plays or is about to: otherwise the audio waits
+// in the shared cache, which keeps the most recently used within a small budget and decodes a
+// dropped one again on the next play.
 class WebSoundPlayer implements SoundPlayerObject {
   readonly path: string;
   private status: Status = 'loading';
   private lease: Lease<AudioBuffer> | null = null;
+  // Taking the lease again for a play; the play starts once it is held.
+  private warming = false;
+  private duration = -1;
+  private channels = -1;
   private gain: GainNode | null = null;
   private voice: Voice | null = null;
   private onEnd: PlayEndCallback | undefined;
@@ -62,6 +70,8 @@ class WebSoundPlayer implements SoundPlayerObject {
         }
         this.lease = lease;
         this.status = 'loaded';
+        this.duration = lease.value.duration;
+        this.channels = lease.value.numberOfChannels;
         const context = getAudioContext();
         this.gain = context.createGain();
         this.gain.gain.value = this.volume;
@@ -70,6 +80,8 @@ class WebSoundPlayer implements SoundPlayerObject {
         if (this.pendingPlay) {
           this.pendingPlay = false;
           this.start();
+        } else {
+          this.cool();
         }
       },
       (error: unknown) => {
@@ -103,9 +115,46 @@ class WebSoundPlayer implements SoundPlayerObject {
     return this;
   }
 
+  // Gives the decoded audio back to the cache while nothing plays.
+  private cool(): void {
+    if (this.voice || this.pendingPlay || this.warming) return;
+    this.lease?.release();
+    this.lease = null;
+  }
+
+  private warm(): void {
+    if (this.warming) return;
+    this.warming = true;
+    // The resume runs while the audio is fetched back, so it adds nothing to the wait.
+    void resumeAudio().catch(() => undefined);
+    acquireBuffer(this.path).then(
+      (lease) => {
+        this.warming = false;
+        if (this.status === 'released' || !this.pendingPlay) {
+          lease.release();
+          return;
+        }
+        this.pendingPlay = false;
+        this.lease = lease;
+        this.start();
+      },
+      () => {
+        this.warming = false;
+        if (this.status === 'released' || !this.pendingPlay) return;
+        this.pendingPlay = false;
+        this.finish(false);
+      },
+    );
+  }
+
   private start(): void {
-    const buffer = this.lease?.value;
-    if (!buffer || !this.gain) return;
+    if (!this.lease) {
+      this.pendingPlay = true;
+      this.warm();
+      return;
+    }
+    const buffer = this.lease.value;
+    if (!this.gain) return;
     void resumeAudio().catch(() => undefined);
     const context = getAudioContext();
     const resuming = this.position > 0;
@@ -118,9 +167,11 @@ class WebSoundPlayer implements SoundPlayerObject {
         if (this.voice !== voice) return;
         this.voice = null;
         this.position = 0;
+        this.cool();
         this.finish(true);
       },
     });
+    holdWhilePlaying(voice.source);
     this.voice = voice;
   }
 
@@ -136,6 +187,7 @@ class WebSoundPlayer implements SoundPlayerObject {
     const voice = this.voice;
     if (!voice) return this.position;
     this.voice = null;
+    this.cool();
     const duration = voice.source.buffer?.duration ?? 0;
     const reached = stopVoice(voice);
     // A counted playback that ran out meanwhile starts over next time.
@@ -171,6 +223,8 @@ class WebSoundPlayer implements SoundPlayerObject {
     this.gain = null;
     this.lease?.release();
     this.lease = null;
+    this.duration = -1;
+    this.channels = -1;
     return this;
   }
 
@@ -199,7 +253,7 @@ class WebSoundPlayer implements SoundPlayerObject {
   }
 
   getDuration(): number {
-    return this.lease?.value.duration ?? -1;
+    return this.duration;
   }
 
   getCurrentTime(): number {
@@ -213,7 +267,7 @@ class WebSoundPlayer implements SoundPlayerObject {
   }
 
   getNumberOfChannels(): number {
-    return this.lease?.value.numberOfChannels ?? -1;
+    return this.channels;
   }
 }
 
@@ -233,6 +287,10 @@ export const SoundPlayer: SoundPlayerService = {
   enableInSilenceMode() {
     // A playback session already plays through the silent switch where the browser knows one.
     if (typeof navigator !== 'undefined') setPlaybackSession();
+  },
+
+  keepDecoded(paths) {
+    return isWebAudioAvailable() ? keepDecoded(paths) : () => undefined;
   },
 };
 

@@ -42,4 +42,7 @@ export interface SoundPlayerService {
   setActive(active: boolean): Promise<void>;
   setCategory(category: AudioCategory, mixWithOthers?: boolean): void;
   enableInSilenceMode(enabled: boolean): void;
+  // The sounds about to play (an open mix): kept decoded, outside the budget of idle audio, until
+  // the returned call lets them go; those not decoded yet start loading.
+  keepDecoded(paths: readonly string[]): () => void;
 }

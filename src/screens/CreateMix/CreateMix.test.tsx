@@ -8,7 +8,7 @@ import {
 } from '../../../test/appStore';
 import { registerAccount, TEST_PASSWORD, uniqueEmail } from '../../../test/kit/accounts';
 import { sharedServer } from '../../../test/kit/sharedServer';
-import { clearAudioRecords, nativeCalls, soundOf } from '../../../test/fakeAudio';
+import { clearAudioRecords, keptDecoded, nativeCalls, soundOf } from '../../../test/fakeAudio';
 import { renderApp } from '../../../test/renderWithProviders';
 import { NavigationService, navigationRef } from '../../navigation/NavigationService';
 import type { AppStore } from '../../store/configureStore';
@@ -229,6 +229,8 @@ describe('the mix screen on the web', JOURNEY, () => {
 
   it('discards after the dialog: silent, back on the Mixer tab, nothing left listening or loaded', async () => {
     await openMix(undefined, sounds);
+    const held = () => keptDecoded.filter((kept) => !kept.released).map((kept) => kept.paths);
+    expect(held()).toEqual([sounds.map((s) => s.file_url)]);
     press('Play');
     press('Clear All');
     const dialog = await screen.findByRole('alert');
@@ -242,6 +244,7 @@ describe('the mix screen on the web', JOURNEY, () => {
       expect(nativeCalls).toContainEqual(['stop', id(s)]);
     }
     expect(EventBus.eventListeners.get(ALL_SOUNDS_STOPPED) ?? []).toHaveLength(0);
+    expect(held()).toEqual([]);
   });
 
   it('waits for every sound: one that cannot load keeps the activity indicator', async () => {

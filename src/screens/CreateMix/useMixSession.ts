@@ -58,8 +58,11 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
     });
     objects.current.push(...made.map((row) => row.soundObject as SoundPlayerObject));
     setRows(made);
+    // The mix's sounds stay decoded while the screen is open, so its start waits for no decode.
+    const letGo = SoundPlayer.keepDecoded(chosen.map((sound) => sound.file_url ?? ''));
     return () => {
       current = false;
+      letGo();
     };
   }, [chosen, optionsRef]);
 

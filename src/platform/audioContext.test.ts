@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// jsdom has no Web Audio: a context whose suspend and resume settle when the test says so, as a
+// browser's settle a moment after they are asked for.
+class ContextStandIn extends EventTarget {
+  static last: ContextStandIn;
+  state: AudioContextState = 'running';
+  readonly destination = {};
+  readonly asked: string[] = [];
+  private settle: (() => void)[] = [];
+
+  constructor() {
+    super();
+    ContextStandIn.last = this;
+  }
+
+  createGain() {
+    return { connect() {} };
+  }
+
+  suspend() {
+    this.asked.push('suspend');
+    return this.later('suspended');
+  }
+
+  resume() {
+    this.asked.push('resume');
+    return this.later('running');
+  }
+
+  private later(state: AudioContextState): Promise<void> {
+    return new Promise((resolve) =>
+      this.settle.push(() => {
+        if (this.state !== state) {
+          this.state = state;
+          this.dispatchEvent(new Event('statechange'));
+        }
+        resolve();
+      }),
+    );
+  }
+
+  // Settles every call asked for so far, in order.
+  async settleAll(): Promise<void> {
+    const pending = this.settle.splice(0);
+    for (const settle of pending) settle();
+    await Promise.resolve();
+  }
+}
+
+type Engine = typeof import('./audioContext');
+
+async function freshEngine(): Promise<{ engine: Engine; context: ContextStandIn }> {
+  vi.resetModules();
+  const engine = await import('./audioContext');
+  engine.getAudioContext();
+  return { engine, context: ContextStandIn.last };
+}
+
+const source = () => new EventTarget() as unknown as AudioScheduledSourceNode;
+const end = (node: AudioScheduledSourceNode) => node.dispatchEvent(new Event('ended'));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('AudioContext', ContextStandIn);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the shared audio context at rest', () => {
+  it('suspends a context that runs with nothing playing, and never while a source plays', async () => {
+    const { engine, context } = await freshEngine();
+    const playing = source();
+    engine.holdWhilePlaying(playing);
+    vi.advanceTimersByTime(engine.REST_AFTER_MS * 5);
+    expect(context.asked).toEqual([]);
+
+    end(playing);
+    vi.advanceTimersByTime(engine.REST_AFTER_MS - 1);
+    expect(context.asked).toEqual([]);
+    // A play within the delay keeps it awake: a quick pause and play costs no resume.
+    const next = source();
+    engine.holdWhilePlaying(next);
+    vi.advanceTimersByTime(engine.REST_AFTER_MS * 2);
+    expect(context.asked).toEqual([]);
+
+    end(next);
+    vi.advanceTimersByTime(engine.REST_AFTER_MS);
+    expect(context.asked).toEqual(['suspend']);
+    await context.settleAll();
+    expect(engine.audioActivity()).toEqual({ playing: 0, state: 'suspended' });
+  });
+
+  it('resumes for a play asked for while the suspend is still settling', async () => {
+    const { engine, context } = await freshEngine();
+    vi.advanceTimersByTime(engine.REST_AFTER_MS);
+    expect(context.asked).toEqual(['suspend']);
+    expect(context.state).toBe('running'); // not settled yet
+    const resumed = engine.resumeAudio();
+    engine.holdWhilePlaying(source());
+    await context.settleAll();
+    await resumed;
+    expect(context.asked).toEqual(['suspend', 'resume']);
+    expect(context.state).toBe('running');
+    vi.advanceTimersByTime(engine.REST_AFTER_MS * 5);
+    expect(context.asked).toEqual(['suspend', 'resume']);
+  });
+
+  it('rests again after a resume that nothing played on', async () => {
+    const { engine, context } = await freshEngine();
+    vi.advanceTimersByTime(engine.REST_AFTER_MS);
+    await context.settleAll();
+    const resumed = engine.resumeAudio(); // the start-up settings, with no sound yet
+    await context.settleAll();
+    await resumed;
+    expect(context.state).toBe('running');
+    vi.advanceTimersByTime(engine.REST_AFTER_MS);
+    expect(context.asked).toEqual(['suspend', 'resume', 'suspend']);
+  });
+});
