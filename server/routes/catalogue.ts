@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import {
   categoryRecord,
   mixAsSound,
@@ -30,7 +31,12 @@ const CATALOGUE_KEPT_MS = 2000;
 interface ShownCatalogue {
   categories: CategoryRow[];
   sounds: Map<number, SoundRow[]>;
+  /** Guests' answers made from this read, serialized, by origin and query. */
+  guestAnswers: Map<string, string>;
 }
+
+/** Enough for every origin the server answers under; odd Host headers beyond it are not kept. */
+const GUEST_ANSWERS_KEPT = 16;
 
 /** The active categories in order, and each one's active sounds in order, in two statements. */
 async function readCatalogue(db: AppContext['db']): Promise<ShownCatalogue> {
@@ -45,7 +51,7 @@ async function readCatalogue(db: AppContext['db']): Promise<ShownCatalogue> {
     if (list) list.push(s);
     else sounds.set(s.category_id, [s]);
   }
-  return { categories, sounds };
+  return { categories, sounds, guestAnswers: new Map() };
 }
 
 export async function mixesCategory(ctx: AppContext): Promise<CategoryRow> {
@@ -186,30 +192,48 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
         response: { 200: categoriesWithSounds.response },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
       // The whole catalogue fits one answer; later pages are empty.
       if ((q.page ?? 1) > 1) return { data: [] };
       const user = request.user;
       const origin = ctx.origin(request);
       const catalogue = await shownCatalogue();
-      const rows = catalogue.categories
-        .filter((c) => q.is_mixer === undefined || c.is_mixer === q.is_mixer)
-        .filter((c) => !c.is_unlockable || user);
-      if (q.with_media === 0) return { data: rows.map((c) => categoryRecord(addr, origin, c)) };
-      const byCategory = catalogue.sounds;
-      const data = [];
-      for (const c of rows) {
-        const media = c.is_mixer
-          ? (await soundsOf(c, user, user ? String(user.id) : undefined, origin, MEDIA_ALL, 0)).data
-          : (byCategory.get(c.id) ?? [])
-              .slice(0, MEDIA_ALL)
-              .map((s) => soundRecord(addr, origin, s));
-        data.push({ ...categoryRecord(addr, origin, c), media_all: media });
-      }
-      return { data };
+      // Every guest under one origin gets the same answer while the read lasts.
+      const guestKey = user ? '' : `${origin} ${q.is_mixer} ${q.with_media}`;
+      const kept = guestKey ? catalogue.guestAnswers.get(guestKey) : undefined;
+      // Text already made by this route's serializer goes out as it is.
+      const sendText = (text: string) =>
+        (reply as unknown as FastifyReply).type('application/json; charset=utf-8').send(text);
+      if (kept !== undefined) return sendText(kept);
+      const answer = await catalogueAnswer(catalogue, q, user, origin);
+      if (!guestKey || catalogue.guestAnswers.size >= GUEST_ANSWERS_KEPT) return answer;
+      const text = String(reply.serialize(answer));
+      catalogue.guestAnswers.set(guestKey, text);
+      return sendText(text);
     },
   );
+
+  async function catalogueAnswer(
+    catalogue: ShownCatalogue,
+    q: { is_mixer?: number; with_media?: number },
+    user: UserRow | null,
+    origin: string,
+  ) {
+    const rows = catalogue.categories
+      .filter((c) => q.is_mixer === undefined || c.is_mixer === q.is_mixer)
+      .filter((c) => !c.is_unlockable || user);
+    if (q.with_media === 0) return { data: rows.map((c) => categoryRecord(addr, origin, c)) };
+    const byCategory = catalogue.sounds;
+    const data = [];
+    for (const c of rows) {
+      const media = c.is_mixer
+        ? (await soundsOf(c, user, user ? String(user.id) : undefined, origin, MEDIA_ALL, 0)).data
+        : (byCategory.get(c.id) ?? []).slice(0, MEDIA_ALL).map((s) => soundRecord(addr, origin, s));
+      data.push({ ...categoryRecord(addr, origin, c), media_all: media });
+    }
+    return { data };
+  }
 
   app.get(
     reportTypes.url,
