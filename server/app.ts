@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { MediaAddresses, seedCatalogue } from './catalogue';
 import type { ServerConfig } from './config';
 import { createContext } from './context';
@@ -13,7 +13,9 @@ import { proxyTrust } from './lib/addresses';
 import { installHousekeeping } from './housekeeping';
 import { databaseRateLimitStore } from './lib/ratelimits';
 import { fail, HttpError, installErrorHandler } from './lib/errors';
+import { installCompression } from './lib/compression';
 import { installSecurityHeaders } from './lib/headers';
+import { installRequestLog } from './lib/requestLog';
 import { createMailer } from './lib/mail';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -59,6 +61,8 @@ export async function buildServer(
               'req.headers.cookie',
             ],
           },
+    // Fastify's two lines per request are replaced by the request log's own (at debug).
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreTrailingSlash: true },
     // Behind a proxy, request.ip (and so every per-address limit) is the proxy's own address
     // unless the proxy is trusted to name the client.
@@ -104,7 +108,9 @@ export async function buildServer(
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
   installErrorHandler(app);
+  installRequestLog(app, config.logLevel);
   installSecurityHeaders(app, config.corsOrigins);
+  await installCompression(app);
   if (!config.publicUrl) {
     // Answers build their addresses from the Host: one that names no valid host is refused
     // before anything is done for the request.

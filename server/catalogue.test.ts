@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createAccount, type Account } from '../test/kit/accounts';
 import { sharedServer } from '../test/kit/sharedServer';
@@ -26,6 +27,24 @@ interface Sound {
   file_url: string;
   category_id: number;
   duration: unknown;
+}
+
+/** The `data` of a GET sent under another Host (fetch always sends the address's own). */
+function asHost(host: string, path: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      new URL(path, server.origin),
+      { headers: { Host: host, Authorization: 'Bearer ' } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve((JSON.parse(text) as { data: unknown }).data));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+  });
 }
 
 async function categories(): Promise<Category[]> {
@@ -182,6 +201,41 @@ describe('catalogue', () => {
       expect(c.media_all!.every((s) => s.category_id === c.id)).toBe(true);
     }
     expect(member.flatMap((c) => c.media_all!).length).toBeGreaterThanOrEqual(24);
+  });
+
+  it('answers guests under each origin and for each query with their own list', async () => {
+    const port = new URL(server.origin).port;
+    const base = '/api/v1/categories_with_sounds?page=1&limit=10';
+    const cases: [string, string, (list: Category[]) => void][] = [
+      [
+        '127.0.0.1',
+        '&is_mixer=0',
+        (list) => expect(list.every((c) => c.media_all!.length > 0)).toBe(true),
+      ],
+      [
+        'localhost',
+        '&is_mixer=0',
+        (list) => expect(list.every((c) => c.media_all!.length > 0)).toBe(true),
+      ],
+      ['localhost', '&with_media=0', (list) => expect(list.every((c) => !c.media_all)).toBe(true)],
+      ['localhost', '&is_mixer=1', (list) => expect(list.map((c) => c.media_all)).toEqual([[]])],
+    ];
+    // Twice over, so the second round meets whatever the first left behind.
+    for (let round = 0; round < 2; round += 1) {
+      for (const [host, query, check] of cases) {
+        const list = (await asHost(`${host}:${port}`, base + query)) as Category[];
+        expect(list.length, `${host} ${query}`).toBeGreaterThan(0);
+        check(list);
+        const addresses = list.flatMap((c) => [
+          c.image,
+          ...(c.media_all ?? []).map((s) => s.file_url),
+        ]);
+        expect(
+          addresses.filter((a) => !a.startsWith(`http://${host}:${port}/`)),
+          `${host} ${query}`,
+        ).toEqual([]);
+      }
+    }
   });
 
   it.each([

@@ -42,6 +42,41 @@ function gate(): { opened: Promise<void>; open(): void } {
 }
 
 describe('the database layer', () => {
+  it('answers a statement used again for its own parameters, the rows as they are now and the table as it is now', async () => {
+    await db.exec('CREATE TABLE statement_probe (k TEXT PRIMARY KEY, n INTEGER)');
+    const insert = 'INSERT INTO statement_probe (k, n) VALUES (?, ?)';
+    const byKey = 'SELECT * FROM statement_probe WHERE k = ?';
+    const count = 'SELECT COUNT(*) FROM statement_probe';
+    for (const [k, n] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ] as const)
+      await db.run(insert, [k, n]);
+    for (const [k, n] of [
+      ['b', 2],
+      ['a', 1],
+      ['c', 3],
+      ['a', 1],
+    ] as const) {
+      expect(await db.get(byKey, [k])).toEqual({ k, n });
+      expect(await db.value(count)).toBe(3);
+    }
+    expect(await db.get(byKey, ['none'])).toBeUndefined();
+    await db.run('UPDATE statement_probe SET n = n * 10 WHERE k = ?', ['a']);
+    await db.run('DELETE FROM statement_probe WHERE k = ?', ['c']);
+    expect(await db.get(byKey, ['a'])).toEqual({ k: 'a', n: 10 });
+    expect(await db.get(byKey, ['c'])).toBeUndefined();
+    expect(await db.value(count)).toBe(2);
+    // The same text after the table changed shape reads the new shape.
+    await db.exec('ALTER TABLE statement_probe ADD COLUMN note TEXT');
+    expect(await db.get(byKey, ['b'])).toEqual({ k: 'b', n: 2, note: null });
+    await db.transaction(async (tx) => {
+      expect(await tx.get(byKey, ['a'])).toEqual({ k: 'a', n: 10, note: null });
+    });
+    await db.exec('DROP TABLE statement_probe');
+  });
+
   it('hands back numbers for ids, counts and millisecond times, and stores booleans as 1 and 0', async () => {
     const id = await addUser();
     await db.run('UPDATE users SET is_verified = ?, push_enabled = ? WHERE id = ?', [

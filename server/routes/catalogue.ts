@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import {
   categoryRecord,
   mixAsSound,
@@ -19,6 +20,38 @@ const GUEST_NOTE =
 /** `user_id` arrives as text (a guest's may even read "undefined"); only the caller's own id counts. */
 function isCaller(user: UserRow | null, userId: string | undefined): user is UserRow {
   return !!user && userId !== undefined && userId.trim() === String(user.id);
+}
+
+/** The most sounds listed in one category's `media_all`. */
+const MEDIA_ALL = 1000;
+
+/** How long one read of the catalogue serves the list of categories with their sounds. */
+const CATALOGUE_KEPT_MS = 2000;
+
+interface ShownCatalogue {
+  categories: CategoryRow[];
+  sounds: Map<number, SoundRow[]>;
+  /** Guests' answers made from this read, serialized, by origin and query. */
+  guestAnswers: Map<string, string>;
+}
+
+/** Enough for every origin the server answers under; odd Host headers beyond it are not kept. */
+const GUEST_ANSWERS_KEPT = 16;
+
+/** The active categories in order, and each one's active sounds in order, in two statements. */
+async function readCatalogue(db: AppContext['db']): Promise<ShownCatalogue> {
+  const categories = await db.all<CategoryRow>(
+    'SELECT * FROM categories WHERE active = 1 ORDER BY position',
+  );
+  const sounds = new Map<number, SoundRow[]>();
+  for (const s of await db.all<SoundRow>(
+    'SELECT * FROM sounds WHERE active = 1 ORDER BY category_id, position',
+  )) {
+    const list = sounds.get(s.category_id);
+    if (list) list.push(s);
+    else sounds.set(s.category_id, [s]);
+  }
+  return { categories, sounds, guestAnswers: new Map() };
 }
 
 export async function mixesCategory(ctx: AppContext): Promise<CategoryRow> {
@@ -130,6 +163,22 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
     },
   );
 
+  // The catalogue changes only when an instance starts and seeds it; read for a moment, it
+  // spares the database the same statements on every call of the app's main list.
+  let shown: { at: number; rows: Promise<ShownCatalogue> } | null = null;
+  function shownCatalogue(): Promise<ShownCatalogue> {
+    const now = performance.now();
+    if (!shown || now - shown.at > CATALOGUE_KEPT_MS) {
+      const rows = readCatalogue(db);
+      shown = { at: now, rows };
+      // A failed read is not kept.
+      rows.catch(() => {
+        if (shown?.rows === rows) shown = null;
+      });
+    }
+    return shown.rows;
+  }
+
   app.get(
     categoriesWithSounds.url,
     {
@@ -143,30 +192,48 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
         response: { 200: categoriesWithSounds.response },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
       // The whole catalogue fits one answer; later pages are empty.
       if ((q.page ?? 1) > 1) return { data: [] };
       const user = request.user;
       const origin = ctx.origin(request);
-      const rows = (
-        await db.all<CategoryRow>('SELECT * FROM categories WHERE active = 1 ORDER BY position')
-      )
-        .filter((c) => q.is_mixer === undefined || c.is_mixer === q.is_mixer)
-        .filter((c) => !c.is_unlockable || user);
-      const data = [];
-      for (const c of rows) {
-        const record = categoryRecord(addr, origin, c);
-        if (q.with_media === 0) {
-          data.push(record);
-          continue;
-        }
-        const page = await soundsOf(c, user, user ? String(user.id) : undefined, origin, 1000, 0);
-        data.push({ ...record, media_all: page.data });
-      }
-      return { data };
+      const catalogue = await shownCatalogue();
+      // Every guest under one origin gets the same answer while the read lasts.
+      const guestKey = user ? '' : `${origin} ${q.is_mixer} ${q.with_media}`;
+      const kept = guestKey ? catalogue.guestAnswers.get(guestKey) : undefined;
+      // Text already made by this route's serializer goes out as it is.
+      const sendText = (text: string) =>
+        (reply as unknown as FastifyReply).type('application/json; charset=utf-8').send(text);
+      if (kept !== undefined) return sendText(kept);
+      const answer = await catalogueAnswer(catalogue, q, user, origin);
+      if (!guestKey || catalogue.guestAnswers.size >= GUEST_ANSWERS_KEPT) return answer;
+      const text = String(reply.serialize(answer));
+      catalogue.guestAnswers.set(guestKey, text);
+      return sendText(text);
     },
   );
+
+  async function catalogueAnswer(
+    catalogue: ShownCatalogue,
+    q: { is_mixer?: number; with_media?: number },
+    user: UserRow | null,
+    origin: string,
+  ) {
+    const rows = catalogue.categories
+      .filter((c) => q.is_mixer === undefined || c.is_mixer === q.is_mixer)
+      .filter((c) => !c.is_unlockable || user);
+    if (q.with_media === 0) return { data: rows.map((c) => categoryRecord(addr, origin, c)) };
+    const byCategory = catalogue.sounds;
+    const data = [];
+    for (const c of rows) {
+      const media = c.is_mixer
+        ? (await soundsOf(c, user, user ? String(user.id) : undefined, origin, MEDIA_ALL, 0)).data
+        : (byCategory.get(c.id) ?? []).slice(0, MEDIA_ALL).map((s) => soundRecord(addr, origin, s));
+      data.push({ ...categoryRecord(addr, origin, c), media_all: media });
+    }
+    return { data };
+  }
 
   app.get(
     reportTypes.url,

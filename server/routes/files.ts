@@ -56,6 +56,8 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: AppContext):
       prefix: '/',
       decorateReply: true,
       dotfiles: 'ignore',
+      // The build writes .br and .gz beside its text files.
+      preCompressed: true,
       schemaHide: true,
       setHeaders: (reply, file) => {
         // Built assets carry a content hash in their names; the page itself must revalidate.
