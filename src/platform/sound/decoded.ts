@@ -3,6 +3,7 @@
 import { getAudioContext } from '../audioContext';
 import { FileDownload } from '../download';
 import { LeaseCache, type CacheStats, type Lease } from './bufferCache';
+import { soundAccept } from './formats';
 import { sniffSampleRate } from './sampleRate';
 
 // Released sounds kept decoded for a quick re-select (about five minutes of 48 kHz stereo).
@@ -23,7 +24,8 @@ async function readBytes(key: string): Promise<ArrayBuffer> {
     if (!stored) throw new Error(`No downloaded file at ${key}`);
     return stored.arrayBuffer();
   }
-  const response = await fetch(key);
+  const accept = soundAccept();
+  const response = await fetch(key, accept ? { headers: { Accept: accept } } : undefined);
   if (!response.ok) throw new Error(`Could not load ${key} (status ${response.status})`);
   return response.arrayBuffer();
 }
