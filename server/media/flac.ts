@@ -112,17 +112,14 @@ function residual(x: Int32Array, i: number, order: number): number {
 
 const zigzag = (r: number): number => (r >= 0 ? 2 * r : -2 * r - 1);
 
-// Bits of a Rice partition with parameter k, and the best k.
-function bestRice(u: Uint32Array, from: number, to: number): { k: number; bits: number } {
-  let sum = 0;
-  for (let i = from; i < to; i++) sum += u[i];
-  const count = to - from;
+// Bits of a Rice partition of `count` residuals summing to `sum` with its best parameter: the
+// estimate count·(k+1) + sum/2^k is within a bit or two per sample of the exact size.
+function bestRice(sum: number, count: number): { k: number; bits: number } {
   let best = { k: 0, bits: Infinity };
-  const guess = count ? Math.max(0, Math.floor(Math.log2(sum / count + 1))) : 0;
-  for (let k = Math.max(0, guess - 1); k <= Math.min(30, guess + 1); k++) {
-    let bits = count * (k + 1);
-    for (let i = from; i < to; i++) bits += u[i] >>> k;
+  for (let k = 0; k <= 30; k++) {
+    const bits = count * (k + 1) + Math.floor(sum / 2 ** k);
     if (bits < best.bits) best = { k, bits };
+    else break; // the size falls and then rises with k
   }
   return best;
 }
@@ -137,19 +134,28 @@ interface Plan {
 function planSubframe(x: Int32Array, u: Uint32Array, order: number): Plan {
   const n = x.length;
   for (let i = order; i < n; i++) u[i] = zigzag(residual(x, i, order));
+  // sums over the finest partitions; coarser ones add them up
+  let top = 0;
+  while (top < MAX_PARTITION_ORDER && n % (1 << (top + 1)) === 0 && n >> (top + 1) > order) top++;
+  const size = n >> top;
+  let sums: number[] = [];
+  for (let j = 0; j < 1 << top; j++) {
+    let sum = 0;
+    for (let i = j === 0 ? order : j * size; i < (j + 1) * size; i++) sum += u[i];
+    sums.push(sum);
+  }
   let best: Plan | null = null;
-  for (let p = 0; p <= MAX_PARTITION_ORDER; p++) {
-    const parts = 1 << p;
-    if (n % parts || n / parts <= order) break;
-    const size = n / parts;
+  for (let p = top; p >= 0; p--) {
+    const partSize = n >> p;
     const params: number[] = [];
-    let bits = order * 16 + 6 + 4 + 5 * parts; // warm-up, type, partition order, params
-    for (let j = 0; j < parts; j++) {
-      const r = bestRice(u, j === 0 ? order : j * size, (j + 1) * size);
+    let bits = order * 16 + 6 + 4 + 5 * (1 << p); // warm-up, type, partition order, params
+    sums.forEach((sum, j) => {
+      const r = bestRice(sum, j === 0 ? partSize - order : partSize);
       params.push(r.k);
       bits += r.bits;
-    }
+    });
     if (!best || bits < best.bits) best = { order, partitionOrder: p, params, bits };
+    sums = sums.filter((_, j) => j % 2 === 0).map((v, j) => v + (sums[2 * j + 1] ?? 0));
   }
   return best!;
 }
