@@ -14,10 +14,6 @@ export function renderSound(slug: string): Float32Array {
   return toPeak(recipe(makeRand(slug)), SOUND_PEAK);
 }
 
-export function soundWav(slug: string): Buffer {
-  return encodeWav([renderSound(slug)], SAMPLE_RATE);
-}
-
 /** Writes the loop as WAV and as FLAC; both decode to the same 16-bit samples. */
 export async function writeSound(job: { slug: string; file: string; flac: string }): Promise<void> {
   const samples = renderSound(job.slug);
