@@ -8,6 +8,7 @@ import type { ServerConfig } from './config';
 import { createContext } from './context';
 import { dataFiles } from './datafolder';
 import { moveListenerFiles } from './mediaMove';
+import { soundVariants } from './media/variants';
 import { openDatabase } from './db';
 import { proxyTrust } from './lib/addresses';
 import { installHousekeeping } from './housekeeping';
@@ -48,6 +49,7 @@ export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const variant = soundVariants(config.mediaDir);
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -64,6 +66,8 @@ export async function buildServer(
     // Fastify's two lines per request are replaced by the request log's own (at debug).
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreTrailingSlash: true },
+    // the same loop in a smaller format, for clients that ask for it
+    rewriteUrl: (req) => variant(req.url ?? '/', req.headers.accept),
     // Behind a proxy, request.ip (and so every per-address limit) is the proxy's own address
     // unless the proxy is trusted to name the client.
     trustProxy: proxyTrust(config.trustProxy),

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { sounds } from './catalogue';
 import { writeAtomic } from './files';
 import { pictures } from './pictures';
-import { soundWav } from './sound';
+import { writeSound } from './sound';
 import { WorkerPool } from './pool';
 import type { SoundJob } from './worker';
 
@@ -28,6 +28,7 @@ function plan(dir: string): Planned {
       kind: 'sound' as const,
       slug: s.slug,
       file: path.join(dir, 'sounds', `${s.slug}.wav`),
+      flac: path.join(dir, 'sounds', `${s.slug}.flac`),
     })),
     images: [...pictures()].map(([name, svg]) => ({ file: path.join(dir, 'images', name), svg })),
   };
@@ -53,7 +54,7 @@ async function stampVersion(dir: string): Promise<string | null> {
 async function upToDate(dir: string): Promise<boolean> {
   if ((await stampVersion(dir)) !== MEDIA_VERSION) return false;
   const p = plan(dir);
-  const all = [...p.sounds.map((s) => s.file), ...p.images.map((i) => i.file)];
+  const all = [...p.sounds.flatMap((s) => [s.file, s.flac]), ...p.images.map((i) => i.file)];
   return (await Promise.all(all.map(exists))).every(Boolean);
 }
 
@@ -102,9 +103,11 @@ async function generate(dir: string): Promise<void> {
     }
   }
   // for this version, a file that is there is done: writes are atomic
-  const needed = async <T extends { file: string }>(list: T[]): Promise<T[]> => {
+  const needed = async <T extends { file: string; flac?: string }>(list: T[]): Promise<T[]> => {
     if (!sameVersion) return list;
-    const present = await Promise.all(list.map((x) => exists(x.file)));
+    const present = await Promise.all(
+      list.map(async (x) => (await exists(x.file)) && (!x.flac || (await exists(x.flac)))),
+    );
     return list.filter((_, i) => !present[i]);
   };
   for (const img of await needed(p.images)) await writeAtomic(img.file, img.svg);
@@ -181,7 +184,6 @@ async function renderSounds(jobs: SoundJob[]): Promise<void> {
     }
   } catch {
     // no workers to be had (or one failed): finish here, where a real fault throws
-    for (const job of jobs)
-      if (!done.has(job.slug)) await writeAtomic(job.file, soundWav(job.slug));
+    for (const job of jobs) if (!done.has(job.slug)) await writeSound(job);
   }
 }

@@ -189,8 +189,10 @@ describe('ensureMedia', () => {
     await ensureMedia(dir);
     const after = await snapshot(dir);
     const changed = [...after].filter(([f, id]) => before.get(f) !== id).map(([f]) => f);
+    // a sound's WAV and FLAC are written together
     expect(changed.sort()).toEqual([
       path.join('images', 'tile-wind.svg'),
+      path.join('sounds', 'wind.flac'),
       path.join('sounds', 'wind.wav'),
     ]);
     expect((await readFile(soundFile('wind'))).equals(wav)).toBe(true);

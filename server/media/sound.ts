@@ -1,5 +1,7 @@
 import { recipes } from './recipes';
 import { SAMPLE_RATE, makeRand, toPeak } from './synth';
+import { encodeFlac } from './flac';
+import { writeAtomic } from './files';
 import { encodeWav } from './wav';
 
 /** Common peak level of every catalogue sound: comfortable, with room for mixing. */
@@ -12,6 +14,9 @@ export function renderSound(slug: string): Float32Array {
   return toPeak(recipe(makeRand(slug)), SOUND_PEAK);
 }
 
-export function soundWav(slug: string): Buffer {
-  return encodeWav([renderSound(slug)], SAMPLE_RATE);
+/** Writes the loop as WAV and as FLAC; both decode to the same 16-bit samples. */
+export async function writeSound(job: { slug: string; file: string; flac: string }): Promise<void> {
+  const samples = renderSound(job.slug);
+  await writeAtomic(job.file, encodeWav([samples], SAMPLE_RATE));
+  await writeAtomic(job.flac, encodeFlac([samples], SAMPLE_RATE));
 }

@@ -1,13 +1,14 @@
 // Media work off the main thread, started by the pool in pool.ts: catalogue sounds and mixes.
 import { parentPort } from 'node:worker_threads';
-import { writeAtomic } from './files';
 import { renderSources, type MixSource } from './mix';
-import { soundWav } from './sound';
+import { writeSound } from './sound';
 
 export interface SoundJob {
   kind: 'sound';
   slug: string;
   file: string;
+  /** The same loop as FLAC, for clients that decode it. */
+  flac: string;
 }
 
 export interface MixJob {
@@ -23,7 +24,7 @@ export type MediaJob = SoundJob | MixJob;
 export type MediaReply = { id: number; error?: string };
 
 async function perform(job: MediaJob): Promise<void> {
-  if (job.kind === 'sound') await writeAtomic(job.file, soundWav(job.slug));
+  if (job.kind === 'sound') await writeSound(job);
   else await renderSources(job.sources, job.volumes, job.outPath);
 }
 

@@ -16,6 +16,7 @@ const NOT_PAGES = ['/api/', '/media/', '/uploads/', '/dev/'];
 export async function registerFileRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   for (const dir of [ctx.dirs.mixes, ctx.dirs.uploads]) fs.mkdirSync(dir, { recursive: true });
   const hasWeb = fs.existsSync(path.join(ctx.config.webDir, 'index.html'));
+  const sounds = path.resolve(ctx.config.mediaDir, 'sounds');
 
   await app.register(fastifyStatic, {
     root: ctx.config.mediaDir,
@@ -25,6 +26,13 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: AppContext):
     dotfiles: 'ignore',
     maxAge: '1h',
     schemaHide: true,
+    setHeaders: (reply, file) => {
+      // a catalogue loop's address answers in the format the client accepts
+      if (path.dirname(path.resolve(file)) === sounds) {
+        reply.header('Vary', 'Accept');
+        if (file.endsWith('.flac')) reply.header('Content-Type', 'audio/flac');
+      }
+    },
   });
   // Every render has its own name, so a mix file never changes once written.
   await app.register(fastifyStatic, {

@@ -2,6 +2,7 @@ import { AppRegistry } from 'react-native';
 import { navigationRef } from '../navigation/NavigationService';
 import { getAudioContext, getAudioOutput } from '../platform/audioContext';
 import { SoundPlayer, type SoundPlayerObject } from '../platform/sound';
+import { acquireBuffer } from '../platform/sound/decoded';
 import { App } from './App';
 import { ConfigureApp } from './ConfigureApp';
 import { DataHandler } from './DataHandler';
@@ -25,7 +26,7 @@ if (import.meta.env.MODE === 'test') {
     DataHandler,
     navigationRef,
     // The real output, for journeys that listen with an AnalyserNode.
-    audio: { SoundPlayer, sounds, getAudioContext, getAudioOutput },
+    audio: { SoundPlayer, sounds, getAudioContext, getAudioOutput, acquireBuffer },
   };
   (window as unknown as TestWindow).__lullora = handle;
 }

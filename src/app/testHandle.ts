@@ -2,6 +2,7 @@
 import type { navigationRef } from '../navigation/NavigationService';
 import type { getAudioContext, getAudioOutput } from '../platform/audioContext';
 import type { SoundPlayer, SoundPlayerObject } from '../platform/sound';
+import type { acquireBuffer } from '../platform/sound/decoded';
 import type { DataHandler } from './DataHandler';
 
 export interface TestHandle {
@@ -13,6 +14,8 @@ export interface TestHandle {
     sounds: SoundPlayerObject[];
     getAudioContext: typeof getAudioContext;
     getAudioOutput: typeof getAudioOutput;
+    /** The decoded audio the players share, as the app fetched and decoded it. */
+    acquireBuffer: typeof acquireBuffer;
   };
 }
 

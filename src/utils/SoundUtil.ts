@@ -1,4 +1,5 @@
 import { FileDownload } from '../platform/download';
+import { soundAccept } from '../platform/sound/formats';
 import { EventBus } from './EventBus';
 import { ALL_SOUNDS_STOPPED, SOUND_PAUSED, STOPPED_ALARM } from './events';
 
@@ -19,7 +20,11 @@ export const SoundUtil = {
     }
     let path: string;
     try {
-      path = await FileDownload.download(url, { appendExt: DOWNLOAD_EXTENSION });
+      const accept = soundAccept();
+      path = await FileDownload.download(url, {
+        appendExt: DOWNLOAD_EXTENSION,
+        ...(accept ? { accept } : {}),
+      });
     } catch (error) {
       console.debug('Sound download failed', url, error);
       onDone?.(false);

@@ -1,4 +1,4 @@
-import type { FileDownloadService } from './types';
+import type { DownloadOptions, FileDownloadService } from './types';
 import { CACHE_DIR, CACHE_NAME, isLocalPath, newLocalPath, randomId } from './paths';
 
 // Cache Storage keys must be http(s) URLs; the path is the same-origin URL of the file.
@@ -21,9 +21,12 @@ async function open(path: string): Promise<Response | undefined> {
   return cache.match(keyOf(path));
 }
 
-async function download(url: string, options: { appendExt?: string } = {}): Promise<string> {
+async function download(url: string, options: DownloadOptions = {}): Promise<string> {
   const path = newLocalPath(randomId(), options.appendExt);
-  const response = await fetch(url);
+  const response = await fetch(
+    url,
+    options.accept ? { headers: { Accept: options.accept } } : undefined,
+  );
   if (!response.ok) {
     await response.body?.cancel();
     throw new Error(`Download failed with status ${response.status}`);

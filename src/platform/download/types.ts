@@ -1,6 +1,8 @@
 export interface DownloadOptions {
   // Extension given to the new file whatever the sound's real format, e.g. "wav".
   appendExt?: string;
+  // The Accept header to send, where the caller can take more than one format.
+  accept?: string;
 }
 
 export interface FileDownloadService {

@@ -3,6 +3,7 @@
 import { getAudioContext } from '../audioContext';
 import { FileDownload } from '../download';
 import { LeaseCache, type CacheStats, type Lease } from './bufferCache';
+import { soundAccept } from './formats';
 import { sniffSampleRate } from './sampleRate';
 
 // Sounds nobody plays stay decoded only within this budget, most recently used first: enough for
@@ -24,7 +25,8 @@ async function readBytes(key: string): Promise<ArrayBuffer> {
     if (!stored) throw new Error(`No downloaded file at ${key}`);
     return stored.arrayBuffer();
   }
-  const response = await fetch(key);
+  const accept = soundAccept();
+  const response = await fetch(key, accept ? { headers: { Accept: accept } } : undefined);
   if (!response.ok) throw new Error(`Could not load ${key} (status ${response.status})`);
   return response.arrayBuffer();
 }
