@@ -29,7 +29,8 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: AppContext):
     setHeaders: (reply, file) => {
       // a catalogue loop's address answers in the format the client accepts
       if (path.dirname(path.resolve(file)) === sounds) {
-        reply.header('Vary', 'Accept');
+        const vary = reply.getHeader('vary');
+        reply.header('Vary', vary ? `${String(vary)}, Accept` : 'Accept');
         if (file.endsWith('.flac')) reply.header('Content-Type', 'audio/flac');
       }
     },
