@@ -2,15 +2,22 @@ import React from 'react';
 import { AlarmBottomSheet } from './AlarmBottomSheet';
 import { AlertModal } from './AlertModal';
 import { BottomSheet } from './BottomSheet';
-import { DatePickerModal } from './DatePickerModal';
 import { FlashModal } from './FlashModal';
 import { RateBottomSheet } from './RateBottomSheet';
-import { ReportBottomSheet } from './ReportBottomSheet';
 import { lazyScreen } from '../navigation/lazyScreen';
 
-// Its form library loads with it, after the first drawing; nothing shows until it is asked for.
+// Sheets that only open on a tap load after the first drawing; nothing shows until they are
+// asked for. (The save sheet brings the form library.)
 const SaveBottomSheet = lazyScreen(
   () => import('./SaveBottomSheet').then((m) => m.SaveBottomSheet),
+  null,
+);
+const ReportBottomSheet = lazyScreen(
+  () => import('./ReportBottomSheet').then((m) => m.ReportBottomSheet),
+  null,
+);
+const DatePickerModal = lazyScreen(
+  () => import('./DatePickerModal').then((m) => m.DatePickerModal),
   null,
 );
 
