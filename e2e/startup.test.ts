@@ -143,7 +143,7 @@ describe('start-up in the browser', () => {
       // A screen never opened online still opens: its code was kept with the shell.
       await page.getByRole('tab', { name: 'Register/Settings' }).click();
       await page.getByRole('button', { name: 'Log In' }).click();
-      await page.getByRole('button', { name: 'Forgot Password?' }).waitFor();
+      await page.getByText('Forgot Password?').waitFor();
     } finally {
       await context.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -2,22 +2,15 @@ import React from 'react';
 import { AlarmBottomSheet } from './AlarmBottomSheet';
 import { AlertModal } from './AlertModal';
 import { BottomSheet } from './BottomSheet';
+import { DatePickerModal } from './DatePickerModal';
 import { FlashModal } from './FlashModal';
 import { RateBottomSheet } from './RateBottomSheet';
 import { lazyScreen } from '../navigation/lazyScreen';
 
-// Sheets that only open on a tap load after the first drawing; nothing shows until they are
-// asked for. (The save sheet brings the form library.)
-const SaveBottomSheet = lazyScreen(
-  () => import('./SaveBottomSheet').then((m) => m.SaveBottomSheet),
-  null,
-);
+// A sheet that only opens on a tap loads after the first drawing; nothing shows until then. The
+// save sheet lives on the mix screen, with the form library it brings.
 const ReportBottomSheet = lazyScreen(
   () => import('./ReportBottomSheet').then((m) => m.ReportBottomSheet),
-  null,
-);
-const DatePickerModal = lazyScreen(
-  () => import('./DatePickerModal').then((m) => m.DatePickerModal),
   null,
 );
 
@@ -28,7 +21,6 @@ export function ModalHosts() {
       <FlashModal />
       <RateBottomSheet />
       <ReportBottomSheet />
-      <SaveBottomSheet />
       <AlarmBottomSheet />
       <BottomSheet />
       <AlertModal />
