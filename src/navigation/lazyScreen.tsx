@@ -15,13 +15,23 @@ export function ScreenFallback() {
   );
 }
 
+// A chunk that did not arrive (a dropped connection) is asked for again: a failed screen would
+// otherwise take the whole app down with it. Its fallback shows meanwhile.
+export const LOAD_RETRY_MS = 2000;
+
+function retrying<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch(
+    () => new Promise<T>((resolve) => setTimeout(() => resolve(retrying(load)), LOAD_RETRY_MS)),
+  );
+}
+
 // A screen whose code loads on its first use, so the first drawing carries only what it shows.
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: React.ReactNode = <ScreenFallback />,
 ): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => (loading ??= load().then((component) => ({ default: component })));
+  const start = () => (loading ??= retrying(load).then((component) => ({ default: component })));
   const Inner = lazy(start);
   function Screen(props: P) {
     return (
