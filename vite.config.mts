@@ -1,6 +1,5 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
 import { precompressFolder } from './server/lib/compression';
 import { appVersion, webAliases, webExtensions } from './vite.shared.mts';
 
@@ -19,8 +18,35 @@ function precompress(): Plugin {
   };
 }
 
+// Names the chunks that load on first use in the page, so the service worker keeps them for a
+// start without a network; the page itself does not fetch them.
+function listLaterChunks(): Plugin {
+  return {
+    name: 'lullora-later-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const files = Object.values(context.bundle ?? {})
+          .filter((file) => file.type === 'chunk' && !file.isEntry)
+          .map((file) => `/${file.fileName}`)
+          .filter((url) => !html.includes(`"${url}"`))
+          .sort();
+        if (files.length === 0) return html;
+        return [
+          {
+            tag: 'meta',
+            attrs: { name: 'lullora-chunks', content: files.join(' ') },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
+  plugins: [react(), listLaterChunks(), precompress()],
   resolve: { extensions: webExtensions, alias: webAliases },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),

@@ -23,11 +23,11 @@ const app = sharedServer();
 // The Cache Storage of downloaded sounds.
 const CACHE_NAME = 'lullora-downloads';
 
-// The wheel entries that stand selected on the timer sheet.
+// The wheel entries that stand current on the timer sheet.
 const wheelChoice = (page: Page) =>
   page
     .getByLabel('Timer sheet')
-    .locator('[aria-selected="true"]')
+    .locator('[aria-current="true"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 
 // Euclidean distance of two CSS rgb()/rgba() colours, alpha ignored.

@@ -140,6 +140,10 @@ describe('start-up in the browser', () => {
       await page.reload();
       await page.getByText('Register/Settings').waitFor();
       expect(await installFacts(page)).toEqual(facts);
+      // A screen never opened online still opens: its code was kept with the shell.
+      await page.getByRole('tab', { name: 'Register/Settings' }).click();
+      await page.getByRole('button', { name: 'Log In' }).click();
+      await page.getByText('Forgot Password?').waitFor();
     } finally {
       await context.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -18,6 +18,9 @@ function shellAssets(html) {
   const pattern = /(?:src|href)="(\/assets\/[^"]+)"/g;
   let match;
   while ((match = pattern.exec(html))) found.add(match[1]);
+  // Chunks the page loads on first use: kept now, so those screens open without a network too.
+  const later = /<meta name="lullora-chunks" content="([^"]*)"/.exec(html);
+  if (later) for (const url of later[1].split(' ')) if (url.startsWith('/assets/')) found.add(url);
   return [...found];
 }
 

@@ -1,4 +1,5 @@
-// The kit index.
+// The kit index. The text field is imported from its own folder: it brings the form library,
+// which the first screens do without.
 export {
   AnimatedScrollView,
   HEADER_FADE_DISTANCE,
@@ -19,4 +20,3 @@ export { Seperator, type SeperatorProps } from './Seperator';
 export { SettingsCard, type SettingsCardProps, type SettingsItem } from './SettingsCard';
 export { Switch, type SwitchProps } from './Switch';
 export { Text, type TextProps } from './Text';
-export { TextInputNative, type TextInputNativeProps } from './TextInputNative';

@@ -5,8 +5,14 @@ import { BottomSheet } from './BottomSheet';
 import { DatePickerModal } from './DatePickerModal';
 import { FlashModal } from './FlashModal';
 import { RateBottomSheet } from './RateBottomSheet';
-import { ReportBottomSheet } from './ReportBottomSheet';
-import { SaveBottomSheet } from './SaveBottomSheet';
+import { lazyScreen } from '../navigation/lazyScreen';
+
+// A sheet that only opens on a tap loads after the first drawing; nothing shows until then. The
+// save sheet lives on the mix screen, with the form library it brings.
+const ReportBottomSheet = lazyScreen(
+  () => import('./ReportBottomSheet').then((m) => m.ReportBottomSheet),
+  null,
+);
 
 // Every app-wide host, once each, in drawing order.
 export function ModalHosts() {
@@ -15,7 +21,6 @@ export function ModalHosts() {
       <FlashModal />
       <RateBottomSheet />
       <ReportBottomSheet />
-      <SaveBottomSheet />
       <AlarmBottomSheet />
       <BottomSheet />
       <AlertModal />

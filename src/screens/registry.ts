@@ -1,36 +1,27 @@
-import { AccountVerified } from './AccountVerified';
-import { ChangePassword } from './ChangePassword';
-import { ContentPages } from './ContentPages';
-import { CreateMix } from './CreateMix';
-import { DeleteAccount } from './DeleteAccount';
-import { EditMix } from './EditMix';
-import { EditProfile } from './EditProfile';
-import { ForgotPassword } from './ForgotPassword';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { GetStarted } from './GetStarted';
 import { Home } from './Home';
-import { Login } from './Login';
-import { Mixer } from './Mixer';
-import { MyMixes } from './MyMixes';
-import { OTPVerification } from './OTPVerification';
-import { ResetPassword } from './ResetPassword';
-import { Settings } from './Settings';
-import { SignUp } from './SignUp';
 
+// Home and the welcome screen are drawn first; every other screen loads on its first use.
 export const screens = {
   GetStarted,
-  Login,
-  ForgotPassword,
-  SignUp,
-  AccountVerified,
-  ContentPages,
-  OTPVerification,
-  ResetPassword,
-  EditProfile,
-  ChangePassword,
-  DeleteAccount,
-  CreateMix,
-  EditMix,
-  MyMixes,
+  Login: lazyScreen(() => import('./Login').then((m) => m.Login)),
+  ForgotPassword: lazyScreen(() => import('./ForgotPassword').then((m) => m.ForgotPassword)),
+  SignUp: lazyScreen(() => import('./SignUp').then((m) => m.SignUp)),
+  AccountVerified: lazyScreen(() => import('./AccountVerified').then((m) => m.AccountVerified)),
+  ContentPages: lazyScreen(() => import('./ContentPages').then((m) => m.ContentPages)),
+  OTPVerification: lazyScreen(() => import('./OTPVerification').then((m) => m.OTPVerification)),
+  ResetPassword: lazyScreen(() => import('./ResetPassword').then((m) => m.ResetPassword)),
+  EditProfile: lazyScreen(() => import('./EditProfile').then((m) => m.EditProfile)),
+  ChangePassword: lazyScreen(() => import('./ChangePassword').then((m) => m.ChangePassword)),
+  DeleteAccount: lazyScreen(() => import('./DeleteAccount').then((m) => m.DeleteAccount)),
+  CreateMix: lazyScreen(() => import('./CreateMix').then((m) => m.CreateMix)),
+  EditMix: lazyScreen(() => import('./EditMix').then((m) => m.EditMix)),
+  MyMixes: lazyScreen(() => import('./MyMixes').then((m) => m.MyMixes)),
 };
 
-export const tabScreens = { Home, Mixer, Settings };
+export const tabScreens = {
+  Home,
+  Mixer: lazyScreen(() => import('./Mixer').then((m) => m.Mixer)),
+  Settings: lazyScreen(() => import('./Settings').then((m) => m.Settings)),
+};

@@ -30,6 +30,7 @@ import { LoopCarousel, type LoopCarouselHandle } from './LoopCarousel';
 import { cancelPendingStart, schedulePendingStart } from './pendingStart';
 import { useCardNowPlaying } from './useCardNowPlaying';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { ariaCurrent } from '../../utils/ariaCurrent';
 
 export const CARD_SIZE = 200;
 const NAME_HEIGHT = 24;
@@ -287,7 +288,7 @@ export const CircleCarouselSlider = forwardRef<
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={sound.name}
-          aria-selected={selected}
+          {...ariaCurrent(selected)}
           testID={selected ? 'selected-sound' : undefined}
           aria-pressed={selected && playing}
           onPress={() => void tap(sound)}

@@ -64,7 +64,7 @@ describe('the timer sheet', () => {
       pick(label);
       expect(isDisabled(done), label).toBe(disabled);
     }
-    expect(entry('2 min').getAttribute('aria-selected')).toBe('true');
+    expect(entry('2 min').getAttribute('aria-current')).toBe('true');
     pick('1 min');
     fireEvent.click(done);
     act(() => vi.advanceTimersByTime(499));
@@ -81,7 +81,7 @@ describe('the timer sheet', () => {
       vi.setSystemTime(new Date(2026, 0, 10, 19, 20, 0));
       open();
       const hours = os === 'android' ? 'hour' : 'hours';
-      const selected = (label: string) => entry(label).getAttribute('aria-selected');
+      const selected = (label: string) => entry(label).getAttribute('aria-current');
       expect([selected(`0 ${hours}`), selected('30 min')]).toEqual(['true', 'true']);
       expect(isDisabled(done)).toBe(false);
 

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Colors, Fonts } from '../../theme';
+import { ariaCurrent } from '../../utils/ariaCurrent';
 
 export const WHEEL_ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 3;
@@ -63,7 +64,7 @@ export function WheelPicker({ items, selected, onChange, label }: WheelPickerPro
             key={item}
             accessibilityRole="button"
             accessibilityLabel={`${item} ${label}`}
-            aria-selected={i === index}
+            {...ariaCurrent(i === index)}
             onPress={() => choose(i)}
             style={styles.row}
           >

@@ -8,8 +8,8 @@ import {
   HeaderBorder,
   Loader,
   Text,
-  TextInputNative,
 } from '../../components';
+import { TextInputNative } from '../../components/TextInputNative';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
 import { changePassword } from '../../store/auth';

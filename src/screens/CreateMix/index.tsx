@@ -13,6 +13,7 @@ import { Images } from '../../theme';
 import { isPlatformAndroid } from '../../utils/platform';
 import { Util } from '../../utils/Util';
 import { askToSignIn } from '../Mixer/askToSignIn';
+import { SaveBottomSheet } from '../../modals/SaveBottomSheet';
 import { MixBody } from './MixBody';
 import { DISCARD_TEXT, DISCARD_TITLE, SAVE_SHEET_TITLE, SIGN_IN_TO_SAVE } from './texts';
 import { useMixNowPlaying } from './useMixNowPlaying';
@@ -96,6 +97,7 @@ export function CreateMix() {
         onToggle={() => (mix.playing ? mix.stopMix() : void mix.startMix())}
         onSave={onSave}
       />
+      <SaveBottomSheet />
       <Loader type={createMix.type} />
     </>
   );

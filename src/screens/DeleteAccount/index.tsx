@@ -9,8 +9,8 @@ import {
   HeaderBorder,
   Loader,
   Text,
-  TextInputNative,
 } from '../../components';
+import { TextInputNative } from '../../components/TextInputNative';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
 import { deleteAccount, getUserData } from '../../store/auth';

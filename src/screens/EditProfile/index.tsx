@@ -10,8 +10,8 @@ import {
   ImageView,
   Loader,
   Text,
-  TextInputNative,
 } from '../../components';
+import { TextInputNative } from '../../components/TextInputNative';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
 import { editProfile, getUserData } from '../../store/auth';

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useLayoutEffect } from 'react';
 import { View } from 'react-native';
-import { AppButton, Loader, Seperator, Text, TextInputNative } from '../../components';
+import { AppButton, Loader, Seperator, Text } from '../../components';
+import { TextInputNative } from '../../components/TextInputNative';
 import { GoogleAndFacebookButtons, SocialLoginButton } from '../../components/SocialLoginButton';
 import { NavigationService } from '../../navigation/NavigationService';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';

@@ -3,7 +3,7 @@ import type { StoredUser } from '../../store/auth';
 import type { AppDispatch } from '../../store/hooks';
 import { guestUserStatus } from '../../store/general';
 import { Util } from '../../utils/Util';
-import { AppStrings } from '../../validation';
+import { AppStrings } from '../../validation/AppStrings';
 
 export const isVerifiedRecord = (user: StoredUser | undefined): boolean =>
   user?.details?.is_verified === 1;

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { AppButton, Loader, Text, TextInputNative } from '../../components';
+import { AppButton, Loader, Text } from '../../components';
+import { TextInputNative } from '../../components/TextInputNative';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
 import { authResetPassowrd } from '../../store/auth';

@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { firstLoadJs, type FirstLoad } from '../../test/kit/firstLoad';
+
+// Where the first chunk stands now, with room for small growth; a library or screen pulled back
+// into it by a static import crosses the line.
+const FIRST_LOAD_GZIP_BUDGET = 240 * 1024;
+
+// Texts found only in code that must wait for its first use.
+const LATER_CODE = [
+  ['the HTML sanitiser', 'ALLOWED_TAGS'],
+  ['the schema library', 'must be a valid email'],
+  ['the form library', 'shouldUnregister'],
+  ['the Mixer', 'Please sign in to see your saved mixes.'],
+  ['the Settings screen', 'Create an account'],
+];
+
+let dist: string;
+let first: FirstLoad;
+let firstCode: string;
+let html: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(path.join(tmpdir(), 'lullora-build-'));
+  // The test runner's NODE_ENV would give React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: path.resolve('vite.config.mts'),
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir: dist, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  first = firstLoadJs(dist);
+  firstCode = first.files.map((file) => readFileSync(path.join(dist, file), 'utf8')).join('\n');
+  html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+}, 120000);
+
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+describe('the JavaScript of a first visit', () => {
+  it('stays within its compressed budget', () => {
+    expect(first.files.length).toBeGreaterThan(0);
+    expect(first.gzipBytes).toBeLessThanOrEqual(FIRST_LOAD_GZIP_BUDGET);
+  });
+
+  it.each(LATER_CODE)('leaves %s to a chunk of its own', (name, marker) => {
+    // Not `toContain` on the code: a failure would print the whole chunk.
+    expect(firstCode.includes(marker), `${name} is in the first chunk`).toBe(false);
+  });
+
+  it('names every later chunk for the offline shell, and only those', () => {
+    const listed = /<meta name="lullora-chunks" content="([^"]*)"/.exec(html)?.[1].split(' ') ?? [];
+    const later = LATER_CODE.map(([, marker]) =>
+      listed.find((url) => readFileSync(path.join(dist, url), 'utf8').includes(marker)),
+    );
+    expect(later.every(Boolean)).toBe(true);
+    for (const file of first.files) expect(listed).not.toContain(`/${file}`);
+  });
+});
