@@ -470,7 +470,8 @@ async function plainMemory(base: Baselines, files: string[]): Promise<MemoryRun>
     const { page, cdp } = await openContext(browser, NETWORKS[0]);
     await cdp.send('Performance.enable');
     await page.goto(`${base.origin}/audio.html`);
-    await page.getByRole('button', { name: 'Play' }).waitFor();
+    // A press first, as on the app's page: the page may then start sound.
+    await page.getByRole('button', { name: 'Play' }).click();
     const before = await footprint(cdp);
     await page.evaluate((f) => (window as unknown as TapWindow).__benchAudio!.visit(f), files);
     await page.evaluate(() => (window as unknown as TapWindow).__benchAudio!.stop());

@@ -130,11 +130,16 @@ function plainAudio(): void {
       // One element, as a player that changes its source from sound to sound.
       const audio = element(sources[0]);
       playing = [audio];
+      await context.resume();
       for (const src of sources) {
         w.__benchTap.arm(0);
         audio.src = src;
         await audio.play();
-        while (w.__benchTap.state.heardAt === null) await new Promise((r) => setTimeout(r, 20));
+        const end = performance.now() + 30_000;
+        while (w.__benchTap.state.heardAt === null) {
+          if (performance.now() > end) throw new Error(`${src} was never heard`);
+          await new Promise((r) => setTimeout(r, 20));
+        }
       }
     },
     stop() {
