@@ -584,7 +584,7 @@ export function printAppBench(r: AppBenchResults): string {
       `ten <audio>, from the tap`,
     );
     row(
-      `ten-sound mix audible, from Play, ${network.name}`,
+      `ten-sound mix audible, from the Play tap (once it takes one), ${network.name}`,
       m,
       (v) => v.fromPlayTapMs,
       seconds,
