@@ -6,11 +6,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startTestServer, type TestServer } from '../server/testing';
 import { webAliases, webExtensions } from '../vite.shared.mts';
-import { findChromium } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 import { browserProcesses, cpuPerSecond, rssBytes, sampleThreads } from './procstat';
 import { plainAudioScript, tapScript, type TapWindow } from './listen';
 import { minMedian, table } from './table';
@@ -37,18 +37,6 @@ export const NETWORKS: Network[] = [
 const progress = (what: string) => process.stderr.write(`  bench: ${what}\n`);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-];
-
-const launch = () =>
-  chromium.launch({ executablePath: findChromium(), headless: true, args: ARGS });
 
 async function buildBare(): Promise<string> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'));
@@ -216,6 +204,21 @@ async function tapUntilHeard(page: Page): Promise<void> {
   }
 }
 
+// Stops the Home card and waits until no sound reaches the output.
+async function stopCard(page: Page): Promise<void> {
+  if (await pressed(page)) await card(page).click();
+  await until(
+    () => pressed(page),
+    (p) => !p,
+    'the card to stop',
+  );
+  await until(
+    () => page.evaluate(() => (window as unknown as TapWindow).__benchTap.audible()),
+    (n) => n === 0,
+    'silence',
+  );
+}
+
 export interface StartRun {
   loadToSoundMs: number;
   firstTapToSoundMs: number;
@@ -338,22 +341,12 @@ async function idleCpu(): Promise<number> {
 
 // Home after a sound was played and stopped, in a browser of its own so nothing else counts.
 async function appIdle(app: TestServer): Promise<number> {
-  const browser = await launch();
+  const browser = await launchBrowser();
   try {
     const { page } = await openContext(browser, NETWORKS[0]);
     await page.goto(app.origin);
     await tapUntilHeard(page);
-    await card(page).click();
-    await until(
-      () => pressed(page),
-      (p) => !p,
-      'the card to stop',
-    );
-    await until(
-      () => page.evaluate(() => (window as unknown as TapWindow).__benchTap.audible()),
-      (n) => n === 0,
-      'silence',
-    );
+    await stopCard(page);
     await sleep(SETTLE_MS);
     return await idleCpu();
   } finally {
@@ -362,7 +355,7 @@ async function appIdle(app: TestServer): Promise<number> {
 }
 
 async function bareIdle(base: Baselines): Promise<number> {
-  const browser = await launch();
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     await page.goto(`${base.origin}/bare/`);
@@ -393,7 +386,7 @@ async function footprint(cdp: CDPSession) {
 
 // Every sound of every Home category played until heard, then stopped: memory grown meanwhile.
 async function appMemory(app: TestServer) {
-  const browser = await launch();
+  const browser = await launchBrowser();
   try {
     const { page, cdp, audioFiles } = await openContext(browser, NETWORKS[0]);
     await cdp.send('Performance.enable');
@@ -438,18 +431,8 @@ async function appMemory(app: TestServer) {
         );
       }
       // Stopped before the next category, so nothing plays once the last one is done.
-      if (await pressed(page)) await card(page).click();
-      await until(
-        () => pressed(page),
-        (p) => !p,
-        'the card to stop',
-      );
+      await stopCard(page);
     }
-    await until(
-      () => page.evaluate(() => (window as unknown as TapWindow).__benchTap.audible()),
-      (n) => n === 0,
-      'silence',
-    );
     const after = await footprint(cdp);
     return {
       run: {
@@ -465,7 +448,7 @@ async function appMemory(app: TestServer) {
 }
 
 async function plainMemory(base: Baselines, files: string[]): Promise<MemoryRun> {
-  const browser = await launch();
+  const browser = await launchBrowser();
   try {
     const { page, cdp } = await openContext(browser, NETWORKS[0]);
     await cdp.send('Performance.enable');
@@ -502,7 +485,7 @@ export interface AppBenchResults {
 export async function appBench(runs: number): Promise<AppBenchResults> {
   const app = await startTestServer();
   const base = await serveBaselines(app.origin, await buildBare());
-  const browser = await launch();
+  const browser = await launchBrowser();
   try {
     const start: AppBenchResults['start'] = {};
     const mix: AppBenchResults['mix'] = {};
