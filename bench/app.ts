@@ -204,16 +204,21 @@ async function tapUntilHeard(page: Page): Promise<void> {
   }
 }
 
-// Stops the Home card and waits until no sound reaches the output.
+// Stops the Home card and waits until no sound reaches the output; a card that starts late
+// (a sound that finished loading meanwhile) is stopped too.
 async function stopCard(page: Page): Promise<void> {
-  if (await pressed(page)) await card(page).click();
   await until(
-    () => pressed(page),
-    (p) => !p,
-    'the card to stop',
-  );
-  await until(
-    () => page.evaluate(() => (window as unknown as TapWindow).__benchTap.audible()),
+    async () => {
+      if (await pressed(page)) {
+        await card(page).click();
+        await until(
+          () => pressed(page),
+          (p) => !p,
+          'the card to stop',
+        );
+      }
+      return page.evaluate(() => (window as unknown as TapWindow).__benchTap.audible());
+    },
     (n) => n === 0,
     'silence',
   );
