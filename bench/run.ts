@@ -1,14 +1,14 @@
 // Benchmarks, side by side in one run. Audio: loop seams, tap-to-sound, decoded memory, and ten sounds at once,
 // players side by side with looping <audio> elements, in headless Chromium on this machine.
 //
-// Sounds: seamless noise loops made by the lab server, or the catalogue files listed in
-// BENCH_MEDIA (comma-separated loopback addresses, e.g. the reference server's media), which are
-// fetched once and served from the page's own origin.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+// Sounds: the reference server's catalogue files by default, other loopback files listed in
+// BENCH_MEDIA (comma-separated), or with BENCH_MEDIA=synth seamless noise loops made by the lab.
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startLab, type Lab } from '../e2e/platform/harness';
+import { startTestServer } from '../server/testing';
 import {
   browserProcesses,
   cpuPerSecond,
@@ -19,6 +19,8 @@ import {
 import type { LabWindow } from '../e2e/platform/fixtures/entry';
 import type { BenchWindow } from './page/entry';
 import { serverBench } from './server';
+import { appBench, printAppBench } from './app';
+import { median, table } from './table';
 
 const root = path.join(import.meta.dirname, 'page');
 const resultsDir = path.join(import.meta.dirname, 'results');
@@ -32,12 +34,45 @@ function isLoopback(url: URL): boolean {
   return /^127\.\d+\.\d+\.\d+$/.test(url.hostname) || ['localhost', '[::1]'].includes(url.hostname);
 }
 
-// Catalogue files from BENCH_MEDIA, saved to a temporary folder and served by the lab.
+// The sounds: by default the catalogue of a reference server started here; BENCH_MEDIA names
+// other loopback addresses, or "synth" for the lab's generated loops. Fetched once, then served
+// from the lab page's own origin.
 async function catalogueFiles(): Promise<Record<string, string> | null> {
-  const list = process.env.BENCH_MEDIA?.split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-  if (!list?.length) return null;
+  const chosen = process.env.BENCH_MEDIA?.trim();
+  if (chosen === 'synth') return null;
+  if (chosen)
+    return saveFiles(
+      chosen
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    );
+  const server = await startTestServer();
+  try {
+    return await saveFiles(await listCatalogue(server.origin));
+  } finally {
+    await server.close();
+  }
+}
+
+// Every sound file the catalogue lists, in its order.
+async function listCatalogue(origin: string): Promise<string[]> {
+  const response = await fetch(`${origin}/api/v1/categories_with_sounds?with_media=1`);
+  if (!response.ok) throw new Error(`catalogue: status ${response.status}`);
+  const found: string[] = [];
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (value && typeof value === 'object')
+      for (const [key, v] of Object.entries(value))
+        if (key === 'file_url' && typeof v === 'string') found.push(new URL(v, origin).href);
+        else walk(v);
+  };
+  walk(await response.json());
+  if (!found.length) throw new Error('the reference catalogue lists no sound files');
+  return [...new Set(found)];
+}
+
+async function saveFiles(list: string[]): Promise<Record<string, string>> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-media-'));
   const files: Record<string, string> = {};
   for (const [i, address] of list.entries()) {
@@ -53,10 +88,20 @@ async function catalogueFiles(): Promise<Record<string, string> | null> {
   return files;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+// A WAV file's length in seconds from its header (data size over byte rate); null for others.
+function wavSeconds(file: string): number | null {
+  const bytes = readFileSync(file);
+  if (bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WAVE')
+    return null;
+  let byteRate = 0;
+  for (let at = 12; at + 8 <= bytes.length;) {
+    const id = bytes.toString('ascii', at, at + 4);
+    const size = bytes.readUInt32LE(at + 4);
+    if (id === 'fmt ') byteRate = bytes.readUInt32LE(at + 16);
+    if (id === 'data') return byteRate ? size / byteRate : null;
+    at += 8 + size + (size % 2);
+  }
+  return null;
 }
 
 async function openBench(lab: Lab, context: BrowserContext): Promise<Page> {
@@ -170,25 +215,30 @@ const pct = (v: number) => `${(v * 100).toFixed(2)} %`;
 const mb = (v: number | null) => (v === null ? '-' : `${(v / 1024 / 1024).toFixed(1)} MB`);
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-function table(title: string, header: string[], rows: (string | number)[][]): string {
-  const cells = [header, ...rows.map((r) => r.map(String))];
-  const widths = header.map((_, i) => Math.max(...cells.map((r) => r[i].length)));
-  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join(' | ');
-  return [
-    `\n${title}`,
-    line(cells[0]),
-    widths.map((w) => '-'.repeat(w)).join('-|-'),
-    ...cells.slice(1).map(line),
-  ].join('\n');
+async function main(): Promise<void> {
+  // BENCH_ONLY=app, audio or server runs one section.
+  const only = process.env.BENCH_ONLY;
+  if (only !== undefined && !SECTIONS.includes(only))
+    throw new Error(`BENCH_ONLY must be one of ${SECTIONS.join(', ')}`);
+  if (only === undefined || only === 'app') await appSection();
+  if (only === undefined || only === 'audio') await audioSection();
+  if (only === undefined || only === 'server') await serverSection();
 }
 
-async function main(): Promise<void> {
-  // BENCH_ONLY=server or BENCH_ONLY=audio runs one section.
-  const only = process.env.BENCH_ONLY;
-  if (only !== undefined && only !== 'server' && only !== 'audio')
-    throw new Error('BENCH_ONLY must be server or audio');
-  if (only !== 'server') await audioSection();
-  if (only !== 'audio') await serverSection();
+const SECTIONS = ['app', 'audio', 'server'];
+
+async function appSection(): Promise<void> {
+  const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
+  const results = {
+    date: new Date().toISOString(),
+    machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
+    ...(await appBench(runs)),
+  };
+  console.log(printAppBench(results));
+  mkdirSync(resultsDir, { recursive: true });
+  const file = path.join(resultsDir, `app-${results.date.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`Results written to ${path.relative(process.cwd(), file)}`);
 }
 
 async function serverSection(): Promise<void> {
@@ -276,7 +326,7 @@ async function audioSection(): Promise<void> {
 
     console.log(`Sample rate ${rate} Hz; ${catalogue ? 'catalogue files' : 'synthesised loops'}`);
 
-    const seams = [];
+    const seams: ({ url: string } & Awaited<ReturnType<BenchWindow['bench']['seams']>>)[] = [];
     for (const url of seamUrls)
       seams.push({
         url,
@@ -312,7 +362,17 @@ async function audioSection(): Promise<void> {
     );
     await page.close();
 
-    const loopSeconds = catalogue ? 6 : (1 << 17) / rate;
+    // The longest loop among the ten, from the files themselves.
+    const loopSeconds = catalogue
+      ? Math.max(
+          ...tenUrls.map(
+            (u) =>
+              wavSeconds(catalogue[u]) ??
+              seams.find((s) => s.url === u)?.seconds ??
+              Math.max(...seams.map((s) => s.seconds)),
+          ),
+        )
+      : (1 << 17) / rate;
     const ours = await tenAtOnce(lab, tenUrls, 'ours', loopSeconds);
     const objects = await tenAtOnce(lab, tenUrls, 'playbackObjects', loopSeconds);
     const theirs = await tenAtOnce(lab, tenUrls, 'audioElements', loopSeconds);

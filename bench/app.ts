@@ -1,0 +1,609 @@
+// The app as a listener meets it: the production build served by the reference server, driven
+// through its screens in headless Chromium, heard at the output. Each figure is taken from fresh
+// browser contexts (nothing cached) and set beside a plain page doing the same on the same files.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { startTestServer, type TestServer } from '../server/testing';
+import { webAliases, webExtensions } from '../vite.shared.mts';
+import { launchBrowser } from '../e2e/harness';
+import { browserProcesses, cpuPerSecond, rssBytes, sampleThreads } from './procstat';
+import { plainAudioScript, tapScript, type TapWindow } from './listen';
+import { minMedian, table } from './table';
+
+const AUDIBLE = 1e-3;
+const TEN = 10;
+const CPU_SECONDS = 8;
+const SETTLE_MS = 3000;
+const JOURNEY_TIMEOUT_MS = 90_000;
+const AUDIO_FILE = /\.(wav|mp3|ogg|opus|m4a|aac|webm|flac)(\?|$)/i;
+
+export interface Network {
+  name: string;
+  /** Bits per second both ways and added round-trip latency; null for the loopback as it is. */
+  conditions: { bitsPerSecond: number; latencyMs: number } | null;
+}
+
+export const NETWORKS: Network[] = [
+  { name: 'local', conditions: null },
+  { name: '9 Mbit/s, 60 ms', conditions: { bitsPerSecond: 9e6, latencyMs: 60 } },
+];
+
+// Where a long run is, on stderr, so the printed table stays clean.
+const progress = (what: string) => process.stderr.write(`  bench: ${what}\n`);
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function buildBare(): Promise<string> {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'));
+  await build({
+    configFile: false,
+    root: path.join(import.meta.dirname, 'bare'),
+    base: '/bare/',
+    logLevel: 'error',
+    resolve: { extensions: webExtensions, alias: webAliases },
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+interface Baselines {
+  origin: string;
+  close(): Promise<void>;
+}
+
+// The plain pages, and the reference server's files passed through byte for byte (with ranges,
+// which <audio> asks for), so they come from the page's own origin.
+async function serveBaselines(reference: string, bareDir: string): Promise<Baselines> {
+  const files = new Map<string, { type: string; body: Buffer }>();
+  const fetchOnce = async (pathAndQuery: string) => {
+    let file = files.get(pathAndQuery);
+    if (!file) {
+      const response = await fetch(`${reference}${pathAndQuery}`);
+      if (!response.ok) throw new Error(`${pathAndQuery}: status ${response.status}`);
+      file = {
+        type: response.headers.get('content-type') ?? 'application/octet-stream',
+        body: Buffer.from(await response.arrayBuffer()),
+      };
+      files.set(pathAndQuery, file);
+    }
+    return file;
+  };
+  const server = http.createServer((request, response) => {
+    void (async () => {
+      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      if (url.pathname === '/audio.html') {
+        response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        return void response.end(
+          '<!doctype html><html><head><meta charset="utf-8"><title>Plain audio</title></head>' +
+            '<body><script src="/plain.js"></script></body></html>',
+        );
+      }
+      if (url.pathname === '/plain.js') {
+        response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
+        return void response.end(plainAudioScript());
+      }
+      if (url.pathname.startsWith('/bare/')) {
+        const name = url.pathname.slice('/bare/'.length) || 'index.html';
+        const file = path.resolve(bareDir, name);
+        if (!file.startsWith(path.resolve(bareDir))) return void response.writeHead(404).end();
+        const type = file.endsWith('.js')
+          ? 'text/javascript'
+          : file.endsWith('.css')
+            ? 'text/css'
+            : 'text/html';
+        return void response.writeHead(200, { 'Content-Type': type }).end(readFileSync(file));
+      }
+      const file = await fetchOnce(url.pathname + url.search);
+      const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+      if (!range) {
+        response.writeHead(200, {
+          'Content-Type': file.type,
+          'Content-Length': file.body.length,
+          'Accept-Ranges': 'bytes',
+        });
+        return void response.end(file.body);
+      }
+      const size = file.body.length;
+      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+      const end = range[1] && range[2] ? Math.min(size - 1, Number(range[2])) : size - 1;
+      response.writeHead(206, {
+        'Content-Type': file.type,
+        'Content-Length': end - start + 1,
+        'Content-Range': `bytes ${start}-${end}/${size}`,
+        'Accept-Ranges': 'bytes',
+      });
+      response.end(file.body.subarray(start, end + 1));
+    })().catch((error: unknown) => {
+      if (!response.headersSent) response.writeHead(502);
+      response.end(String(error));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+// A fresh context (empty cache, storage and workers), heard through the tap from its first script.
+async function openContext(browser: Browser, network: Network) {
+  const context = await browser.newContext();
+  const audioFiles: string[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    // The catalogue's sounds; the app's own bundled sounds (its alarm) are no listener's pick.
+    if (url.pathname.startsWith('/assets/')) return;
+    if (AUDIO_FILE.test(url.pathname) && !audioFiles.includes(url.pathname + url.search))
+      audioFiles.push(url.pathname + url.search);
+  });
+  await context.addInitScript(tapScript(AUDIBLE));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (network.conditions) {
+    const bytesPerSecond = network.conditions.bitsPerSecond / 8;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.conditions.latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
+  return { context, page, cdp, audioFiles };
+}
+
+const tapState = (page: Page) =>
+  page.evaluate(() => (window as unknown as TapWindow).__benchTap.state);
+
+async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, what: string): Promise<T> {
+  const end = Date.now() + JOURNEY_TIMEOUT_MS;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await sleep(20);
+  }
+}
+
+const card = (page: Page) => page.getByTestId('selected-sound');
+const pressed = async (page: Page) => (await card(page).getAttribute('aria-pressed')) === 'true';
+
+// Taps the Home card until the output carries sound, pressing again (a listener would) while
+// the app turns taps away, never pressing a card that already shows it plays.
+async function tapUntilHeard(page: Page): Promise<void> {
+  const end = Date.now() + JOURNEY_TIMEOUT_MS;
+  while ((await tapState(page)).heardAt === null) {
+    if (Date.now() > end) throw new Error('the Home card never sounded');
+    const shown = await card(page)
+      .isVisible()
+      .catch(() => false);
+    if (shown && !(await pressed(page).catch(() => true)))
+      await card(page)
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
+    await page
+      .waitForFunction(
+        () => (window as unknown as TapWindow).__benchTap.state.heardAt !== null,
+        null,
+        {
+          timeout: 250,
+          polling: 10,
+        },
+      )
+      .catch(() => undefined);
+  }
+}
+
+// Stops the Home card and waits until no sound reaches the output; a card that starts late
+// (a sound that finished loading meanwhile) is stopped too.
+async function stopCard(page: Page): Promise<void> {
+  await until(
+    async () => {
+      if (await pressed(page)) {
+        await card(page).click();
+        await until(
+          () => pressed(page),
+          (p) => !p,
+          'the card to stop',
+        );
+      }
+      return page.evaluate(() => (window as unknown as TapWindow).__benchTap.audible());
+    },
+    (n) => n === 0,
+    'silence',
+  );
+}
+
+export interface StartRun {
+  loadToSoundMs: number;
+  firstTapToSoundMs: number;
+  tapsTurnedAway: number;
+}
+
+function startFigures(state: { heardAt: number | null; presses: number[] }): StartRun {
+  const heardAt = state.heardAt!;
+  const before = state.presses.filter((t) => t <= heardAt);
+  return {
+    loadToSoundMs: heardAt,
+    firstTapToSoundMs: heardAt - (before[0] ?? heardAt),
+    tapsTurnedAway: Math.max(0, before.length - 1),
+  };
+}
+
+async function appStart(browser: Browser, app: TestServer, network: Network) {
+  const { context, page, audioFiles } = await openContext(browser, network);
+  try {
+    await page.goto(app.origin, { waitUntil: 'commit' });
+    await tapUntilHeard(page);
+    return { run: startFigures(await tapState(page)), file: audioFiles[0] };
+  } finally {
+    await context.close();
+  }
+}
+
+async function plainStart(browser: Browser, base: Baselines, file: string, network: Network) {
+  const { context, page } = await openContext(browser, network);
+  try {
+    await page.goto(`${base.origin}/audio.html?src=${encodeURIComponent(file)}`, {
+      waitUntil: 'commit',
+    });
+    await page.getByRole('button', { name: 'Play' }).click();
+    await until(
+      () => tapState(page),
+      (s) => s.heardAt !== null,
+      'the plain page to sound',
+    );
+    return startFigures(await tapState(page));
+  } finally {
+    await context.close();
+  }
+}
+
+export interface MixRun {
+  /** From the first pick in the Mixer (or the plain page's tap) to all ten audible at once. */
+  fromFirstPickMs: number;
+  fromPlayTapMs: number;
+}
+
+async function appMix(browser: Browser, app: TestServer, network: Network) {
+  const { context, page, audioFiles } = await openContext(browser, network);
+  try {
+    await page.goto(app.origin);
+    await page.getByRole('tab', { name: 'Mixer' }).click();
+    const boxes = page.getByRole('checkbox');
+    await boxes.nth(TEN - 1).waitFor();
+    await page.evaluate((n) => (window as unknown as TapWindow).__benchTap.arm(n), TEN);
+    const mark = audioFiles.length;
+    const firstPick = await page.evaluate(() => performance.now());
+    for (let i = 0; i < TEN; i++) await boxes.nth(i).click();
+    const bar = page.getByRole('button', { name: 'Mix Sounds' });
+    await until(
+      () => bar.textContent(),
+      (t) => !!t?.includes(`${TEN} sounds`),
+      'ten picks',
+    );
+    await bar.click();
+    const play = page.getByRole('button', { name: 'Play' });
+    await play.click();
+    const tapped = (await tapState(page)).presses.at(-1)!;
+    const { allAt } = await until(
+      () => tapState(page),
+      (s) => s.allAt !== null,
+      'ten sounds',
+    );
+    return {
+      run: { fromFirstPickMs: allAt! - firstPick, fromPlayTapMs: allAt! - tapped },
+      // The mix's own files; one that Home had fetched already is taken from before the picks.
+      files: [...audioFiles.slice(mark), ...audioFiles.slice(0, mark).reverse()].slice(0, TEN),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function plainMix(browser: Browser, base: Baselines, files: string[], network: Network) {
+  const { context, page } = await openContext(browser, network);
+  try {
+    const query = files.map((f) => `src=${encodeURIComponent(f)}`).join('&');
+    await page.goto(`${base.origin}/audio.html?${query}`);
+    await page.evaluate((n) => (window as unknown as TapWindow).__benchTap.arm(n), files.length);
+    await page.getByRole('button', { name: 'Play' }).click();
+    const { allAt, presses } = await until(
+      () => tapState(page),
+      (s) => s.allAt !== null,
+      'ten plain sounds',
+    );
+    const ms = allAt! - presses.at(-1)!;
+    return { fromFirstPickMs: ms, fromPlayTapMs: ms };
+  } finally {
+    await context.close();
+  }
+}
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+// CPU of every browser process and thread over a window, as a share of one core.
+async function idleCpu(): Promise<number> {
+  const before = sampleThreads(browserProcesses(process.pid));
+  const t0 = performance.now();
+  await sleep(CPU_SECONDS * 1000);
+  const elapsed = (performance.now() - t0) / 1000;
+  return cpuPerSecond(before, sampleThreads(browserProcesses(process.pid)), elapsed).total;
+}
+
+// Home after a sound was played and stopped, in a browser of its own so nothing else counts.
+async function appIdle(app: TestServer): Promise<number> {
+  const browser = await launchBrowser();
+  try {
+    const { page } = await openContext(browser, NETWORKS[0]);
+    await page.goto(app.origin);
+    await tapUntilHeard(page);
+    await stopCard(page);
+    await sleep(SETTLE_MS);
+    return await idleCpu();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function bareIdle(base: Baselines): Promise<number> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${base.origin}/bare/`);
+    await page.getByText('Bare page').waitFor();
+    await sleep(SETTLE_MS);
+    return await idleCpu();
+  } finally {
+    await browser.close();
+  }
+}
+
+export interface MemoryRun {
+  jsHeapBytes: number;
+  rssBytes: number;
+  sounds: number;
+}
+
+// What the page and the whole browser hold, measured from outside: the page's JS heap after a
+// collection, and the resident memory of every browser process.
+async function footprint(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await sleep(SETTLE_MS);
+  return {
+    jsHeapBytes: (await metrics(cdp)).JSHeapUsedSize,
+    rssBytes: rssBytes(browserProcesses(process.pid)),
+  };
+}
+
+// Every sound of every Home category played until heard, then stopped: memory grown meanwhile.
+async function appMemory(app: TestServer) {
+  const browser = await launchBrowser();
+  try {
+    const { page, cdp, audioFiles } = await openContext(browser, NETWORKS[0]);
+    await cdp.send('Performance.enable');
+    await page.goto(app.origin);
+    await card(page).waitFor();
+    await page.getByRole('button', { name: 'Next sound' }).waitFor();
+    const before = await footprint(cdp);
+    const tabs = page.getByRole('tablist', { name: 'Categories' }).getByRole('tab');
+    const visited = new Set<string>();
+    for (let t = 0; t < (await tabs.count()); t++) {
+      const tab = tabs.nth(t);
+      await until(
+        async () => {
+          await tab.click();
+          return tab.getAttribute('aria-selected');
+        },
+        (s) => s === 'true',
+        'a category',
+      );
+      if (
+        !(await card(page)
+          .isVisible({ timeout: 2000 })
+          .catch(() => false))
+      )
+        continue;
+      const seen = new Set<string>();
+      for (;;) {
+        const name = (await card(page).getAttribute('aria-label')) ?? '';
+        if (seen.has(name)) break;
+        seen.add(name);
+        visited.add(name);
+        progress(`visiting ${name}`);
+        await page.evaluate(() => (window as unknown as TapWindow).__benchTap.arm(0));
+        await tapUntilHeard(page);
+        const next = page.getByRole('button', { name: 'Next sound' });
+        if (!(await next.isVisible())) break;
+        await next.click();
+        await until(
+          async () => (await card(page).getAttribute('aria-label')) ?? '',
+          (n) => n !== name,
+          'the next sound',
+        );
+      }
+      // Stopped before the next category, so nothing plays once the last one is done.
+      await stopCard(page);
+    }
+    const after = await footprint(cdp);
+    return {
+      run: {
+        jsHeapBytes: after.jsHeapBytes - before.jsHeapBytes,
+        rssBytes: after.rssBytes - before.rssBytes,
+        sounds: visited.size,
+      },
+      files: [...audioFiles],
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function plainMemory(base: Baselines, files: string[]): Promise<MemoryRun> {
+  const browser = await launchBrowser();
+  try {
+    const { page, cdp } = await openContext(browser, NETWORKS[0]);
+    await cdp.send('Performance.enable');
+    await page.goto(`${base.origin}/audio.html`);
+    // A press first, as on the app's page: the page may then start sound.
+    await page.getByRole('button', { name: 'Play' }).click();
+    const before = await footprint(cdp);
+    await page.evaluate((f) => (window as unknown as TapWindow).__benchAudio!.visit(f), files);
+    await page.evaluate(() => (window as unknown as TapWindow).__benchAudio!.stop());
+    const after = await footprint(cdp);
+    return {
+      jsHeapBytes: after.jsHeapBytes - before.jsHeapBytes,
+      rssBytes: after.rssBytes - before.rssBytes,
+      sounds: files.length,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export interface Pair<T> {
+  app: T[];
+  baseline: T[];
+}
+
+export interface AppBenchResults {
+  runs: number;
+  start: Record<string, Pair<StartRun>>;
+  mix: Record<string, Pair<MixRun>>;
+  idleCpu: Pair<number>;
+  memory: Pair<MemoryRun>;
+}
+
+export async function appBench(runs: number): Promise<AppBenchResults> {
+  const app = await startTestServer();
+  const base = await serveBaselines(app.origin, await buildBare());
+  const browser = await launchBrowser();
+  try {
+    const start: AppBenchResults['start'] = {};
+    const mix: AppBenchResults['mix'] = {};
+    for (const network of NETWORKS) {
+      const s: Pair<StartRun> = { app: [], baseline: [] };
+      const m: Pair<MixRun> = { app: [], baseline: [] };
+      for (let i = 0; i < runs; i++) {
+        progress(`start and mix, ${network.name}, run ${i + 1}`);
+        const { run, file } = await appStart(browser, app, network);
+        s.app.push(run);
+        s.baseline.push(await plainStart(browser, base, file, network));
+        const mixed = await appMix(browser, app, network);
+        m.app.push(mixed.run);
+        m.baseline.push(await plainMix(browser, base, mixed.files, network));
+      }
+      start[network.name] = s;
+      mix[network.name] = m;
+    }
+    const idle: Pair<number> = { app: [], baseline: [] };
+    const memory: Pair<MemoryRun> = { app: [], baseline: [] };
+    for (let i = 0; i < runs; i++) {
+      progress(`idle and memory, run ${i + 1}`);
+      idle.app.push(await appIdle(app));
+      idle.baseline.push(await bareIdle(base));
+      const visited = await appMemory(app);
+      memory.app.push(visited.run);
+      memory.baseline.push(await plainMemory(base, visited.files));
+    }
+    return { runs, start, mix, idleCpu: idle, memory };
+  } finally {
+    await browser.close();
+    await base.close();
+    await app.close();
+  }
+}
+
+const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`;
+const mib = (v: number) => `${(v / 1024 / 1024).toFixed(1)} MB`;
+const pct = (v: number) => `${(v * 100).toFixed(2)} %`;
+
+export function printAppBench(r: AppBenchResults): string {
+  const rows: (string | number)[][] = [];
+  const row = <T>(
+    figure: string,
+    pair: Pair<T>,
+    pick: (v: T) => number,
+    f: (v: number) => string,
+    baseline: string,
+  ) =>
+    rows.push([
+      figure,
+      minMedian(pair.app.map(pick), f),
+      minMedian(pair.baseline.map(pick), f),
+      baseline,
+    ]);
+  for (const network of NETWORKS) {
+    const s = r.start[network.name];
+    const m = r.mix[network.name];
+    row(`page load -> first sound, ${network.name}`, s, (v) => v.loadToSoundMs, seconds, '<audio>');
+    row(
+      `first tap -> sound, uncached, ${network.name}`,
+      s,
+      (v) => v.firstTapToSoundMs,
+      seconds,
+      '<audio>',
+    );
+    row(
+      `taps turned away before it, ${network.name}`,
+      s,
+      (v) => v.tapsTurnedAway,
+      String,
+      '<audio>',
+    );
+    row(
+      `ten-sound mix audible, from the first pick, ${network.name}`,
+      m,
+      (v) => v.fromFirstPickMs,
+      seconds,
+      `ten <audio>, from the tap`,
+    );
+    row(
+      `ten-sound mix audible, from the Play tap (once it takes one), ${network.name}`,
+      m,
+      (v) => v.fromPlayTapMs,
+      seconds,
+      `ten <audio>, from the tap`,
+    );
+  }
+  row(
+    'CPU, nothing playing (Home after a stop)',
+    r.idleCpu,
+    (v) => v,
+    pct,
+    'bare react-native-web page',
+  );
+  row(
+    'memory after visiting every sound: browser RSS growth',
+    r.memory,
+    (v) => v.rssBytes,
+    mib,
+    'one <audio>, same files',
+  );
+  row(
+    'memory after visiting every sound: page JS heap growth',
+    r.memory,
+    (v) => v.jsHeapBytes,
+    mib,
+    'one <audio>, same files',
+  );
+  row('sounds visited', r.memory, (v) => v.sounds, String, 'one <audio>, same files');
+  return table(
+    `The app through its screens, heard at the output (min / median of ${r.runs} runs, fresh contexts)`,
+    ['figure', 'Lullora', 'baseline', 'baseline is'],
+    rows,
+  );
+}
