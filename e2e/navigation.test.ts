@@ -157,9 +157,21 @@ describe('Escape and Back close what is open first', () => {
   it('closes a sheet and a dialog by Escape and by Back, keeping the screen', async () => {
     await page.getByRole('tab', { name: 'Register/Settings' }).click();
     const rate = page.getByLabel('Rate sheet');
+    // The Settings screen loads on first use; a tap while it is still settling may be dropped,
+    // and the sheet's backdrop ignores a second one.
+    const openRate = async () => {
+      for (let attempt = 1; ; attempt++) {
+        await page.getByText('Rate Our App').click();
+        try {
+          await rate.waitFor({ timeout: 5000 });
+          return;
+        } catch (error) {
+          if (attempt === 3) throw error;
+        }
+      }
+    };
     for (const close of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
-      await page.getByText('Rate Our App').click();
-      await rate.waitFor();
+      await openRate();
       await close();
       await expect.poll(() => rate.count()).toBe(0);
       expect(path(page)).toBe('/settings');
