@@ -135,7 +135,11 @@ describe('the mix screen on the web', JOURNEY, () => {
     await openMix(store, sounds);
 
     expect(levels()).toEqual(['5', '5', '5']);
-    expect(sounds.map((s) => soundOf(s.file_url)!.volume)).toEqual([0.5, 0.5, 0.5]);
+    // Each player takes its level once its sound has loaded.
+    await waitFor(
+      () => expect(sounds.map((s) => soundOf(s.file_url)!.volume)).toEqual([0.5, 0.5, 0.5]),
+      SLOW,
+    );
     press('Play');
     for (const s of sounds)
       expect(soundOf(s.file_url)!.calls.slice(-2)).toEqual(['play', 'loops -1']);
