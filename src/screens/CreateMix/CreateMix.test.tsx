@@ -73,6 +73,8 @@ async function openMix(store: AppStore | undefined, data: SoundRecord[]) {
   const rendered = await renderApp({ store });
   act(() => NavigationService.navigate('CreateMix', { data }));
   await waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(data.length), SLOW);
+  // The rows report their levels from effects; let those run before the test acts.
+  await act(async () => {});
   return rendered;
 }
 
@@ -277,8 +279,10 @@ describe('the mix screen on Android', JOURNEY, () => {
         expect(nativeCalls).toContainEqual(['setLooping', id(s), true]);
         expect(nativeCalls).toContainEqual(['setVolume', id(s), 0.5]);
       }
+      nativeCalls.length = 0;
       fireEvent.click(screen.getByRole('button', { name: `Remove ${sounds[2].name}` }));
-      expect(nativeCalls.at(-1)).toEqual(['stop', id(sounds[2])]);
+      expect(nativeCalls).toContainEqual(['stop', id(sounds[2])]);
+      expect(nativeCalls.filter(([n]) => n === 'play')).toEqual([]);
 
       nativeCalls.length = 0;
       fakeClock();
