@@ -32,6 +32,17 @@ const renders = async (server: TestServer) =>
 const hold = (server: TestServer, held: boolean) =>
   call(server, 'PUT', '/dev/mix-renders', { body: { held } });
 
+/** Every thread of a process with its nice value, as Linux keeps it per thread. */
+function threadNiceness(pid: number): Map<number, number> {
+  const nice = new Map<number, number>();
+  for (const tid of fs.readdirSync(`/proc/${pid}/task`)) {
+    const stat = fs.readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+    // Fields after the command name, which ends with the last ')': nice is the 19th.
+    nice.set(Number(tid), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]));
+  }
+  return nice;
+}
+
 async function mixFile(url: string): Promise<Buffer> {
   const res = await fetch(url);
   expect(res.status).toBe(200);
@@ -157,10 +168,11 @@ describe('the request thread while mixes render', () => {
     // the request thread did a small part of what the worker did.
     const rendering = after.workMs - before.workMs;
     const requestThread = after.requestThreadBusyMs - before.requestThreadBusyMs;
-    fs.appendFileSync(
-      '/tmp/seen.txt',
-      JSON.stringify({ seenDuring, rendering, requestThread }) + '\n',
-    );
     expect(requestThread).toBeLessThan(rendering / 3);
+    // The render worker runs at a lower priority than the request thread, so a machine short of
+    // cores still answers first.
+    const nice = threadNiceness(server.pid);
+    const requestNice = nice.get(server.pid)!;
+    expect(Math.max(...nice.values())).toBeGreaterThanOrEqual(Math.min(19, requestNice + 10));
   });
 });
