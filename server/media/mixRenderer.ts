@@ -20,11 +20,17 @@ interface Cached {
   bytes: number;
   mtimeMs: number;
   size: number;
+  /** When the file on disk was last seen to match. */
+  checkedAt: number;
 }
+
+/** A cached file is looked at again on disk at most this often: a stat per sound per save was
+ * the request thread's largest cost. */
+export const SOURCE_RECHECK_MS = 2000;
 
 /**
  * The files mixes are made of, read and decoded once into shared memory, least recently used
- * dropped first. A file changed on disk (same name, new content) is read again.
+ * dropped first. A file changed on disk (same name, new content) is read again once noticed.
  */
 class SourceCache {
   private readonly entries = new Map<string, Cached>();
@@ -33,16 +39,24 @@ class SourceCache {
   constructor(private readonly limit: number) {}
 
   async get(file: string): Promise<MixSource> {
+    const now = performance.now();
+    const recent = this.entries.get(file);
+    if (recent && now - recent.checkedAt < SOURCE_RECHECK_MS) return this.touch(file, recent);
     const info = await stat(file);
     const hit = this.entries.get(file);
     if (hit && hit.mtimeMs === info.mtimeMs && hit.size === info.size) {
-      this.entries.delete(file);
-      this.entries.set(file, hit);
-      return hit.source;
+      hit.checkedAt = now;
+      return this.touch(file, hit);
     }
     if (hit) this.drop(file);
     const source = readFile(file).then((buf) => mixSource(file, buf, true));
-    const entry: Cached = { source, bytes: info.size, mtimeMs: info.mtimeMs, size: info.size };
+    const entry: Cached = {
+      source,
+      bytes: info.size,
+      mtimeMs: info.mtimeMs,
+      size: info.size,
+      checkedAt: now,
+    };
     this.entries.set(file, entry);
     this.bytes += entry.bytes;
     source.catch(() => this.entries.get(file) === entry && this.drop(file));
@@ -51,6 +65,13 @@ class SourceCache {
       this.drop(name);
     }
     return source;
+  }
+
+  /** Most recently used last, so the oldest go first. */
+  private touch(file: string, entry: Cached): Promise<MixSource> {
+    this.entries.delete(file);
+    this.entries.set(file, entry);
+    return entry.source;
   }
 
   private drop(file: string): void {

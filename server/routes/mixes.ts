@@ -69,14 +69,22 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
       fail(422, `The name must be between 1 and ${MAX_NAME} characters.`);
     }
     if (hasControlCharacters(name)) fail(422, 'The name contains invalid characters.');
+    const ids = body.medias.map((m) => m.orignal_media_id ?? m.id);
+    if (ids.includes(undefined)) fail(422, 'Each sound of the mix needs its id.');
+    // One read for the whole mix; the checks below still go in the order the sounds came.
+    const found = new Map(
+      (
+        await db.all<SoundRow>(
+          `SELECT * FROM sounds WHERE active = 1 AND id IN (${ids.map(() => '?').join(', ')})`,
+          ids as number[],
+        )
+      ).map((sound) => [sound.id, sound]),
+    );
     const seen = new Set<number>();
     const entries: { sound: SoundRow; volume: number }[] = [];
-    for (const m of body.medias) {
-      const soundId = m.orignal_media_id ?? m.id;
-      if (soundId === undefined) fail(422, 'Each sound of the mix needs its id.');
-      const sound = await db.get<SoundRow>('SELECT * FROM sounds WHERE id = ? AND active = 1', [
-        soundId,
-      ]);
+    for (const [i, m] of body.medias.entries()) {
+      const soundId = ids[i]!;
+      const sound = found.get(soundId);
       if (!sound) fail(422, `The sound ${soundId} does not exist.`);
       if (seen.has(sound.id)) fail(422, 'A sound may appear only once in a mix.');
       seen.add(sound.id);
