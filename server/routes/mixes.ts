@@ -125,12 +125,13 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
     entries: { sound: SoundRow; volume: number }[],
   ) {
     await tx.run('DELETE FROM mix_entries WHERE mix_id = ?', [mixId]);
-    for (const [i, e] of entries.entries()) {
-      await tx.run(
-        'INSERT INTO mix_entries (mix_id, sound_id, volume, position) VALUES (?, ?, ?, ?)',
-        [mixId, e.sound.id, e.volume, i],
-      );
-    }
+    // One statement for all rows: a mix has at most a few dozen.
+    await tx.run(
+      `INSERT INTO mix_entries (mix_id, sound_id, volume, position) VALUES ${entries
+        .map(() => '(?, ?, ?, ?)')
+        .join(', ')}`,
+      entries.flatMap((e, i) => [mixId, e.sound.id, e.volume, i]),
+    );
   }
 
   app.get(
