@@ -59,7 +59,10 @@ export function ContentPages({ navigation, route }: Props) {
       <View style={styles.body}>
         <HeaderBorder />
         <View style={styles.frame}>
-          <WebView html={html} testID="content-page" onLoadEnd={() => setLoadedHtml(html)} />
+          {/* Made once the page has arrived: the frame loads one document, not an empty one first. */}
+          {answered ? (
+            <WebView html={html} testID="content-page" onLoadEnd={() => setLoadedHtml(html)} />
+          ) : null}
           {loading ? (
             <View style={styles.loading} pointerEvents="none">
               <ActivityIndicator color={Colors.THEME} accessibilityLabel="Loading page" />
