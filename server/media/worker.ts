@@ -35,7 +35,15 @@ export type MediaJob = SoundJob | MixJob | FlacJob;
 
 /** Reads a 16-bit WAV and writes the same samples as FLAC. */
 export async function writeFlacOf(wav: string, flac: string): Promise<void> {
-  const decoded = decodeWav(await readFile(wav));
+  let bytes: Buffer;
+  try {
+    bytes = await readFile(wav);
+  } catch (error) {
+    // Deleted or replaced before its turn came: nothing to write.
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw error;
+  }
+  const decoded = decodeWav(bytes);
   await writeAtomic(flac, encodeFlac(decoded.channels, decoded.sampleRate));
 }
 
