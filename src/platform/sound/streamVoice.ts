@@ -44,6 +44,8 @@ export class StreamVoice {
   private loops: number;
   private chunks: Chunk[] = [];
   private scheduledTo: number;
+  // The frame the latest start or resume after a gap begins at: played up to there already.
+  private resumedFrom: number;
   // Context time at which the tail fade of the last piece begins, while one is pending.
   private tailFadeAt: number | null = null;
   private inner: Voice | null = null;
@@ -62,6 +64,7 @@ export class StreamVoice {
     this.envelope = context.createGain();
     this.envelope.connect(destination);
     this.scheduledTo = Math.min(stream.format.frames, Math.round(position * rate));
+    this.resumedFrom = this.scheduledTo;
     this.origin = when - this.scheduledTo / rate;
     this.startedAt = when;
     if (options.fadeIn) this.fadeInAt(when);
@@ -121,6 +124,7 @@ export class StreamVoice {
         // Too late to join on: the last piece fades out (or has), and this one fades in.
         when = Math.max(when, now + SCHEDULE_LEAD);
         this.origin = when - this.scheduledTo / sampleRate;
+        this.resumedFrom = this.scheduledTo;
         this.fadeInAt(when);
         this.options.onResume?.();
       } else if (this.tailFadeAt !== null) {
@@ -227,8 +231,9 @@ export class StreamVoice {
   // Seconds since the first pass began, as heard now.
   position(): number {
     const now = Math.max(this.context.currentTime, this.startedAt);
-    if (this.inner) return now - this.inner.origin;
-    return Math.min(now - this.origin, this.scheduledTo / this.stream.format.sampleRate);
+    if (this.inner) return Math.max(now, this.inner.startedAt) - this.inner.origin;
+    const rate = this.stream.format.sampleRate;
+    return Math.min(Math.max(now - this.origin, this.resumedFrom / rate), this.scheduledTo / rate);
   }
 
   // Fades out and stops everything; returns the position it had.
