@@ -86,6 +86,7 @@ class FakeBuffer {
 
 class FakeContext {
   currentTime = 10;
+  sampleRate = 48000;
   sources: FakeSource[] = [];
   envelope = new FakeParam();
   createGain() {
@@ -102,6 +103,7 @@ class FakeContext {
 }
 
 const RATE = 8000;
+const onGrid = (t: number) => Math.ceil(t * 48000 - 1e-6) / 48000;
 const FRAMES = 4 * RATE;
 
 function setUp(loops = -1) {
@@ -132,7 +134,7 @@ describe('a sound played while it arrives', () => {
     const { context, arrive, chunks } = setUp();
     arrive(RATE);
     arrive(2 * RATE + 7);
-    const origin = context.currentTime + SCHEDULE_LEAD;
+    const origin = onGrid(context.currentTime + SCHEDULE_LEAD);
     let frame = 0;
     for (const source of chunks()) {
       expect(source.startedAt).toBeCloseTo(origin + frame / RATE, 9);
@@ -195,7 +197,7 @@ describe('a sound played while it arrives', () => {
     context.currentTime = gapFrom + 1;
     arrive(RATE, 1500);
     const [, second] = chunks();
-    expect(second.startedAt).toBeCloseTo(context.currentTime + SCHEDULE_LEAD, 9);
+    expect(second.startedAt).toBeCloseTo(onGrid(context.currentTime + SCHEDULE_LEAD), 9);
     expect(second.buffer!.data[0][0]).toBe(RATE / 2);
     expect(context.envelope.at(gapFrom)).toBe(0);
     expect(context.envelope.at(gapFrom + 0.5)).toBe(0);

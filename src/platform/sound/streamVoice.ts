@@ -100,6 +100,12 @@ export class StreamVoice {
     gain.linearRampToValueAtTime(1, when + RAMP_SECONDS);
   }
 
+  // On a frame of the context, so pieces at the context's own rate join sample on sample.
+  private onGrid(time: number): number {
+    const rate = this.context.sampleRate;
+    return Math.ceil(time * rate - 1e-6) / rate;
+  }
+
   private timeOf(frame: number): number {
     return this.origin + frame / this.stream.format.sampleRate;
   }
@@ -122,7 +128,7 @@ export class StreamVoice {
       const late = when - RAMP_SECONDS <= now + SCHEDULE_LEAD;
       if (late) {
         // Too late to join on: the last piece fades out (or has), and this one fades in.
-        when = Math.max(when, now + SCHEDULE_LEAD);
+        when = this.onGrid(Math.max(when, now + SCHEDULE_LEAD));
         this.origin = when - this.scheduledTo / sampleRate;
         this.resumedFrom = this.scheduledTo;
         this.fadeInAt(when);
@@ -195,8 +201,9 @@ export class StreamVoice {
     } else {
       // In a gap, or too near the end of the queued audio to join on: resume with a fade-in.
       frame = this.scheduledTo;
-      when = Math.max(lastEnd, now + SCHEDULE_LEAD);
+      when = this.onGrid(Math.max(lastEnd, now + SCHEDULE_LEAD));
       this.origin = when - frame / rate;
+      this.resumedFrom = frame;
       this.fadeInAt(when);
       this.options.onResume?.();
     }
@@ -231,8 +238,8 @@ export class StreamVoice {
   // Seconds since the first pass began, as heard now.
   position(): number {
     const now = Math.max(this.context.currentTime, this.startedAt);
-    if (this.inner) return Math.max(now, this.inner.startedAt) - this.inner.origin;
     const rate = this.stream.format.sampleRate;
+    if (this.inner) return Math.max(now - this.inner.origin, this.resumedFrom / rate);
     return Math.min(Math.max(now - this.origin, this.resumedFrom / rate), this.scheduledTo / rate);
   }
 
