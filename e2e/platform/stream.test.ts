@@ -29,9 +29,8 @@ describe('a sound played while it downloads', () => {
         onset.dispose();
         // Past the first pass and its loop point, heard as it played.
         const [out] = await measure.record(context, [getAudioOutput()], seconds * 1.8);
-        const entry = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.endsWith(src)) as PerformanceResourceTiming | undefined;
+        const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith(src)) as
+          PerformanceResourceTiming | undefined;
         const lease = await acquireBuffer(src);
         const file = lease.value.getChannelData(0).slice();
         lease.release();

@@ -27,13 +27,68 @@ async function openBody(key: string): Promise<Response> {
     if (!stored) throw new Error(`No downloaded file at ${key}`);
     return stored;
   }
-  const accept = soundAccept();
-  const response = await fetch(key, accept ? { headers: { Accept: accept } } : undefined);
+  return fetchInPieces(key);
+}
+
+// A browser opens only a few connections to one server: sounds loading side by side (a mix)
+// each take a piece at a time, so every one of them keeps arriving rather than a few whole
+// files first. A server that sends the whole file at once is read as it comes.
+export const PIECE_BYTES = 192 * 1024;
+
+async function fetchPiece(url: string, from: number): Promise<Response> {
+  const response = await fetch(url, {
+    headers: { Accept: soundAccept(), Range: `bytes=${from}-${from + PIECE_BYTES - 1}` },
+  });
   if (!response.ok) {
     await response.body?.cancel().catch(() => undefined);
-    throw new Error(`Could not load ${key} (status ${response.status})`);
+    throw new Error(`Could not load ${url} (status ${response.status})`);
   }
   return response;
+}
+
+function rangeOf(response: Response): { start: number; end: number; total: number } | null {
+  const match = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.headers.get('Content-Range') ?? '');
+  return response.status === 206 && match
+    ? { start: Number(match[1]), end: Number(match[2]), total: Number(match[3]) }
+    : null;
+}
+
+async function fetchInPieces(url: string): Promise<Response> {
+  const first = await fetchPiece(url, 0);
+  let range = rangeOf(first);
+  if (!range || !first.body) return first;
+  let reader = first.body.getReader();
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (!done) {
+          controller.enqueue(value);
+          return;
+        }
+        if (!range || range.end + 1 >= range.total) {
+          controller.close();
+          return;
+        }
+        const from = range.end + 1;
+        const next = await fetchPiece(url, from);
+        const nextRange = rangeOf(next);
+        if (
+          !nextRange ||
+          !next.body ||
+          nextRange.start !== from ||
+          nextRange.total !== range.total
+        ) {
+          await next.body?.cancel().catch(() => undefined);
+          throw new Error(`${url} changed while it was loading`);
+        }
+        range = nextRange;
+        reader = next.body.getReader();
+      }
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+  return new Response(body, { headers: first.headers });
 }
 
 async function decode(bytes: ArrayBuffer): Promise<AudioBuffer> {

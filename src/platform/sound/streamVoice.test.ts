@@ -110,19 +110,23 @@ function setUp(loops = -1) {
   const context = new FakeContext();
   const data = [Float32Array.from({ length: FRAMES }, (_, i) => i)];
   let clock = 0;
-  const stream = new SoundStream({ sampleRate: RATE, channels: 1, frames: FRAMES }, data, () => clock);
+  const stream = new SoundStream(
+    { sampleRate: RATE, channels: 1, frames: FRAMES },
+    data,
+    () => clock,
+  );
   const ended: boolean[] = [];
   const arrive = (frames: number, ms = 50) => {
     clock += ms;
     stream.progress(frames);
   };
   arrive(RATE / 2);
-  const voice = new StreamVoice(
-    context as unknown as BaseAudioContext,
-    stream,
-    {} as AudioNode,
-    { when: context.currentTime, position: 0, loops, onEnded: (ok) => ended.push(ok) },
-  );
+  const voice = new StreamVoice(context as unknown as BaseAudioContext, stream, {} as AudioNode, {
+    when: context.currentTime,
+    position: 0,
+    loops,
+    onEnded: (ok) => ended.push(ok),
+  });
   const whole = new FakeBuffer(1, FRAMES, RATE);
   whole.copyToChannel(data[0], 0);
   const chunks = () => context.sources.filter((s) => s.buffer !== whole);
@@ -145,7 +149,11 @@ describe('a sound played while it arrives', () => {
     expect(frame).toBe(2 * RATE + 7);
     // Full level from the first piece's fade-in to the last one's tail, which fades out.
     const end = origin + frame / RATE;
-    for (const t of [origin + RAMP_SECONDS, origin + 1 / RATE + RAMP_SECONDS, end - 2 * RAMP_SECONDS])
+    for (const t of [
+      origin + RAMP_SECONDS,
+      origin + 1 / RATE + RAMP_SECONDS,
+      end - 2 * RAMP_SECONDS,
+    ])
       expect(context.envelope.at(t)).toBe(1);
     for (const t of [origin + RATE / 2 / RATE, origin + 1]) expect(context.envelope.at(t)).toBe(1);
     expect(context.envelope.at(end)).toBe(0);
@@ -223,7 +231,8 @@ describe('a sound played while it arrives', () => {
     arrive(2 * RATE);
     context.currentTime += SCHEDULE_LEAD + 0.25;
     expect(voice.stop()).toBeCloseTo(0.25, 9);
-    for (const source of chunks()) expect(source.stoppedAt).toBeCloseTo(context.currentTime + RAMP_SECONDS, 9);
+    for (const source of chunks())
+      expect(source.stoppedAt).toBeCloseTo(context.currentTime + RAMP_SECONDS, 9);
     expect(context.envelope.at(context.currentTime + RAMP_SECONDS)).toBe(0);
     arrive(FRAMES);
     expect(chunks()).toHaveLength(2);

@@ -18,9 +18,7 @@ function ascii(bytes: Uint8Array, at: number): string {
 }
 
 export type WavHead =
-  | { kind: 'more' }
-  | { kind: 'other' }
-  | { kind: 'pcm16'; format: WavFormat; dataStart: number };
+  { kind: 'more' } | { kind: 'other' } | { kind: 'pcm16'; format: WavFormat; dataStart: number };
 
 // What the first bytes of a file say: not enough yet, not a WAV this reader handles, or its format.
 export function readWavHead(bytes: Uint8Array): WavHead {
@@ -110,7 +108,9 @@ export class PcmWriter {
     }
     this.framesIn += whole;
     const rest = bytes.length - whole * blockAlign;
-    this.carry = this.complete ? new Uint8Array(0) : bytes.slice(whole * blockAlign, whole * blockAlign + rest);
+    this.carry = this.complete
+      ? new Uint8Array(0)
+      : bytes.slice(whole * blockAlign, whole * blockAlign + rest);
     return whole;
   }
 }
