@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RAMP_SECONDS } from './graph';
 import { SoundStream } from './stream';
-import { SCHEDULE_LEAD, StreamVoice } from './streamVoice';
+import { HORIZON_SECONDS, MAX_CHUNK_SECONDS, SCHEDULE_LEAD, StreamVoice } from './streamVoice';
 
 // Just enough of an audio context to see what is scheduled: sources with their start, offset,
 // stop and data, and the envelope's automation events.
@@ -127,18 +127,34 @@ function setUp(loops = -1) {
     loops,
     onEnded: (ok) => ended.push(ok),
   });
+  // The audio clock and the page's timers move on together.
+  const advance = (seconds: number) => {
+    context.currentTime += seconds;
+    vi.advanceTimersByTime(seconds * 1000);
+  };
   const whole = new FakeBuffer(1, FRAMES, RATE);
   whole.copyToChannel(data[0], 0);
   const chunks = () => context.sources.filter((s) => s.buffer !== whole);
-  return { context, stream, voice, arrive, ended, whole, chunks };
+  return { context, stream, voice, arrive, advance, ended, whole, chunks };
 }
 
 describe('a sound played while it arrives', () => {
-  it('plays the pieces back to back, each at the time of its first frame', () => {
-    const { context, arrive, chunks } = setUp();
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('plays the pieces back to back, each at the time of its first frame, queued a little ahead', () => {
+    const { context, voice, arrive, advance, chunks } = setUp();
+    const origin = onGrid(context.currentTime + SCHEDULE_LEAD);
     arrive(RATE);
     arrive(2 * RATE + 7);
-    const origin = onGrid(context.currentTime + SCHEDULE_LEAD);
+    // Not all at once: only so much is queued ahead of the clock.
+    expect(voice.scheduledFrames).toBeLessThan(2 * RATE + 7);
+    expect(voice.scheduledFrames / RATE).toBeLessThanOrEqual(HORIZON_SECONDS + MAX_CHUNK_SECONDS);
+    advance(1.6);
     let frame = 0;
     for (const source of chunks()) {
       expect(source.startedAt).toBeCloseTo(origin + frame / RATE, 9);
@@ -149,22 +165,16 @@ describe('a sound played while it arrives', () => {
     expect(frame).toBe(2 * RATE + 7);
     // Full level from the first piece's fade-in to the last one's tail, which fades out.
     const end = origin + frame / RATE;
-    for (const t of [
-      origin + RAMP_SECONDS,
-      origin + 1 / RATE + RAMP_SECONDS,
-      end - 2 * RAMP_SECONDS,
-    ])
+    for (const t of [origin + RAMP_SECONDS, origin + 0.5, origin + 1, end - 2 * RAMP_SECONDS])
       expect(context.envelope.at(t)).toBe(1);
-    for (const t of [origin + RATE / 2 / RATE, origin + 1]) expect(context.envelope.at(t)).toBe(1);
     expect(context.envelope.at(end)).toBe(0);
   });
 
   it('hands over to the looping whole buffer at the next piece not yet begun', () => {
-    const { context, voice, arrive, whole, chunks } = setUp();
+    const { context, voice, arrive, advance, whole, chunks } = setUp();
     arrive(RATE);
-    arrive(2 * RATE);
     arrive(FRAMES);
-    const [first, second, third, fourth] = chunks();
+    const [first, second, third] = chunks();
     // The second piece is under way; the third is the first that can still be replaced.
     context.currentTime = second.startedAt! + 0.1;
     voice.handover(whole as unknown as AudioBuffer);
@@ -173,18 +183,21 @@ describe('a sound played while it arrives', () => {
     expect(loop.offset).toBeCloseTo(third.buffer!.data[0][0] / RATE, 9);
     expect(loop.loop).toBe(true);
     expect(third.stoppedAt).toBe(0);
-    expect(fourth.stoppedAt).toBe(0);
     expect(first.stoppedAt).toBeNull();
     expect(second.stoppedAt).toBeNull();
-    // No fade at the boundary, nor at the end of what had been queued.
+    // No fade at the boundary, nor at the end of what had been queued; no pieces after it.
     for (const t of [loop.startedAt!, loop.startedAt! + 2, loop.startedAt! + 10])
       expect(context.envelope.at(t)).toBe(1);
     expect(voice.position()).toBeCloseTo(context.currentTime - first.startedAt!, 9);
+    const made = context.sources.length;
+    advance(3);
+    expect(context.sources).toHaveLength(made);
   });
 
   it('hands over at the end of the queue when the last piece is playing, on the loop point', () => {
-    const { context, voice, arrive, whole, chunks } = setUp(0);
+    const { context, voice, arrive, advance, whole, chunks } = setUp(0);
     arrive(FRAMES);
+    while (voice.scheduledFrames < FRAMES) advance(0.5);
     const last = chunks().at(-1)!;
     const end = last.startedAt! + last.buffer!.duration;
     context.currentTime = end - 0.5;

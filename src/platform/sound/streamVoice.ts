@@ -12,6 +12,10 @@ export const SCHEDULE_LEAD = 0.05;
 export const MIN_CHUNK_SECONDS = 0.25;
 // Below this much queued audio, whatever has arrived is scheduled at once.
 export const LOW_WATER_SECONDS = 0.5;
+// Pieces are copies: only this much is queued ahead of the clock, in pieces of at most a second,
+// and the whole buffer usually takes over before more is needed.
+export const HORIZON_SECONDS = 1.5;
+export const MAX_CHUNK_SECONDS = 1;
 
 interface Chunk {
   start: number;
@@ -50,6 +54,7 @@ export class StreamVoice {
   private tailFadeAt: number | null = null;
   private inner: Voice | null = null;
   private stopped = false;
+  private topUp: ReturnType<typeof setTimeout> | undefined;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -118,10 +123,16 @@ export class StreamVoice {
       this.failed();
       return;
     }
+    clearTimeout(this.topUp);
+    this.topUp = undefined;
     while (this.scheduledTo < stream.framesIn) {
       const now = this.context.currentTime;
-      const take = stream.framesIn - this.scheduledTo;
+      const take = Math.min(stream.framesIn - this.scheduledTo, MAX_CHUNK_SECONDS * sampleRate);
       const queued = this.timeOf(this.scheduledTo) - now;
+      if (queued > HORIZON_SECONDS) {
+        this.topUp = setTimeout(() => this.schedule(), (queued - LOW_WATER_SECONDS) * 1000);
+        return;
+      }
       const last = this.scheduledTo + take >= frames;
       if (take < MIN_CHUNK_SECONDS * sampleRate && !last && queued > LOW_WATER_SECONDS) return;
       let when = this.timeOf(this.scheduledTo);
@@ -210,6 +221,7 @@ export class StreamVoice {
     this.tailFadeAt = null;
     this.chunks = this.chunks.filter((c) => c.start < frame);
     this.unsubscribe();
+    clearTimeout(this.topUp);
     const source = this.context.createBufferSource();
     source.buffer = buffer;
     source.connect(this.envelope);
@@ -266,6 +278,7 @@ export class StreamVoice {
   private release(): void {
     this.stopped = true;
     this.unsubscribe();
+    clearTimeout(this.topUp);
     if (!this.inner) {
       const last = this.chunks.at(-1);
       if (last) last.source.addEventListener('ended', () => this.envelope.disconnect());

@@ -39,6 +39,8 @@ function wav(
 
 const LEFT = [0, 1, -1, 32767, -32768, 1234, -4321];
 const RIGHT = [5, -5, 100, -100, 16384, -16384, 0];
+// Full scale both ways, as the browser's decoder reads 16-bit samples.
+const float = (v: number) => Math.fround(v * (v < 0 ? 1 / 32768 : Math.fround(1 / 32767)));
 
 describe('reading a WAV as it arrives', () => {
   it('finds the format past other chunks, and waits while the header is short', () => {
@@ -79,8 +81,8 @@ describe('reading a WAV as it arrives', () => {
       }
       expect(writer.complete).toBe(true);
       expect(writer.frames).toBe(LEFT.length);
-      expect([...writer.data[0]]).toEqual(LEFT.map((v) => v / 32768));
-      expect([...writer.data[1]]).toEqual(RIGHT.map((v) => v / 32768));
+      expect([...writer.data[0]]).toEqual(LEFT.map(float));
+      expect([...writer.data[1]]).toEqual(RIGHT.map(float));
       // Frames count only once whole.
       expect(seen.every((n, i) => n <= Math.floor(((i + 1) * step) / 4))).toBe(true);
     }

@@ -11,6 +11,10 @@ export interface WavFormat {
 
 const HEAD_LIMIT = 64 * 1024;
 const PCM = 1;
+// In single precision, as the browser's decoder multiplies: the product of two float32 values is
+// exact in a double, so storing it rounds the same way.
+const POSITIVE_SCALE = Math.fround(1 / 32767);
+const NEGATIVE_SCALE = 1 / 32768;
 const EXTENSIBLE = 0xfffe;
 
 function ascii(bytes: Uint8Array, at: number): string {
@@ -103,7 +107,9 @@ export class PcmWriter {
     for (let c = 0; c < channels; c++) {
       const out = this.data[c];
       for (let i = 0, at = c * 2; i < whole; i++, at += blockAlign) {
-        out[this.framesIn + i] = view.getInt16(at, true) / 32768;
+        const v = view.getInt16(at, true);
+        // The scale the browser's own decoder uses, so both paths give the same floats.
+        out[this.framesIn + i] = v * (v < 0 ? NEGATIVE_SCALE : POSITIVE_SCALE);
       }
     }
     this.framesIn += whole;
