@@ -33,11 +33,14 @@ async function openBody(key: string): Promise<Response> {
 // A browser opens only a few connections to one server: sounds loading side by side (a mix)
 // each take a piece at a time, so every one of them keeps arriving rather than a few whole
 // files first. A server that sends the whole file at once is read as it comes.
+// A piece is at least this big, and as big as a quarter second brings at the speed of the last
+// one: a fast line takes the rest in one go, while a shared or slow one keeps taking turns.
 export const PIECE_BYTES = 192 * 1024;
+const PIECE_SECONDS = 0.25;
 
-async function fetchPiece(url: string, from: number): Promise<Response> {
+async function fetchPiece(url: string, from: number, size = PIECE_BYTES): Promise<Response> {
   const response = await fetch(url, {
-    headers: { Accept: soundAccept(), Range: `bytes=${from}-${from + PIECE_BYTES - 1}` },
+    headers: { Accept: soundAccept(), Range: `bytes=${from}-${from + size - 1}` },
   });
   if (!response.ok) {
     await response.body?.cancel().catch(() => undefined);
@@ -54,6 +57,7 @@ function rangeOf(response: Response): { start: number; end: number; total: numbe
 }
 
 async function fetchInPieces(url: string): Promise<Response> {
+  let askedAt = performance.now();
   const first = await fetchPiece(url, 0);
   let range = rangeOf(first);
   if (!range || !first.body) return first;
@@ -71,7 +75,10 @@ async function fetchInPieces(url: string): Promise<Response> {
           return;
         }
         const from = range.end + 1;
-        const next = await fetchPiece(url, from);
+        const speed = (range.end + 1 - range.start) / Math.max(1, performance.now() - askedAt);
+        const size = Math.max(PIECE_BYTES, Math.round(speed * 1000 * PIECE_SECONDS));
+        askedAt = performance.now();
+        const next = await fetchPiece(url, from, size);
         const nextRange = rangeOf(next);
         if (
           !nextRange ||
