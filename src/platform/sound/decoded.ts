@@ -126,19 +126,23 @@ export function streamOf(pathOrUrl: string): SoundStream | undefined {
   return arriving.get(sourceKey(pathOrUrl));
 }
 
-// Calls `listener` with the sound's stream once its samples start arriving (at once if they are);
+// Calls `listener` with the sound's stream once its samples start arriving (soon if they are);
 // the returned call stops listening.
 export function watchArrival(
   pathOrUrl: string,
   listener: (stream: SoundStream) => void,
 ): () => void {
   const key = sourceKey(pathOrUrl);
+  let listening = true;
+  // Never from within the caller: a player reports its load only after it has been created.
   const present = arriving.get(key);
-  if (present) listener(present);
+  if (present)
+    queueMicrotask(() => listening && arriving.get(key) === present && listener(present));
   let listeners = awaiting.get(key);
   if (!listeners) awaiting.set(key, (listeners = new Set()));
   listeners.add(listener);
   return () => {
+    listening = false;
     listeners.delete(listener);
     if (listeners.size === 0 && awaiting.get(key) === listeners) awaiting.delete(key);
   };
