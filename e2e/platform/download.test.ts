@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LabWindow } from './fixtures/entry';
-import { labForFile } from './harness';
+import { labForFile } from './labForFile';
 
 const lab = labForFile();
 

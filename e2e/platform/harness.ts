@@ -7,10 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
 import { webAliases, webExtensions } from '../../vite.shared.mts';
 import { findChromium } from '../harness';
-import type { LabWindow } from './fixtures/entry';
 import { encodeWav, synthesise } from './fixtures/signals';
 
 const fixtures = path.join(import.meta.dirname, 'fixtures');
@@ -147,31 +145,4 @@ export async function startLab({ files = {}, root }: LabOptions = {}): Promise<L
       await rm(dir, { recursive: true, force: true });
     },
   };
-}
-
-export interface OpenLab {
-  server: LabServer;
-  context: BrowserContext;
-  page: Page;
-  // The output's sample rate, so generated sounds need no conversion.
-  rate: number;
-}
-
-// One lab and one page on it for a test file: opened before its tests, closed after them.
-export function labForFile(options: LabOptions = {}): OpenLab {
-  let lab: Lab | undefined;
-  const open = {} as OpenLab;
-  beforeAll(async () => {
-    lab = await startLab(options);
-    open.server = lab.server;
-    open.context = lab.context;
-    open.page = await lab.open();
-    open.rate = await open.page.evaluate(
-      () => (window as unknown as LabWindow).lab.getAudioContext().sampleRate,
-    );
-  });
-  afterAll(async () => {
-    await lab?.close();
-  });
-  return open;
 }
