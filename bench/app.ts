@@ -487,14 +487,30 @@ export interface AppBenchResults {
   memory: Pair<MemoryRun>;
 }
 
-export async function appBench(runs: number): Promise<AppBenchResults> {
+export const APP_PARTS = ['start', 'idle', 'memory'] as const;
+export type AppPart = (typeof APP_PARTS)[number];
+
+// BENCH_APP=idle,memory runs only those parts; all of them by default.
+export function appParts(value: string | undefined): Set<AppPart> {
+  if (!value) return new Set(APP_PARTS);
+  const names = value.split(',').map((v) => v.trim());
+  const unknown = names.filter((n) => !(APP_PARTS as readonly string[]).includes(n));
+  if (unknown.length)
+    throw new Error(`BENCH_APP: unknown ${unknown.join(', ')}; parts are ${APP_PARTS.join(', ')}`);
+  return new Set(names as AppPart[]);
+}
+
+export async function appBench(
+  runs: number,
+  parts: Set<AppPart> = new Set(APP_PARTS),
+): Promise<AppBenchResults> {
   const app = await startTestServer();
   const base = await serveBaselines(app.origin, await buildBare());
   const browser = await launchBrowser();
   try {
     const start: AppBenchResults['start'] = {};
     const mix: AppBenchResults['mix'] = {};
-    for (const network of NETWORKS) {
+    for (const network of parts.has('start') ? NETWORKS : []) {
       const s: Pair<StartRun> = { app: [], baseline: [] };
       const m: Pair<MixRun> = { app: [], baseline: [] };
       for (let i = 0; i < runs; i++) {
@@ -513,11 +529,15 @@ export async function appBench(runs: number): Promise<AppBenchResults> {
     const memory: Pair<MemoryRun> = { app: [], baseline: [] };
     for (let i = 0; i < runs; i++) {
       progress(`idle and memory, run ${i + 1}`);
-      idle.app.push(await appIdle(app));
-      idle.baseline.push(await bareIdle(base));
-      const visited = await appMemory(app);
-      memory.app.push(visited.run);
-      memory.baseline.push(await plainMemory(base, visited.files));
+      if (parts.has('idle')) {
+        idle.app.push(await appIdle(app));
+        idle.baseline.push(await bareIdle(base));
+      }
+      if (parts.has('memory')) {
+        const visited = await appMemory(app);
+        memory.app.push(visited.run);
+        memory.baseline.push(await plainMemory(base, visited.files));
+      }
     }
     return { runs, start, mix, idleCpu: idle, memory };
   } finally {
@@ -549,6 +569,7 @@ export function printAppBench(r: AppBenchResults): string {
   for (const network of NETWORKS) {
     const s = r.start[network.name];
     const m = r.mix[network.name];
+    if (!s || !m) continue;
     row(`page load -> first sound, ${network.name}`, s, (v) => v.loadToSoundMs, seconds, '<audio>');
     row(
       `first tap -> sound, uncached, ${network.name}`,
