@@ -400,8 +400,8 @@ const AUDIO_QUIET = 2e-4;
 const QUIET_SECONDS = 2;
 const QUIET_TIMEOUT_S = 40;
 
-// Chromium keeps its audio output running for some seconds after the page's last sound (about
-// 7 s after a suspended or closed context, 10 s after a paused element): waits until it is shut.
+// Chromium keeps its audio output running for about ten seconds after the page's last sound,
+// also when the page closes its context: waits until it is shut.
 async function untilAudioQuiet(): Promise<void> {
   let quiet = 0;
   for (let s = 0; s < QUIET_TIMEOUT_S; s++) {

@@ -55,7 +55,7 @@ function keepAliveElement(): HTMLAudioElement | null {
   return keepAlive;
 }
 
-// With nothing to resume, the element goes: a paused one keeps the browser's audio output open.
+// With nothing to resume, the element goes rather than hold a media player and audio sink idle.
 function releaseKeepAlive(element: HTMLAudioElement): void {
   keepAlive = null;
   element.pause();
