@@ -19,7 +19,7 @@ import {
 import type { LabWindow } from '../e2e/platform/fixtures/entry';
 import type { BenchWindow } from './page/entry';
 import { serverBench } from './server';
-import { appBench, printAppBench } from './app';
+import { appBench, appParts, printAppBench } from './app';
 import { median, table } from './table';
 
 const root = path.join(import.meta.dirname, 'page');
@@ -232,7 +232,7 @@ async function appSection(): Promise<void> {
   const results = {
     date: new Date().toISOString(),
     machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
-    ...(await appBench(runs)),
+    ...(await appBench(runs, appParts(process.env.BENCH_APP))),
   };
   console.log(printAppBench(results));
   mkdirSync(resultsDir, { recursive: true });

@@ -11,6 +11,9 @@ import { PcmWriter, readWavHead } from './wavStream';
 // Sounds nobody plays stay decoded only within this budget, most recently used first: enough for
 // the selected card and its neighbours; older ones are decoded again from their file when played.
 export const IDLE_BUDGET_BYTES = 16 * 1024 * 1024;
+// Playing and kept together: a big mix plays with nothing kept aside (a card's sound plays with
+// its neighbours kept).
+export const TOTAL_BUDGET_BYTES = 32 * 1024 * 1024;
 
 export function decodedBytes(buffer: AudioBuffer): number {
   return buffer.length * buffer.numberOfChannels * Float32Array.BYTES_PER_ELEMENT;
@@ -205,7 +208,12 @@ async function load(key: string): Promise<AudioBuffer> {
   }
 }
 
-const cache = new LeaseCache<AudioBuffer>(load, decodedBytes, IDLE_BUDGET_BYTES);
+const cache = new LeaseCache<AudioBuffer>(
+  load,
+  decodedBytes,
+  IDLE_BUDGET_BYTES,
+  TOTAL_BUDGET_BYTES,
+);
 
 export function acquireBuffer(pathOrUrl: string): Promise<Lease<AudioBuffer>> {
   return cache.acquire(sourceKey(pathOrUrl));
