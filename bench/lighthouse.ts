@@ -51,8 +51,8 @@ export function summarise(report: Report): LighthouseRun {
     return Math.round(value * 100);
   };
   const numeric = (id: string) => report.audits[id]?.numericValue ?? NaN;
-  const lcpNode = report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]
-    ?.node;
+  const lcpNode =
+    report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
   return {
     scores: {
       performance: score('performance'),
@@ -159,7 +159,11 @@ export function printLighthouse(r: LighthouseResults): string {
     row('largest contentful paint', (run) => run.metrics.lcp, ms);
     row('total blocking time', (run) => run.metrics.tbt, ms);
     row('speed index', (run) => run.metrics.si, ms);
-    row('cumulative layout shift', (run) => run.metrics.cls, (v) => v.toFixed(3));
+    row(
+      'cumulative layout shift',
+      (run) => run.metrics.cls,
+      (v) => v.toFixed(3),
+    );
   }
   const failing = new Map<string, string[]>();
   for (const preset of PRESETS)

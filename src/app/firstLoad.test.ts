@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firstLoadJs, type FirstLoad } from '../../test/kit/firstLoad';
+import { firstLoadJs, pageScripts, type FirstLoad } from '../../test/kit/firstLoad';
 
 // Where the first chunk stands now, with room for small growth; a library or screen pulled back
 // into it by a static import crosses the line.
@@ -63,6 +63,10 @@ describe('the JavaScript of a first visit', () => {
       listed.find((url) => readFileSync(path.join(dist, url), 'utf8').includes(marker)),
     );
     expect(later.every(Boolean)).toBe(true);
-    for (const file of first.files) expect(listed).not.toContain(`/${file}`);
+    // The page's own scripts are in it already; the app, imported by the entry, is not.
+    const own = pageScripts(dist);
+    for (const file of first.files)
+      if (own.includes(file)) expect(listed).not.toContain(`/${file}`);
+      else expect(listed).toContain(`/${file}`);
   });
 });
