@@ -57,6 +57,17 @@ describe('the JavaScript of a first visit', () => {
     expect(firstCode.includes(marker), `${name} is in the first chunk`).toBe(false);
   });
 
+  it('paints the splash from the page alone: no stylesheet, and an entry that imports nothing', () => {
+    expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
+    expect(html).toMatch(/<style>[^<]*#splash\{/);
+    const own = pageScripts(dist);
+    expect(own).toHaveLength(1);
+    const entry = readFileSync(path.join(dist, own[0]), 'utf8');
+    // Anything it imported statically would run before the first paint.
+    expect(entry).not.toMatch(/(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?["']/);
+    expect(entry).toMatch(/import\(["'`]\.\/main-/);
+  });
+
   it('names every later chunk for the offline shell, and only those', () => {
     const listed = /<meta name="lullora-chunks" content="([^"]*)"/.exec(html)?.[1].split(' ') ?? [];
     const later = LATER_CODE.map(([, marker]) =>
