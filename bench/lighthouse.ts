@@ -119,26 +119,35 @@ export interface LighthouseResults {
   runs: number;
   app: Record<Preset, LighthouseRun[]>;
   baseline: Record<Preset, LighthouseRun[]>;
+  /** Another build of the app (BENCH_LIGHTHOUSE_BEFORE), taken in the same turns. */
+  before?: { webDir: string } & Record<Preset, LighthouseRun[]>;
 }
 
-export async function lighthouseBench(runs: number): Promise<LighthouseResults> {
+export async function lighthouseBench(
+  runs: number,
+  beforeDir?: string,
+): Promise<LighthouseResults> {
   const app = await startTestServer();
   const base = await serveBaselines(app.origin, await buildBare());
+  const before = beforeDir ? await startTestServer({ webDir: path.resolve(beforeDir) }) : null;
   try {
     const results: LighthouseResults = {
       runs,
       app: { mobile: [], desktop: [] },
       baseline: { mobile: [], desktop: [] },
+      ...(before && { before: { webDir: path.resolve(beforeDir!), mobile: [], desktop: [] } }),
     };
     for (const preset of PRESETS)
       for (let i = 0; i < runs; i++) {
         progress(`lighthouse ${preset}, run ${i + 1}`);
-        // Taken in turns, so a busy spell of the machine falls on both pages alike.
+        // Taken in turns, so a busy spell of the machine falls on every page alike.
         results.app[preset].push(await lighthouse(`${app.origin}/`, preset));
         results.baseline[preset].push(await lighthouse(`${base.origin}/bare/`, preset));
+        if (before) results.before![preset].push(await lighthouse(`${before.origin}/`, preset));
       }
     return results;
   } finally {
+    await before?.close();
     await base.close();
     await app.close();
   }
@@ -152,6 +161,7 @@ export function printLighthouse(r: LighthouseResults): string {
       rows.push([
         `${figure}, ${preset}`,
         minMedian(r.app[preset].map(pick), f),
+        ...(r.before ? [minMedian(r.before[preset].map(pick), f)] : []),
         minMedian(r.baseline[preset].map(pick), f),
       ]);
     for (const category of CATEGORIES) row(category, (run) => run.scores[category], String);
@@ -177,7 +187,12 @@ export function printLighthouse(r: LighthouseResults): string {
   return [
     table(
       `Lighthouse ${LIGHTHOUSE.split('@')[1]} (min / median of ${r.runs} runs, fresh profiles)`,
-      ['figure', 'Lullora', 'bare react-native-web page'],
+      [
+        'figure',
+        'Lullora',
+        ...(r.before ? [`Lullora, ${path.basename(r.before.webDir)}`] : []),
+        'bare react-native-web page',
+      ],
       rows,
     ),
     `\nLargest contentful paint element of Lullora: ${lcp.map((e) => e ?? '-').join(' | ')}`,

@@ -234,7 +234,7 @@ async function lighthouseSection(): Promise<void> {
   const results = {
     date: new Date().toISOString(),
     machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
-    ...(await lighthouseBench(runs)),
+    ...(await lighthouseBench(runs, process.env.BENCH_LIGHTHOUSE_BEFORE)),
   };
   console.log(printLighthouse(results));
   mkdirSync(resultsDir, { recursive: true });
