@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startTestServer, type TestServer } from '../server/testing';
@@ -45,7 +46,7 @@ const progress = (what: string) => process.stderr.write(`  bench: ${what}\n`);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function buildBare(): Promise<string> {
+export async function buildBare(): Promise<string> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'));
   await build({
     configFile: false,
@@ -74,14 +75,14 @@ async function buildHowler(): Promise<string> {
   return outDir;
 }
 
-interface Baselines {
+export interface Baselines {
   origin: string;
   close(): Promise<void>;
 }
 
 // The plain pages, and the reference server's files passed through byte for byte (with ranges,
 // which <audio> asks for), so they come from the page's own origin.
-async function serveBaselines(
+export async function serveBaselines(
   reference: string,
   pages: Record<string, string>,
 ): Promise<Baselines> {
@@ -124,7 +125,12 @@ async function serveBaselines(
           : file.endsWith('.css')
             ? 'text/css'
             : 'text/html';
-        return void response.writeHead(200, { 'Content-Type': type }).end(readFileSync(file));
+        // Compressed as the app's own files are, so the two pages load on equal terms.
+        const gzip = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+        const body = readFileSync(file);
+        return void response
+          .writeHead(200, { 'Content-Type': type, ...(gzip && { 'Content-Encoding': 'gzip' }) })
+          .end(gzip ? gzipSync(body) : body);
       }
       const file = await fetchOnce(url.pathname + url.search);
       const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
