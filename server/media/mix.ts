@@ -114,8 +114,10 @@ function encodeChunk(acc: Float64Array[], scale: number, out: Int16Array, n: num
   for (let c = 0; c < width; c++) {
     const a = acc[c];
     for (let t = 0, o = c; t < n; t++, o += width) {
-      // through float32 first, as the samples of a decoded float mix would be
-      const q = Math.round(Math.fround(a[t] * scale) * 32768);
+      // Through float32 first, as the samples of a decoded float mix would be. The product has
+      // at most 24 significant bits, so v + 0.5 is exact and floor rounds as Math.round does,
+      // several times faster.
+      const q = Math.floor(Math.fround(a[t] * scale) * 32768 + 0.5);
       out[o] = q > 32767 ? 32767 : q < -32768 ? -32768 : q;
     }
   }
