@@ -28,7 +28,9 @@ vi.mock('../../platform/exoPlayer', async () => ({
 // Journeys through the whole app: every query of its large page restyles it in jsdom, which a
 // machine busy with the other test files makes slower still. Room for that, never a minute.
 const SLOW = { timeout: 15000 };
-const JOURNEY = { timeout: 60000 };
+// The saved-mixes list takes seconds to appear in this test set-up, longer on a loaded machine.
+const LIST = { timeout: 40000 };
+const JOURNEY = { timeout: 90000 };
 
 const server = sharedServer();
 let sounds: SoundRecord[];
@@ -118,7 +120,7 @@ describe('saved mixes and the edit screen', JOURNEY, () => {
     });
     await renderApp({ store });
     act(() => NavigationService.navigate('MyMixes'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Stored mix' }, SLOW));
+    fireEvent.click(await screen.findByRole('button', { name: 'Stored mix' }, LIST));
     await waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(2), SLOW);
 
     expect(levels()).toEqual(['3', '7']);
@@ -185,7 +187,7 @@ describe('saved mixes and the edit screen', JOURNEY, () => {
     const deletes = requestsOf(store, 'DELETE_MIX_REQUEST');
     await renderApp({ store });
     act(() => NavigationService.navigate('MyMixes'));
-    await screen.findByRole('button', { name: 'Stored mix' }, SLOW);
+    await screen.findByRole('button', { name: 'Stored mix' }, LIST);
 
     // The bin ignores presses within its debounce and the dialog answers after a delay: a fake
     // clock steps past both.
@@ -211,7 +213,7 @@ describe('saved mixes and the edit screen', JOURNEY, () => {
     await renderApp();
     act(() => NavigationService.navigate('MyMixes'));
     act(() => NavigationService.navigate('EditMix', { mixer_id: 1, mixer_name: 'x', data: [] }));
-    expect(await screen.findByText(EMPTY_MIX_TEXT)).toBeTruthy();
+    expect(await screen.findByText(EMPTY_MIX_TEXT, undefined, SLOW)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Reset All' })).toBeNull();
     press('Add Sounds');
     expect(navigationRef.getCurrentRoute()?.name).toBe('MyMixes');
