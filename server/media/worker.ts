@@ -35,15 +35,7 @@ export type MediaJob = SoundJob | MixJob | FlacJob;
 
 /** Reads a 16-bit WAV and writes the same samples as FLAC. */
 export async function writeFlacOf(wav: string, flac: string): Promise<void> {
-  let bytes: Buffer;
-  try {
-    bytes = await readFile(wav);
-  } catch (error) {
-    // Deleted or replaced before its turn came: nothing to write.
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
-    throw error;
-  }
-  const decoded = decodeWav(bytes);
+  const decoded = decodeWav(await readFile(wav));
   await writeAtomic(flac, encodeFlac(decoded.channels, decoded.sampleRate));
 }
 
