@@ -6,7 +6,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { MediaAddresses, seedCatalogue } from './catalogue';
 import type { ServerConfig } from './config';
 import { createContext } from './context';
-import { dataFiles, mediaFiles } from './datafolder';
+import { dataFiles } from './datafolder';
 import { moveListenerFiles } from './mediaMove';
 import { soundVariants } from './media/variants';
 import { openDatabase } from './db';
@@ -49,7 +49,7 @@ export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const variant = soundVariants(config.mediaDir, mediaFiles(config.mediaDir).mixes);
+  const variant = soundVariants(config.mediaDir);
   const app = Fastify({
     logger:
       config.logLevel === 'silent'

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount, type Account } from '../test/kit/accounts';
 import { buildServer } from './app';
 import { loadConfig, type ServerConfig } from './config';
@@ -115,18 +115,11 @@ describe('the file sweep', () => {
     // What a crash between writing a file and recording it leaves behind.
     const strayPicture = path.join(files.uploads, `${'c'.repeat(32)}.png`);
     const strayMix = path.join(files.mixes, `${'d'.repeat(24)}.wav`);
-    const strayFlac = path.join(files.mixes, `${'a'.repeat(24)}.flac`);
     fs.writeFileSync(strayPicture, PNG);
     fs.writeFileSync(strayMix, 'RIFF');
-    fs.writeFileSync(strayFlac, 'fLaC');
-    // The saved mix's own FLAC, written after its save, belongs to it.
-    const keptFlac = onDisk(mixFile, files.mixes).replace(/\.wav$/, '.flac');
-    await vi.waitFor(() => expect(fs.existsSync(keptFlac)).toBe(true), { timeout: 30_000 });
 
     const swept = await app.sweepFiles(Date.now() + 24 * HOUR_MS + 60_000);
-    expect(swept).toEqual({ unusedUploads: 1, leftovers: 3 });
-    expect(fs.existsSync(strayFlac)).toBe(false);
-    expect(fs.existsSync(keptFlac)).toBe(true);
+    expect(swept).toEqual({ unusedUploads: 1, leftovers: 2 });
 
     expect(await status(unused)).toBe(404);
     expect(fs.existsSync(onDisk(unused, files.uploads))).toBe(false);

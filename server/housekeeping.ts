@@ -90,8 +90,6 @@ export async function sweepFiles(
   const uploads = new Set(await db.column<string>('SELECT key FROM uploads'));
   const mixes = new Set(await db.column<string>('SELECT file_name FROM mixes'));
   const isTemporary = (name: string) => name.endsWith('.tmp');
-  // A mix's FLAC belongs to the mix whose WAV it repeats.
-  const wavOfFlac = (name: string) => name.replace(/\.flac$/, '.wav');
   const mixFiles = filesIn(dirs.mixes);
   const uploadFiles = filesIn(dirs.uploads);
   const alone = starting && db.dialect === 'sqlite';
@@ -106,9 +104,7 @@ export async function sweepFiles(
     ) +
     removeOlder(
       dirs.mixes,
-      mixFiles.filter(
-        (name) => !isTemporary(name) && !mixes.has(name) && !mixes.has(wavOfFlac(name)),
-      ),
+      mixFiles.filter((name) => !isTemporary(name) && !mixes.has(name)),
       before,
     ) +
     removeOlder(dirs.mixes, mixFiles.filter(isTemporary), sharedTemporaryBefore) +

@@ -97,12 +97,7 @@ describe('mix saves on a small render pool', () => {
     expect((await mixFile(kept.file_url)).equals(keptBytes)).toBe(true);
     // Only the two saved mixes' files: nothing half-written or left over from the refusals.
     const files = list.body.data.data.map((m: { file_url: string }) => m.file_url.split('/').pop());
-    const stored = fs.readdirSync(mediaFiles(server.config.mediaDir).mixes);
-    expect(stored.filter((f) => !f.endsWith('.flac')).sort()).toEqual(files.sort());
-    // The FLAC written later of a saved mix, and of no other.
-    for (const flac of stored.filter((f) => f.endsWith('.flac'))) {
-      expect(files).toContain(flac.replace(/\.flac$/, '.wav'));
-    }
+    expect(fs.readdirSync(mediaFiles(server.config.mediaDir).mixes).sort()).toEqual(files.sort());
   });
 
   it('limits the mix writes of each account, not of the others', async () => {

@@ -1,8 +1,6 @@
 import { FLACDecoder } from '@wasm-audio-decoders/flac';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createAccount } from '../test/kit/accounts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sharedServer } from '../test/kit/sharedServer';
-import { call } from './test-kit';
 import { LOOP_FRAMES, SAMPLE_RATE } from './media/synth';
 import { decodeWav } from './media/wav';
 
@@ -55,57 +53,5 @@ describe('catalogue loops by format', () => {
     });
     expect(missing.status).toBe(404);
     expect(await missing.json()).toEqual({ message: 'Not found.' });
-  });
-});
-
-describe('rendered mixes by format', () => {
-  it('sends a saved mix as FLAC of the same samples once written, and deletes both with the mix', async () => {
-    const owner = await createAccount(server);
-    const saved = await call(server, 'POST', '/api/v1/mixer', {
-      token: owner.token,
-      body: {
-        name: 'Both',
-        medias: [
-          { id: 1, volume: 6 },
-          { id: 2, volume: 9 },
-        ],
-      },
-    });
-    expect(saved.status).toBe(201);
-    const url: string = saved.body.data.file_url;
-    const asFlac = () => fetch(url, { headers: { Accept: 'audio/flac, audio/wav;q=0.9' } });
-    // Written after the save was answered: the WAV serves until then.
-    await vi.waitFor(
-      async () => {
-        const res = await asFlac();
-        await res.body?.cancel();
-        expect(res.headers.get('content-type')).toBe('audio/flac');
-      },
-      { timeout: 30_000 },
-    );
-    const plain = await fetch(url);
-    expect(plain.headers.get('content-type')).toBe('audio/wav');
-    expect(plain.headers.get('vary') ?? '').toMatch(/\bAccept\b/);
-    const wav = decodeWav(Buffer.from(await plain.arrayBuffer()));
-    const flacRes = await asFlac();
-    expect(flacRes.headers.get('vary') ?? '').toMatch(/\bAccept\b/);
-    const out = await decoder.decodeFile(new Uint8Array(await flacRes.arrayBuffer()));
-    expect(out.errors).toEqual([]);
-    expect(out.samplesDecoded).toBe(wav.channels[0].length);
-    const got = out.channelData[0];
-    const i = wav.channels[0].findIndex(
-      (v, k) => Math.round(v * 32768) !== Math.round(got[k] * 32767),
-    );
-    expect(i).toBe(-1);
-
-    const removed = await call(server, 'DELETE', `/api/v1/mixer/${saved.body.data.id}`, {
-      token: owner.token,
-    });
-    expect(removed.status).toBe(200);
-    for (const accept of ['audio/flac', '*/*']) {
-      const res = await fetch(url, { headers: { Accept: accept } });
-      await res.body?.cancel();
-      expect(res.status).toBe(404);
-    }
   });
 });

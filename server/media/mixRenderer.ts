@@ -10,11 +10,6 @@ const SOURCE_CACHE_BYTES = 96 * 1024 * 1024;
 export interface MixRenderer {
   /** Renders the inputs into outPath; rejects with QueueFullError when no place is free. */
   render(inputs: { file: string; volume: number }[], outPath: string): Promise<void>;
-  /**
-   * Writes the rendered WAV again as FLAC when the pool has time; false when it was not taken
-   * (no pool, or too much waiting). Nobody waits for it: the WAV serves until then.
-   */
-  writeFlac(wav: string, flac: string): Promise<boolean>;
   stats(): PoolStats;
   hold(held: boolean): void;
   close(): Promise<void>;
@@ -95,8 +90,7 @@ export function createMixRenderer(threads: number, queue: number): MixRenderer {
   if (threads === 0) {
     return {
       render: renderMix,
-      writeFlac: async () => false,
-      stats: () => ({ size: 0, running: 0, queued: 0, held: false, background: 0, workMs: 0 }),
+      stats: () => ({ size: 0, running: 0, queued: 0, held: false, workMs: 0 }),
       hold: () => {},
       close: async () => {},
     };
@@ -110,7 +104,6 @@ export function createMixRenderer(threads: number, queue: number): MixRenderer {
       const sources = await Promise.all(inputs.map((i) => cache.get(i.file)));
       await pool.run({ kind: 'mix', sources, volumes: inputs.map((i) => i.volume), outPath });
     },
-    writeFlac: (wav, flac) => pool.runInBackground({ kind: 'flac', wav, flac }),
     stats: () => pool.stats(),
     hold: (held) => pool.hold(held),
     close: () => pool.close(),

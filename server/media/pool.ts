@@ -19,21 +19,14 @@ interface Task {
   job: MediaJob;
   resolve(): void;
   reject(err: Error): void;
-  /** Set for background jobs: called instead of reject when the pool closes under them. */
-  drop?: () => void;
 }
-
-/** Background jobs waiting at most; more are dropped (they only save bytes). */
-const BACKGROUND_QUEUE = 64;
 
 export interface PoolStats {
   size: number;
   running: number;
   queued: number;
   held: boolean;
-  /** Background jobs waiting. */
-  background: number;
-  /** Time jobs other than background ones have spent in workers, summed so far. */
+  /** Time jobs have spent in workers, summed over every job so far. */
   workMs: number;
 }
 
@@ -45,8 +38,6 @@ export class WorkerPool {
   private readonly workers: Worker[] = [];
   private readonly busy = new Map<Worker, Task>();
   private readonly queue: Task[] = [];
-  /** Work nobody waits for: one worker at a time, only when no job of the queue waits. */
-  private readonly background: Task[] = [];
   private held = false;
   private closed = false;
   private nextId = 0;
@@ -67,7 +58,6 @@ export class WorkerPool {
       running: this.busy.size,
       queued: this.queue.length,
       held: this.held,
-      background: this.background.length,
       workMs: this.workMs,
     };
   }
@@ -94,23 +84,6 @@ export class WorkerPool {
     });
   }
 
-  /**
-   * Runs a job when the pool has nothing else to do, one at a time; false when the background
-   * line is full and the job was not taken.
-   */
-  runInBackground(job: MediaJob): Promise<boolean> {
-    if (this.closed || this.background.length >= BACKGROUND_QUEUE) return Promise.resolve(false);
-    return new Promise<boolean>((resolve, reject) => {
-      this.background.push({
-        job,
-        resolve: () => resolve(true),
-        reject,
-        drop: () => resolve(false),
-      });
-      this.dispatch();
-    });
-  }
-
   /** Keeps queued jobs waiting (while held) so a test can fill the queue at its own pace. */
   hold(held: boolean): void {
     this.held = held;
@@ -120,26 +93,17 @@ export class WorkerPool {
   async close(): Promise<void> {
     this.closed = true;
     const gone = new Error('the media pool is closed');
-    for (const task of [
-      ...this.queue.splice(0),
-      ...this.background.splice(0),
-      ...this.busy.values(),
-    ]) {
-      if (task.drop) task.drop();
-      else task.reject(gone);
-    }
+    for (const task of this.queue.splice(0)) task.reject(gone);
+    for (const task of this.busy.values()) task.reject(gone);
     this.busy.clear();
     await Promise.all(this.workers.splice(0).map((w) => w.terminate()));
   }
 
   private dispatch(): void {
-    while (!this.held && !this.closed) {
-      const task = this.queue.length > 0 ? this.queue[0] : this.nextBackground();
-      if (!task) return;
+    while (!this.held && !this.closed && this.queue.length > 0) {
       const worker = this.idleWorker();
       if (!worker) return;
-      if (task === this.queue[0]) this.queue.shift();
-      else this.background.shift();
+      const task = this.queue.shift()!;
       this.busy.set(worker, task);
       worker.ref();
       const id = ++this.nextId;
@@ -150,10 +114,8 @@ export class WorkerPool {
         this.busy.delete(worker);
         worker.unref();
         const took = performance.now() - started;
-        if (!task.drop) {
-          this.workMs += took;
-          this.averageMs = 0.8 * this.averageMs + 0.2 * took;
-        }
+        this.workMs += took;
+        this.averageMs = 0.8 * this.averageMs + 0.2 * took;
         if (reply.error === undefined) task.resolve();
         else task.reject(new Error(reply.error));
         this.dispatch();
@@ -161,11 +123,6 @@ export class WorkerPool {
       worker.on('message', onMessage);
       worker.postMessage({ id, job: task.job });
     }
-  }
-
-  private nextBackground(): Task | undefined {
-    const running = [...this.busy.values()].some((task) => task.drop);
-    return running ? undefined : this.background[0];
   }
 
   private idleWorker(): Worker | undefined {

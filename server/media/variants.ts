@@ -2,10 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const SOUND_PATH = /^\/media\/sounds\/([a-z0-9-]+)\.wav(\?.*)?$/;
-const MIX_PATH = /^\/media\/mixes\/([A-Za-z0-9_-]+)\.wav(\?.*)?$/;
-
-/** The FLAC written beside a rendered mix's WAV. */
-export const mixFlacName = (wavName: string): string => wavName.replace(/\.wav$/, '.flac');
 const FLAC_TYPES = new Set(['audio/flac', 'audio/x-flac']);
 
 /** Whether an Accept header names FLAC with a weight above zero (wildcards do not count). */
@@ -20,24 +16,14 @@ export function acceptsFlac(accept: string | undefined): boolean {
 }
 
 /**
- * Catalogue loops and rendered mixes keep their WAV address; a client that asks for FLAC is given the FLAC beside
+ * Catalogue loops keep their WAV address; a client that asks for FLAC is given the FLAC beside
  * it, which decodes to the same samples. Others, and sounds without one, get the WAV.
  */
-export function soundVariants(
-  mediaDir: string,
-  mixesDir: string,
-): (url: string, accept?: string) => string {
+export function soundVariants(mediaDir: string): (url: string, accept?: string) => string {
   const present = new Set<string>();
   return (url, accept) => {
-    if (!acceptsFlac(accept)) return url;
-    // A mix's FLAC comes a little after its WAV and goes with it, so it is looked for each time.
-    const mix = MIX_PATH.exec(url);
-    if (mix) {
-      if (!fs.existsSync(path.join(mixesDir, `${mix[1]}.flac`))) return url;
-      return `/media/mixes/${mix[1]}.flac${mix[2] ?? ''}`;
-    }
     const match = SOUND_PATH.exec(url);
-    if (!match) return url;
+    if (!match || !acceptsFlac(accept)) return url;
     const slug = match[1];
     if (!present.has(slug)) {
       if (!fs.existsSync(path.join(mediaDir, 'sounds', `${slug}.flac`))) return url;

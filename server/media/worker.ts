@@ -1,12 +1,8 @@
 // Media work off the main thread, started by the pool in pool.ts: catalogue sounds and mixes.
 import { getPriority, setPriority } from 'node:os';
-import { readFile } from 'node:fs/promises';
 import { parentPort } from 'node:worker_threads';
-import { writeAtomic } from './files';
-import { encodeFlac } from './flac';
 import { renderSources, type MixSource } from './mix';
 import { writeSound } from './sound';
-import { decodeWav } from './wav';
 
 export interface SoundJob {
   kind: 'sound';
@@ -24,26 +20,12 @@ export interface MixJob {
   outPath: string;
 }
 
-/** A rendered mix again as FLAC, written beside its WAV once the save has been answered. */
-export interface FlacJob {
-  kind: 'flac';
-  wav: string;
-  flac: string;
-}
-
-export type MediaJob = SoundJob | MixJob | FlacJob;
-
-/** Reads a 16-bit WAV and writes the same samples as FLAC. */
-export async function writeFlacOf(wav: string, flac: string): Promise<void> {
-  const decoded = decodeWav(await readFile(wav));
-  await writeAtomic(flac, encodeFlac(decoded.channels, decoded.sampleRate));
-}
+export type MediaJob = SoundJob | MixJob;
 
 export type MediaReply = { id: number; error?: string };
 
 async function perform(job: MediaJob): Promise<void> {
   if (job.kind === 'sound') await writeSound(job);
-  else if (job.kind === 'flac') await writeFlacOf(job.wav, job.flac);
   else await renderSources(job.sources, job.volumes, job.outPath);
 }
 

@@ -33,7 +33,6 @@ import {
   verifyResetCode,
 } from '../../src/api/contract';
 import { accountLimit, bearerSecurity, type Api } from './common';
-import { mixFlacName } from '../media/variants';
 
 function findByEmail(ctx: AppContext, email: string): Promise<UserRow | undefined> {
   return ctx.db.get<UserRow>('SELECT * FROM users WHERE email = ?', [email]);
@@ -58,7 +57,7 @@ async function accountFiles(ctx: AppContext, userId: number): Promise<string[]> 
   ]);
   return [
     ...uploads.map((k) => path.join(ctx.dirs.uploads, k)),
-    ...mixes.flatMap((f) => [f, mixFlacName(f)].map((name) => path.join(ctx.dirs.mixes, name))),
+    ...mixes.map((f) => path.join(ctx.dirs.mixes, f)),
   ];
 }
 

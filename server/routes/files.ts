@@ -35,8 +35,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: AppContext):
       }
     },
   });
-  // Every render has its own name, so a mix file never changes once written. Its address may
-  // answer with the FLAC of it, so caches keep the two apart.
+  // Every render has its own name, so a mix file never changes once written.
   await app.register(fastifyStatic, {
     root: ctx.dirs.mixes,
     prefix: '/media/mixes/',
@@ -46,11 +45,6 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: AppContext):
     maxAge: '365d',
     immutable: true,
     schemaHide: true,
-    setHeaders: (reply, file) => {
-      const vary = reply.getHeader('vary');
-      reply.header('Vary', vary ? `${String(vary)}, Accept` : 'Accept');
-      if (file.endsWith('.flac')) reply.header('Content-Type', 'audio/flac');
-    },
   });
   await app.register(fastifyStatic, {
     root: ctx.dirs.uploads,

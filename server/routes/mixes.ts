@@ -25,7 +25,6 @@ import {
 } from '../../src/api/contract';
 import { bearerSecurity, pageOf, paging, type Api } from './common';
 import { mixWriting } from './mixRendering';
-import { mixFlacName } from '../media/variants';
 
 export const MAX_MIXES_PER_ACCOUNT = 50;
 const MAX_NAME = 25;
@@ -117,23 +116,8 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
     return fileName;
   }
 
-  /** A mix's WAV and the FLAC of it, when there is one. */
-  const removeFile = (fileName: string) => {
-    for (const name of [fileName, mixFlacName(fileName)]) {
-      fs.rmSync(path.join(ctx.dirs.mixes, name), { force: true });
-    }
-  };
-
-  /** The stored mix also as FLAC, later: clients that take it download a third less. */
-  function alsoAsFlac(fileName: string) {
-    const wav = path.join(ctx.dirs.mixes, fileName);
-    const flac = path.join(ctx.dirs.mixes, mixFlacName(fileName));
-    writing.renderer.writeFlac(wav, flac).then(
-      // Deleted or replaced meanwhile: the FLAC must not outlive its WAV.
-      (written) => written && !fs.existsSync(wav) && fs.rmSync(flac, { force: true }),
-      (error: unknown) => app.log.warn({ err: error }, 'a mix could not be written as FLAC'),
-    );
-  }
+  const removeFile = (fileName: string) =>
+    fs.rmSync(path.join(ctx.dirs.mixes, fileName), { force: true });
 
   async function writeEntries(
     tx: Transaction,
@@ -222,7 +206,6 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
         removeFile(fileName);
         throw error;
       }
-      alsoAsFlac(fileName);
       return reply
         .code(201)
         .send({ message: 'Your mix has been saved.', data: await record(request, mix) });
@@ -269,7 +252,6 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
         throw error;
       }
       removeFile(old);
-      alsoAsFlac(fileName);
       return { message: 'Your mix has been updated.', data: await record(request, mix) };
     },
   );
