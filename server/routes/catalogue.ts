@@ -81,16 +81,12 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
     },
     async (request) => {
       const { size, offset } = paging(request.query);
-      const rows = await db.all<CategoryRow>(
-        'SELECT * FROM categories WHERE active = 1 ORDER BY position LIMIT ? OFFSET ?',
-        [size, offset],
-      );
-      const total = Number(await db.value('SELECT COUNT(*) FROM categories WHERE active = 1'));
+      const { categories: all } = await shownCatalogue();
       const origin = ctx.origin(request);
       return {
         data: pageOf(
-          rows.map((c) => categoryRecord(addr, origin, c)),
-          total,
+          all.slice(offset, offset + size).map((c) => categoryRecord(addr, origin, c)),
+          all.length,
         ),
       };
     },
@@ -121,18 +117,10 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
       );
     }
     if (category.is_unlockable && !isCaller(user, userId)) return pageOf([], 0);
-    const rows = await db.all<SoundRow>(
-      'SELECT * FROM sounds WHERE category_id = ? AND active = 1 ORDER BY position LIMIT ? OFFSET ?',
-      [category.id, size, offset],
-    );
-    const total = Number(
-      await db.value('SELECT COUNT(*) FROM sounds WHERE category_id = ? AND active = 1', [
-        category.id,
-      ]),
-    );
+    const all = (await shownCatalogue()).sounds.get(category.id) ?? [];
     return pageOf(
-      rows.map((s) => soundRecord(addr, origin, s)),
-      total,
+      all.slice(offset, offset + size).map((s) => soundRecord(addr, origin, s)),
+      all.length,
     );
   }
 
@@ -151,10 +139,7 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
     },
     async (request) => {
       const q = request.query;
-      const category = await db.get<CategoryRow>(
-        'SELECT * FROM categories WHERE id = ? AND active = 1',
-        [q.category_id],
-      );
+      const category = (await shownCatalogue()).categories.find((c) => c.id === q.category_id);
       if (!category) fail(404, 'This category does not exist.');
       const { size, offset } = paging(q);
       return {
@@ -164,7 +149,7 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
   );
 
   // The catalogue changes only when an instance starts and seeds it; read for a moment, it
-  // spares the database the same statements on every call of the app's main list.
+  // spares the database the same statements on every catalogue call.
   let shown: { at: number; rows: Promise<ShownCatalogue> } | null = null;
   function shownCatalogue(): Promise<ShownCatalogue> {
     const now = performance.now();
