@@ -90,6 +90,46 @@ describe('start-up in the browser', () => {
     expect(await storageDump(page)).not.toContain(token);
   });
 
+  it('answers a range of a built file through the service worker, online and from its kept copy', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-profile-'));
+    const context = await launchProfile(dir);
+    try {
+      const page = await context.newPage();
+      await page.goto(app.origin);
+      await page.getByText('Register/Settings').waitFor();
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+      // The alarm chime, under an address nothing has kept yet.
+      const chime = `${await page.evaluate(
+        () => (window as unknown as TestWindow).__lullora.audio.sounds[0].path,
+      )}?part`;
+      expect(chime).toMatch(/^\/assets\/.+\.mp3\?part$/);
+      const fetchRange = (url: string) =>
+        page.evaluate(async (u) => {
+          try {
+            const res = await fetch(u, { headers: { Range: 'bytes=0-99' } });
+            return { status: res.status, bytes: (await res.arrayBuffer()).byteLength };
+          } catch (error) {
+            return { status: 0, bytes: 0, error: String(error) };
+          }
+        }, url);
+      expect(await fetchRange(chime)).toEqual({ status: 206, bytes: 100 });
+      const whole = await page.evaluate(
+        async (u) => (await fetch(u)).arrayBuffer().then((b) => b.byteLength),
+        chime,
+      );
+      await expect
+        .poll(() => page.evaluate((u) => caches.match(u).then(Boolean), chime))
+        .toBe(true);
+      await context.setOffline(true);
+      expect(await fetchRange(chime)).toEqual({ status: 200, bytes: whole });
+    } finally {
+      await context.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('installs to the home screen and starts from it without a network after a first visit', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-profile-'));
     const context = await launchProfile(dir);

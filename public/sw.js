@@ -127,13 +127,15 @@ self.addEventListener('fetch', (event) => {
   }
 
   if (url.pathname.startsWith('/assets/')) {
-    // Built files carry a content hash: a kept copy is always right.
+    // Built files carry a content hash: a kept copy is always right. A part asked for by range
+    // gets the whole kept file, which is a valid answer; the network's part is not kept, since
+    // the cache refuses partial answers (and refusing would fail the request).
     event.respondWith(
       (async () => {
         const kept = await caches.match(request);
         if (kept) return kept;
         const response = await fetch(request);
-        if (response.ok) {
+        if (response.status === 200) {
           const cache = await caches.open(SHELL);
           await cache.put(request, response.clone());
         }
