@@ -45,8 +45,32 @@ function listLaterChunks(): Plugin {
   };
 }
 
+// The first paint needs nothing but the page: its few style rules are written into it instead of
+// a stylesheet the browser must fetch before drawing.
+function inlinePageCss(): Plugin {
+  return {
+    name: 'lullora-inline-page-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        let page = html;
+        for (const [name, file] of Object.entries(bundle)) {
+          if (file.type !== 'asset' || !name.endsWith('.css')) continue;
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${name}"[^>]*>`);
+          if (!link.test(page)) continue;
+          page = page.replace(link, () => `<style>${String(file.source).trim()}</style>`);
+          delete bundle[name];
+        }
+        return page;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), listLaterChunks(), precompress()],
+  plugins: [react(), inlinePageCss(), listLaterChunks(), precompress()],
   resolve: { extensions: webExtensions, alias: webAliases },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),

@@ -1,17 +1,25 @@
 // The app as a listener meets it: the production build served by the reference server, driven
 // through its screens in headless Chromium, heard at the output. Each figure is taken from fresh
 // browser contexts (nothing cached) and set beside a plain page doing the same on the same files.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startTestServer, type TestServer } from '../server/testing';
 import { webAliases, webExtensions } from '../vite.shared.mts';
-import { launchBrowser } from '../e2e/harness';
-import { browserProcesses, cpuPerSecond, rssBytes, sampleThreads } from './procstat';
+import { launchBrowser, launchProfile } from '../e2e/harness';
+import {
+  browserProcesses,
+  cpuPerSecond,
+  privateByKind,
+  rssByKind,
+  rssBytes,
+  sampleThreads,
+} from './procstat';
 import { plainAudioScript, tapScript, type TapWindow } from './listen';
 import { minMedian, table } from './table';
 
@@ -38,7 +46,7 @@ const progress = (what: string) => process.stderr.write(`  bench: ${what}\n`);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function buildBare(): Promise<string> {
+export async function buildBare(): Promise<string> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'));
   await build({
     configFile: false,
@@ -51,14 +59,33 @@ async function buildBare(): Promise<string> {
   return outDir;
 }
 
-interface Baselines {
+async function buildHowler(): Promise<string> {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-howler-'));
+  await build({
+    configFile: false,
+    root: path.join(import.meta.dirname, 'page'),
+    base: '/howler/',
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: path.join(import.meta.dirname, 'page', 'howler.html') },
+    },
+  });
+  return outDir;
+}
+
+export interface Baselines {
   origin: string;
   close(): Promise<void>;
 }
 
 // The plain pages, and the reference server's files passed through byte for byte (with ranges,
 // which <audio> asks for), so they come from the page's own origin.
-async function serveBaselines(reference: string, bareDir: string): Promise<Baselines> {
+export async function serveBaselines(
+  reference: string,
+  pages: Record<string, string>,
+): Promise<Baselines> {
   const files = new Map<string, { type: string; body: Buffer }>();
   const fetchOnce = async (pathAndQuery: string) => {
     let file = files.get(pathAndQuery);
@@ -87,16 +114,23 @@ async function serveBaselines(reference: string, bareDir: string): Promise<Basel
         response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
         return void response.end(plainAudioScript());
       }
-      if (url.pathname.startsWith('/bare/')) {
-        const name = url.pathname.slice('/bare/'.length) || 'index.html';
-        const file = path.resolve(bareDir, name);
-        if (!file.startsWith(path.resolve(bareDir))) return void response.writeHead(404).end();
+      const page = Object.entries(pages).find(([prefix]) => url.pathname.startsWith(prefix));
+      if (page) {
+        const [prefix, dir] = page;
+        const name = url.pathname.slice(prefix.length) || 'index.html';
+        const file = path.resolve(dir, name);
+        if (!file.startsWith(path.resolve(dir))) return void response.writeHead(404).end();
         const type = file.endsWith('.js')
           ? 'text/javascript'
           : file.endsWith('.css')
             ? 'text/css'
             : 'text/html';
-        return void response.writeHead(200, { 'Content-Type': type }).end(readFileSync(file));
+        // Compressed as the app's own files are, so the two pages load on equal terms.
+        const gzip = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+        const body = readFileSync(file);
+        return void response
+          .writeHead(200, { 'Content-Type': type, ...(gzip && { 'Content-Encoding': 'gzip' }) })
+          .end(gzip ? gzipSync(body) : body);
       }
       const file = await fetchOnce(url.pathname + url.search);
       const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
@@ -137,7 +171,25 @@ async function serveBaselines(reference: string, bareDir: string): Promise<Basel
 
 // A fresh context (empty cache, storage and workers), heard through the tap from its first script.
 async function openContext(browser: Browser, network: Network) {
-  const context = await browser.newContext();
+  return prepare(await browser.newContext(), network);
+}
+
+// A browser of its own on a fresh profile on disk, as a listener's is: an off-the-record context
+// would hold the HTTP cache and Cache Storage in memory, in the memory figures.
+async function ownProfile() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
+  const context = await launchProfile(dir);
+  const opened = await prepare(context, NETWORKS[0]);
+  return {
+    ...opened,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function prepare(context: BrowserContext, network: Network) {
   const audioFiles: string[] = [];
   context.on('request', (request) => {
     const url = new URL(request.url());
@@ -147,7 +199,7 @@ async function openContext(browser: Browser, network: Network) {
       audioFiles.push(url.pathname + url.search);
   });
   await context.addInitScript(tapScript(AUDIBLE));
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   if (network.conditions) {
     const bytesPerSecond = network.conditions.bitsPerSecond / 8;
@@ -275,37 +327,42 @@ export interface MixRun {
   fromPlayTapMs: number;
 }
 
+// The Mixer as a listener mixes: ten picks, the mix screen, its Play, until all ten are heard.
+async function playAppMix(page: Page, audioFiles: string[], origin: string) {
+  await page.goto(origin);
+  await page.getByRole('tab', { name: 'Mixer' }).click();
+  const boxes = page.getByRole('checkbox');
+  await boxes.nth(TEN - 1).waitFor();
+  await page.evaluate((n) => (window as unknown as TapWindow).__benchTap.arm(n), TEN);
+  const mark = audioFiles.length;
+  const firstPick = await page.evaluate(() => performance.now());
+  for (let i = 0; i < TEN; i++) await boxes.nth(i).click();
+  const bar = page.getByRole('button', { name: 'Mix Sounds' });
+  await until(
+    () => bar.textContent(),
+    (t) => !!t?.includes(`${TEN} sounds`),
+    'ten picks',
+  );
+  await bar.click();
+  const play = page.getByRole('button', { name: 'Play' });
+  await play.click();
+  const tapped = (await tapState(page)).presses.at(-1)!;
+  const { allAt } = await until(
+    () => tapState(page),
+    (s) => s.allAt !== null,
+    'ten sounds',
+  );
+  return {
+    run: { fromFirstPickMs: allAt! - firstPick, fromPlayTapMs: allAt! - tapped },
+    // The mix's own files; one that Home had fetched already is taken from before the picks.
+    files: [...audioFiles.slice(mark), ...audioFiles.slice(0, mark).reverse()].slice(0, TEN),
+  };
+}
+
 async function appMix(browser: Browser, app: TestServer, network: Network) {
   const { context, page, audioFiles } = await openContext(browser, network);
   try {
-    await page.goto(app.origin);
-    await page.getByRole('tab', { name: 'Mixer' }).click();
-    const boxes = page.getByRole('checkbox');
-    await boxes.nth(TEN - 1).waitFor();
-    await page.evaluate((n) => (window as unknown as TapWindow).__benchTap.arm(n), TEN);
-    const mark = audioFiles.length;
-    const firstPick = await page.evaluate(() => performance.now());
-    for (let i = 0; i < TEN; i++) await boxes.nth(i).click();
-    const bar = page.getByRole('button', { name: 'Mix Sounds' });
-    await until(
-      () => bar.textContent(),
-      (t) => !!t?.includes(`${TEN} sounds`),
-      'ten picks',
-    );
-    await bar.click();
-    const play = page.getByRole('button', { name: 'Play' });
-    await play.click();
-    const tapped = (await tapState(page)).presses.at(-1)!;
-    const { allAt } = await until(
-      () => tapState(page),
-      (s) => s.allAt !== null,
-      'ten sounds',
-    );
-    return {
-      run: { fromFirstPickMs: allAt! - firstPick, fromPlayTapMs: allAt! - tapped },
-      // The mix's own files; one that Home had fetched already is taken from before the picks.
-      files: [...audioFiles.slice(mark), ...audioFiles.slice(0, mark).reverse()].slice(0, TEN),
-    };
+    return await playAppMix(page, audioFiles, app.origin);
   } finally {
     await context.close();
   }
@@ -336,37 +393,66 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
 }
 
 // CPU of every browser process and thread over a window, as a share of one core.
-async function idleCpu(): Promise<number> {
+async function cpuOver(seconds: number) {
   const before = sampleThreads(browserProcesses(process.pid));
   const t0 = performance.now();
-  await sleep(CPU_SECONDS * 1000);
+  await sleep(seconds * 1000);
   const elapsed = (performance.now() - t0) / 1000;
-  return cpuPerSecond(before, sampleThreads(browserProcesses(process.pid)), elapsed).total;
+  return cpuPerSecond(before, sampleThreads(browserProcesses(process.pid)), elapsed);
+}
+
+// Audio threads below this share of a core for QUIET_SECONDS in a row: the output is shut.
+const AUDIO_QUIET = 2e-4;
+const QUIET_SECONDS = 2;
+const QUIET_TIMEOUT_S = 40;
+
+// Chromium keeps its audio output running for about ten seconds after the page's last sound,
+// also when the page closes its context: waits until it is shut.
+async function untilAudioQuiet(): Promise<void> {
+  let quiet = 0;
+  for (let s = 0; s < QUIET_TIMEOUT_S; s++) {
+    const cpu = await cpuOver(1);
+    quiet = cpu.rendererAudio + cpu.servicesAudio < AUDIO_QUIET ? quiet + 1 : 0;
+    if (quiet === QUIET_SECONDS) return;
+  }
+  throw new Error(`the browser's audio threads still ran ${QUIET_TIMEOUT_S} s after the stop`);
+}
+
+export interface IdleRun {
+  /** From SETTLE_MS after the output fell silent. */
+  afterStop: number;
+  /** Once the browser's audio threads have gone quiet. */
+  atRest: number;
+}
+
+async function idleFigures(): Promise<IdleRun> {
+  await sleep(SETTLE_MS);
+  const afterStop = (await cpuOver(CPU_SECONDS)).total;
+  await untilAudioQuiet();
+  return { afterStop, atRest: (await cpuOver(CPU_SECONDS)).total };
 }
 
 // Home after a sound was played and stopped, in a browser of its own so nothing else counts.
-async function appIdle(app: TestServer): Promise<number> {
+async function appIdle(app: TestServer): Promise<IdleRun> {
   const browser = await launchBrowser();
   try {
     const { page } = await openContext(browser, NETWORKS[0]);
     await page.goto(app.origin);
     await tapUntilHeard(page);
     await stopCard(page);
-    await sleep(SETTLE_MS);
-    return await idleCpu();
+    return await idleFigures();
   } finally {
     await browser.close();
   }
 }
 
-async function bareIdle(base: Baselines): Promise<number> {
+async function bareIdle(base: Baselines): Promise<IdleRun> {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     await page.goto(`${base.origin}/bare/`);
     await page.getByText('Bare page').waitFor();
-    await sleep(SETTLE_MS);
-    return await idleCpu();
+    return await idleFigures();
   } finally {
     await browser.close();
   }
@@ -375,7 +461,14 @@ async function bareIdle(base: Baselines): Promise<number> {
 export interface MemoryRun {
   jsHeapBytes: number;
   rssBytes: number;
+  /** The growth by process kind: renderer, gpu-process, utility:audio, ... */
+  rssByKind: Record<string, number>;
   sounds: number;
+}
+
+function growth(before: Record<string, number>, after: Record<string, number>) {
+  const kinds = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return Object.fromEntries([...kinds].map((k) => [k, (after[k] ?? 0) - (before[k] ?? 0)]));
 }
 
 // What the page and the whole browser hold, measured from outside: the page's JS heap after a
@@ -383,17 +476,19 @@ export interface MemoryRun {
 async function footprint(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
   await sleep(SETTLE_MS);
+  const pids = browserProcesses(process.pid);
   return {
     jsHeapBytes: (await metrics(cdp)).JSHeapUsedSize,
-    rssBytes: rssBytes(browserProcesses(process.pid)),
+    rssBytes: rssBytes(pids),
+    rssByKind: rssByKind(pids),
   };
 }
 
 // Every sound of every Home category played until heard, then stopped: memory grown meanwhile.
 async function appMemory(app: TestServer) {
-  const browser = await launchBrowser();
+  const own = await ownProfile();
   try {
-    const { page, cdp, audioFiles } = await openContext(browser, NETWORKS[0]);
+    const { page, cdp, audioFiles } = own;
     await cdp.send('Performance.enable');
     await page.goto(app.origin);
     await card(page).waitFor();
@@ -443,19 +538,20 @@ async function appMemory(app: TestServer) {
       run: {
         jsHeapBytes: after.jsHeapBytes - before.jsHeapBytes,
         rssBytes: after.rssBytes - before.rssBytes,
+        rssByKind: growth(before.rssByKind, after.rssByKind),
         sounds: visited.size,
       },
       files: [...audioFiles],
     };
   } finally {
-    await browser.close();
+    await own.close();
   }
 }
 
 async function plainMemory(base: Baselines, files: string[]): Promise<MemoryRun> {
-  const browser = await launchBrowser();
+  const own = await ownProfile();
   try {
-    const { page, cdp } = await openContext(browser, NETWORKS[0]);
+    const { page, cdp } = own;
     await cdp.send('Performance.enable');
     await page.goto(`${base.origin}/audio.html`);
     // A press first, as on the app's page: the page may then start sound.
@@ -467,10 +563,59 @@ async function plainMemory(base: Baselines, files: string[]): Promise<MemoryRun>
     return {
       jsHeapBytes: after.jsHeapBytes - before.jsHeapBytes,
       rssBytes: after.rssBytes - before.rssBytes,
+      rssByKind: growth(before.rssByKind, after.rssByKind),
       sounds: files.length,
     };
   } finally {
-    await browser.close();
+    await own.close();
+  }
+}
+
+export interface PlayingMemoryRun {
+  /** Private memory of the renderer processes (the page, its worker) while the ten play. */
+  pageBytes: number;
+  /** Private memory of every browser process, by kind. */
+  privateByKind: Record<string, number>;
+  jsHeapBytes: number;
+}
+
+async function playingFootprint(cdp: CDPSession): Promise<PlayingMemoryRun> {
+  const { jsHeapBytes } = await footprint(cdp);
+  const kinds = privateByKind(browserProcesses(process.pid));
+  return { pageBytes: kinds.renderer ?? 0, privateByKind: kinds, jsHeapBytes };
+}
+
+// The Mixer's ten sounds playing on the mix screen, in a browser of its own.
+async function appMixMemory(app: TestServer) {
+  const own = await ownProfile();
+  try {
+    const { page, cdp, audioFiles } = own;
+    await cdp.send('Performance.enable');
+    const { files } = await playAppMix(page, audioFiles, app.origin);
+    return { run: await playingFootprint(cdp), files };
+  } finally {
+    await own.close();
+  }
+}
+
+// The same ten files looping through howler.js (its Web Audio path), started by one tap.
+async function howlerMixMemory(base: Baselines, files: string[]): Promise<PlayingMemoryRun> {
+  const own = await ownProfile();
+  try {
+    const { page, cdp } = own;
+    await cdp.send('Performance.enable');
+    const query = files.map((f) => `src=${encodeURIComponent(f)}`).join('&');
+    await page.goto(`${base.origin}/howler/howler.html?${query}`);
+    await page.evaluate((n) => (window as unknown as TapWindow).__benchTap.arm(n), files.length);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await until(
+      () => tapState(page),
+      (s) => s.allAt !== null,
+      'ten Howler sounds',
+    );
+    return await playingFootprint(cdp);
+  } finally {
+    await own.close();
   }
 }
 
@@ -483,18 +628,38 @@ export interface AppBenchResults {
   runs: number;
   start: Record<string, Pair<StartRun>>;
   mix: Record<string, Pair<MixRun>>;
-  idleCpu: Pair<number>;
+  idleCpu: Pair<IdleRun>;
   memory: Pair<MemoryRun>;
+  mixMemory: Pair<PlayingMemoryRun>;
 }
 
-export async function appBench(runs: number): Promise<AppBenchResults> {
+export const APP_PARTS = ['start', 'idle', 'memory', 'mixMemory'] as const;
+export type AppPart = (typeof APP_PARTS)[number];
+
+// BENCH_APP=idle,memory runs only those parts; all of them by default.
+export function appParts(value: string | undefined): Set<AppPart> {
+  if (!value) return new Set(APP_PARTS);
+  const names = value.split(',').map((v) => v.trim());
+  const unknown = names.filter((n) => !(APP_PARTS as readonly string[]).includes(n));
+  if (unknown.length)
+    throw new Error(`BENCH_APP: unknown ${unknown.join(', ')}; parts are ${APP_PARTS.join(', ')}`);
+  return new Set(names as AppPart[]);
+}
+
+export async function appBench(
+  runs: number,
+  parts: Set<AppPart> = new Set(APP_PARTS),
+): Promise<AppBenchResults> {
   const app = await startTestServer();
-  const base = await serveBaselines(app.origin, await buildBare());
+  const base = await serveBaselines(app.origin, {
+    '/bare/': await buildBare(),
+    '/howler/': await buildHowler(),
+  });
   const browser = await launchBrowser();
   try {
     const start: AppBenchResults['start'] = {};
     const mix: AppBenchResults['mix'] = {};
-    for (const network of NETWORKS) {
+    for (const network of parts.has('start') ? NETWORKS : []) {
       const s: Pair<StartRun> = { app: [], baseline: [] };
       const m: Pair<MixRun> = { app: [], baseline: [] };
       for (let i = 0; i < runs; i++) {
@@ -509,17 +674,27 @@ export async function appBench(runs: number): Promise<AppBenchResults> {
       start[network.name] = s;
       mix[network.name] = m;
     }
-    const idle: Pair<number> = { app: [], baseline: [] };
+    const idle: Pair<IdleRun> = { app: [], baseline: [] };
     const memory: Pair<MemoryRun> = { app: [], baseline: [] };
+    const mixMemory: Pair<PlayingMemoryRun> = { app: [], baseline: [] };
     for (let i = 0; i < runs; i++) {
       progress(`idle and memory, run ${i + 1}`);
-      idle.app.push(await appIdle(app));
-      idle.baseline.push(await bareIdle(base));
-      const visited = await appMemory(app);
-      memory.app.push(visited.run);
-      memory.baseline.push(await plainMemory(base, visited.files));
+      if (parts.has('idle')) {
+        idle.app.push(await appIdle(app));
+        idle.baseline.push(await bareIdle(base));
+      }
+      if (parts.has('memory')) {
+        const visited = await appMemory(app);
+        memory.app.push(visited.run);
+        memory.baseline.push(await plainMemory(base, visited.files));
+      }
+      if (parts.has('mixMemory')) {
+        const mixed = await appMixMemory(app);
+        mixMemory.app.push(mixed.run);
+        mixMemory.baseline.push(await howlerMixMemory(base, mixed.files));
+      }
     }
-    return { runs, start, mix, idleCpu: idle, memory };
+    return { runs, start, mix, idleCpu: idle, memory, mixMemory };
   } finally {
     await browser.close();
     await base.close();
@@ -549,6 +724,7 @@ export function printAppBench(r: AppBenchResults): string {
   for (const network of NETWORKS) {
     const s = r.start[network.name];
     const m = r.mix[network.name];
+    if (!s || !m) continue;
     row(`page load -> first sound, ${network.name}`, s, (v) => v.loadToSoundMs, seconds, '<audio>');
     row(
       `first tap -> sound, uncached, ${network.name}`,
@@ -582,7 +758,14 @@ export function printAppBench(r: AppBenchResults): string {
   row(
     'CPU, nothing playing (Home after a stop)',
     r.idleCpu,
-    (v) => v,
+    (v) => v.afterStop,
+    pct,
+    'bare react-native-web page',
+  );
+  row(
+    "CPU, Home at rest (the browser's audio output shut)",
+    r.idleCpu,
+    (v) => v.atRest,
     pct,
     'bare react-native-web page',
   );
@@ -601,6 +784,17 @@ export function printAppBench(r: AppBenchResults): string {
     'one <audio>, same files',
   );
   row('sounds visited', r.memory, (v) => v.sounds, String, 'one <audio>, same files');
+  const howler = 'howler.js, the same ten files';
+  const all = (v: PlayingMemoryRun) => Object.values(v.privateByKind).reduce((a, b) => a + b, 0);
+  row(
+    'Mixer playing ten sounds: page memory (private)',
+    r.mixMemory,
+    (v) => v.pageBytes,
+    mib,
+    howler,
+  );
+  row('Mixer playing ten sounds: all browser processes (private)', r.mixMemory, all, mib, howler);
+  row('Mixer playing ten sounds: page JS heap', r.mixMemory, (v) => v.jsHeapBytes, mib, howler);
   return table(
     `The app through its screens, heard at the output (min / median of ${r.runs} runs, fresh contexts)`,
     ['figure', 'Lullora', 'baseline', 'baseline is'],

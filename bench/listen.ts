@@ -68,7 +68,12 @@ function installTap(threshold: number): void {
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
     const entry = { key: this.buffer, analyser: analyserOf(this.context), ended: false };
     fanOut(this, entry.analyser);
-    this.addEventListener('ended', () => (entry.ended = true));
+    // Forgotten once it ends: an entry holds its source's buffer, which the page may let go.
+    this.addEventListener('ended', () => {
+      entry.ended = true;
+      this.disconnect(entry.analyser);
+      sources.splice(sources.indexOf(entry), 1);
+    });
     sources.push(entry);
     return startSource.apply(this, args);
   };

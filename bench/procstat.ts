@@ -89,6 +89,34 @@ export function rssBytes(pids: number[]): number {
   return total;
 }
 
+// Pages of the process's own (not shared with the zygote or other processes), as a task
+// manager's footprint counts them.
+export function privateBytes(pid: number): number {
+  const rollup = readOrNull(`/proc/${pid}/smaps_rollup`) ?? '';
+  let kb = 0;
+  for (const m of rollup.matchAll(/^Private_(?:Clean|Dirty):\s+(\d+) kB/gm)) kb += Number(m[1]);
+  return kb * 1024;
+}
+
+export function privateByKind(pids: number[]): Record<string, number> {
+  const kinds: Record<string, number> = {};
+  for (const pid of pids) {
+    const kind = processKind(pid);
+    kinds[kind] = (kinds[kind] ?? 0) + privateBytes(pid);
+  }
+  return kinds;
+}
+
+// Resident memory summed by process kind (browser, renderer, gpu-process, utility:audio, ...).
+export function rssByKind(pids: number[]): Record<string, number> {
+  const kinds: Record<string, number> = {};
+  for (const pid of pids) {
+    const kind = processKind(pid);
+    kinds[kind] = (kinds[kind] ?? 0) + rssBytes([pid]);
+  }
+  return kinds;
+}
+
 export type CpuGroups = Record<string, number>;
 
 // Threads that render or move audio (Web Audio's render thread, the output device, media decoders).

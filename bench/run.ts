@@ -19,7 +19,8 @@ import {
 import type { LabWindow } from '../e2e/platform/fixtures/entry';
 import type { BenchWindow } from './page/entry';
 import { serverBench } from './server';
-import { appBench, printAppBench } from './app';
+import { appBench, appParts, printAppBench } from './app';
+import { lighthouseBench, printLighthouse } from './lighthouse';
 import { median, table } from './table';
 
 const root = path.join(import.meta.dirname, 'page');
@@ -216,23 +217,38 @@ const mb = (v: number | null) => (v === null ? '-' : `${(v / 1024 / 1024).toFixe
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  // BENCH_ONLY=app, audio or server runs one section.
+  // BENCH_ONLY=app, audio, server or lighthouse runs one section.
   const only = process.env.BENCH_ONLY;
   if (only !== undefined && !SECTIONS.includes(only))
     throw new Error(`BENCH_ONLY must be one of ${SECTIONS.join(', ')}`);
   if (only === undefined || only === 'app') await appSection();
   if (only === undefined || only === 'audio') await audioSection();
   if (only === undefined || only === 'server') await serverSection();
+  if (only === undefined || only === 'lighthouse') await lighthouseSection();
 }
 
-const SECTIONS = ['app', 'audio', 'server'];
+const SECTIONS = ['app', 'audio', 'server', 'lighthouse'];
+
+async function lighthouseSection(): Promise<void> {
+  const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
+  const results = {
+    date: new Date().toISOString(),
+    machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
+    ...(await lighthouseBench(runs, process.env.BENCH_LIGHTHOUSE_BEFORE)),
+  };
+  console.log(printLighthouse(results));
+  mkdirSync(resultsDir, { recursive: true });
+  const file = path.join(resultsDir, `lighthouse-${results.date.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`Results written to ${path.relative(process.cwd(), file)}`);
+}
 
 async function appSection(): Promise<void> {
   const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
   const results = {
     date: new Date().toISOString(),
     machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
-    ...(await appBench(runs)),
+    ...(await appBench(runs, appParts(process.env.BENCH_APP))),
   };
   console.log(printAppBench(results));
   mkdirSync(resultsDir, { recursive: true });

@@ -58,6 +58,8 @@ const standInPlays = () =>
     const element = document.querySelector<HTMLAudioElement>('audio[data-lullora-keep-alive]');
     return element ? !element.paused : false;
   });
+const standInKept = () =>
+  page.evaluate(() => document.querySelector('audio[data-lullora-keep-alive]') !== null);
 const nothingShown = { title: null, artist: null, artwork: [], state: 'none' };
 
 describe('the lock screen and headset keys', () => {
@@ -84,6 +86,7 @@ describe('the lock screen and headset keys', () => {
     expect(await isSelectedPlaying(page)).toBe(false);
     expect((await shown()).state).toBe('paused');
     expect(await standInPlays()).toBe(false);
+    expect(await standInKept()).toBe(true);
     await press('play');
     await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);
 
@@ -100,7 +103,7 @@ describe('the lock screen and headset keys', () => {
     await press('stop');
     await expect.poll(() => outputPeak(page)).toBe(0);
     expect(await shown()).toEqual(nothingShown);
-    expect(await standInPlays()).toBe(false);
+    expect(await standInKept()).toBe(false);
     expect(await offered()).toEqual([]);
   });
 
@@ -123,6 +126,8 @@ describe('the lock screen and headset keys', () => {
     await expect.poll(() => outputPeak(page)).toBe(0);
     await press('play');
     await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.01);
+    // A new stand-in after the stop on Home, and it plays.
+    await expect.poll(standInPlays).toBe(true);
 
     await page.getByRole('button', { name: 'Clear All' }).click();
     await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();

@@ -18,33 +18,35 @@ afterAll(async () => {
 });
 
 describe('catalogue loops in this browser', () => {
-  it('arrive as FLAC and decode to the WAV loop: every frame, at its own rate', async () => {
+  it('arrive as WAV, read as they come, to the frames the browser decodes: every one, at its own rate', async () => {
     const page = await openHome(context, app);
     const url = `${app.origin}/media/sounds/rain-on-tent.wav`;
     const result = await page.evaluate(async (address) => {
       const { acquireBuffer } = (window as unknown as TestWindow).__lullora.audio;
       const lease = await acquireBuffer(address);
-      const flac = lease.value;
-      // the WAV, as a browser that asks for nothing in particular gets it
+      const read = lease.value;
       const wavBytes = await (await fetch(address, { headers: { Accept: '*/*' } })).arrayBuffer();
       const wavSize = wavBytes.byteLength; // decoding detaches the bytes
-      const wav = await new OfflineAudioContext(1, 1, flac.sampleRate).decodeAudioData(wavBytes);
-      const a = flac.getChannelData(0);
+      const wav = await new OfflineAudioContext(1, 1, read.sampleRate).decodeAudioData(wavBytes);
+      const a = read.getChannelData(0);
       const b = wav.getChannelData(0);
       let maxDiff = 0;
       for (let i = 0; i < Math.min(a.length, b.length); i++)
         maxDiff = Math.max(maxDiff, Math.abs(a[i] - b[i]));
       lease.release();
-      const entry = performance
+      // What came over the wire for the app, in all its pieces.
+      const wire = performance
         .getEntriesByName(address)
-        .find((e) => e instanceof PerformanceResourceTiming) as PerformanceResourceTiming;
+        .filter((e) => e instanceof PerformanceResourceTiming)
+        .slice(0, -1)
+        .reduce((n, e) => n + (e as PerformanceResourceTiming).encodedBodySize, 0);
       return {
-        frames: flac.length,
-        rate: flac.sampleRate,
+        frames: read.length,
+        rate: read.sampleRate,
         wavFrames: wav.length,
         maxDiff,
-        flacBytes: entry?.encodedBodySize ?? 0,
-        wavBytes: wavSize,
+        wire,
+        wavSize,
       };
     }, url);
     expect(result).toMatchObject({
@@ -53,8 +55,6 @@ describe('catalogue loops in this browser', () => {
       wavFrames: LOOP_FRAMES,
       maxDiff: 0,
     });
-    // what came over the wire for the app was the smaller file
-    expect(result.flacBytes).toBeGreaterThan(0);
-    expect(result.flacBytes).toBeLessThan(0.85 * result.wavBytes);
+    expect(result.wire).toBe(result.wavSize);
   });
 });

@@ -70,7 +70,9 @@ export async function serveLab(
           generated.set(key, body);
         }
         response.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': body.length });
-        return void response.end(body);
+        const pace = Number(url.searchParams.get('bytesPerSecond') ?? 0);
+        if (!pace) return void response.end(body);
+        return void trickle(response, body, pace, url.searchParams);
       }
       const status = /^\/status\/(\d{3})$/.exec(url.pathname);
       if (status) return answer(response, Number(status[1]), 'status');
@@ -100,6 +102,31 @@ export async function serveLab(
         server.close(() => resolve());
       }),
   };
+}
+
+const TRICKLE_MS = 25;
+
+// Sends a body slowly, as a thin connection would: `bytesPerSecond`, with an optional stall of
+// `stallMs` once `stallAt` bytes have gone.
+async function trickle(
+  response: http.ServerResponse,
+  body: Buffer,
+  bytesPerSecond: number,
+  query: URLSearchParams,
+): Promise<void> {
+  const slice = Math.max(1, Math.round((bytesPerSecond * TRICKLE_MS) / 1000));
+  const stallAt = Number(query.get('stallAt') ?? Infinity);
+  const stallMs = Number(query.get('stallMs') ?? 0);
+  let stalled = false;
+  for (let at = 0; at < body.length && !response.destroyed; at += slice) {
+    if (!stalled && at >= stallAt) {
+      stalled = true;
+      await new Promise((resolve) => setTimeout(resolve, stallMs));
+    }
+    response.write(body.subarray(at, at + slice));
+    await new Promise((resolve) => setTimeout(resolve, TRICKLE_MS));
+  }
+  response.end();
 }
 
 function answer(response: http.ServerResponse, status: number, text: string): void {

@@ -1,8 +1,8 @@
-// One lab per test file, kept apart from the harness so the bench can use it without a test runner.
+// Kept apart from the harness: the benchmark runs the harness outside vitest.
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { LabWindow } from './fixtures/entry';
 import { startLab, type Lab, type LabOptions, type LabServer } from './harness';
-import type { BrowserContext, Page } from 'playwright-core';
 
 export interface OpenLab {
   server: LabServer;

@@ -1,4 +1,4 @@
-import React, { useEffect, useEffectEvent, useState } from 'react';
+import React, { startTransition, useEffect, useEffectEvent, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { ModalHosts } from '../modals/ModalHosts';
@@ -14,8 +14,12 @@ export interface AppProps {
 export function App({ storeOptions }: AppProps) {
   const [store, setStore] = useState<AppStore | null>(null);
 
-  // The store is configured once per mount, with the options given then.
-  const start = useEffectEvent(() => startApp(setStore, storeOptions));
+  // The store is configured once per mount, with the options given then. The first drawing is
+  // the largest piece of work at start; as a transition it yields to the browser between
+  // components instead of holding the main thread for all of it.
+  const start = useEffectEvent(() =>
+    startApp((ready) => startTransition(() => setStore(ready)), storeOptions),
+  );
   useEffect(() => {
     const handle = start();
     return () => handle.cancel();

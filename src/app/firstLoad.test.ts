@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firstLoadJs, type FirstLoad } from '../../test/kit/firstLoad';
+import { firstLoadJs, pageScripts, type FirstLoad } from '../../test/kit/firstLoad';
 
 // Where the first chunk stands now, with room for small growth; a library or screen pulled back
 // into it by a static import crosses the line.
@@ -57,12 +57,27 @@ describe('the JavaScript of a first visit', () => {
     expect(firstCode.includes(marker), `${name} is in the first chunk`).toBe(false);
   });
 
+  it('paints the splash from the page alone: no stylesheet, and an entry that imports nothing', () => {
+    expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
+    expect(html).toMatch(/<style>[^<]*#splash\{/);
+    const own = pageScripts(dist);
+    expect(own).toHaveLength(1);
+    const entry = readFileSync(path.join(dist, own[0]), 'utf8');
+    // Anything it imported statically would run before the first paint.
+    expect(entry).not.toMatch(/(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?["']/);
+    expect(entry).toMatch(/import\(["'`]\.\/main-/);
+  });
+
   it('names every later chunk for the offline shell, and only those', () => {
     const listed = /<meta name="lullora-chunks" content="([^"]*)"/.exec(html)?.[1].split(' ') ?? [];
     const later = LATER_CODE.map(([, marker]) =>
       listed.find((url) => readFileSync(path.join(dist, url), 'utf8').includes(marker)),
     );
     expect(later.every(Boolean)).toBe(true);
-    for (const file of first.files) expect(listed).not.toContain(`/${file}`);
+    // The page's own scripts are in it already; the app, imported by the entry, is not.
+    const own = pageScripts(dist);
+    for (const file of first.files)
+      if (own.includes(file)) expect(listed).not.toContain(`/${file}`);
+      else expect(listed).toContain(`/${file}`);
   });
 });

@@ -1,32 +1,26 @@
-import { AppRegistry } from 'react-native';
-import { navigationRef } from '../navigation/NavigationService';
-import { getAudioContext, getAudioOutput } from '../platform/audioContext';
-import { SoundPlayer, type SoundPlayerObject } from '../platform/sound';
-import { acquireBuffer } from '../platform/sound/decoded';
-import { App } from './App';
-import { ConfigureApp } from './ConfigureApp';
-import { DataHandler } from './DataHandler';
-import type { TestHandle, TestWindow } from './testHandle';
-
-ConfigureApp();
-AppRegistry.registerComponent('lullora', () => App);
-AppRegistry.runApplication('lullora', { rootTag: document.getElementById('root') });
-
-// Browser journeys reach the registry of a test build; other builds carry no such handle.
-if (import.meta.env.MODE === 'test') {
-  // The playback objects the screens made, so a journey can read each one's level.
-  const sounds: SoundPlayerObject[] = [];
-  const createSound = SoundPlayer.createSound.bind(SoundPlayer);
-  SoundPlayer.createSound = (path, onLoad) => {
-    const sound = createSound(path, onLoad);
-    sounds.push(sound);
-    return sound;
-  };
-  const handle: TestHandle = {
-    DataHandler,
-    navigationRef,
-    // The real output, for journeys that listen with an AnalyserNode.
-    audio: { SoundPlayer, sounds, getAudioContext, getAudioOutput, acquireBuffer },
-  };
-  (window as unknown as TestWindow).__lullora = handle;
+// The page's entry. The splash in the page is painted before the app's code runs: evaluating it
+// holds the main thread for a while on a slow device, and the splash would wait behind it. This
+// file imports nothing, so no module of the app runs before that paint.
+function firstPaint(): Promise<void> {
+  const painted = () => performance.getEntriesByType('paint').length > 0;
+  // A hidden page does not paint until shown, and a browser without paint timing says nothing.
+  if (
+    document.visibilityState === 'hidden' ||
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint') ||
+    painted()
+  )
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      document.removeEventListener('visibilitychange', done);
+      resolve();
+    };
+    const observer = new PerformanceObserver(done);
+    observer.observe({ type: 'paint' });
+    document.addEventListener('visibilitychange', done);
+  });
 }
+
+void firstPaint().then(() => import('./main'));

@@ -21,8 +21,10 @@ export const SoundUtil = {
     let path: string;
     try {
       const accept = soundAccept();
+      // The player reads the file while it arrives, so the sound can start before it is stored.
       path = await FileDownload.download(url, {
         appendExt: DOWNLOAD_EXTENSION,
+        early: true,
         ...(accept ? { accept } : {}),
       });
     } catch (error) {

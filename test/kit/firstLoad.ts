@@ -13,11 +13,26 @@ const PAGE_TAGS =
   /<(?:script[^>]*\btype="module"[^>]*\bsrc|link[^>]*\brel="modulepreload"[^>]*\bhref)="\/([^"]+\.js)"/g;
 // Static imports only: `import(` (a chunk loaded on use) has a parenthesis instead of a name.
 const STATIC_IMPORTS = /(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g;
+// The page's entry imports the app itself once the splash is painted: that chunk loads at once.
+const DYNAMIC_IMPORTS = /\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
 
-// The entry script of the built page, its preloads and every chunk they import statically.
-export function firstLoadJs(distDir: string): FirstLoad {
+/** The scripts the built page names itself. */
+export function pageScripts(distDir: string): string[] {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(PAGE_TAGS)].map((match) => match[1]);
+  return [...html.matchAll(PAGE_TAGS)].map((match) => match[1]);
+}
+
+// The entry script of the built page, its preloads, the chunks the entry imports on its own, and
+// every chunk they import statically.
+export function firstLoadJs(distDir: string): FirstLoad {
+  const entries = pageScripts(distDir);
+  const pending = [...entries];
+  for (const entry of entries) {
+    const code = readFileSync(path.join(distDir, entry), 'utf8');
+    const dir = path.posix.dirname(entry);
+    for (const match of code.matchAll(DYNAMIC_IMPORTS))
+      pending.push(path.posix.join(dir, match[1]));
+  }
   const seen = new Set<string>();
   let gzipBytes = 0;
   let rawBytes = 0;

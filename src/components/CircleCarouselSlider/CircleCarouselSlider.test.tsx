@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestStore } from '../../../test/appStore';
 import { createFakeSound, type FakeSound } from '../../../test/fakeAudio';
 import type { SoundPlayerObject } from '../../platform/sound';
+import { Frame } from '../../platform/frame';
 import { SoundPlayer } from '../../platform/sound';
 import { State, TrackPlayer } from '../../platform/trackPlayer';
 import type { AppStore } from '../../store/configureStore';
@@ -38,6 +39,11 @@ beforeEach(async () => {
     return player;
   });
   vi.spyOn(SoundPlayer, 'setActive').mockResolvedValue();
+  // jsdom draws no frames: the cards count as drawn at once.
+  vi.spyOn(Frame, 'afterDrawn').mockImplementation((drawn) => {
+    drawn();
+    return () => undefined;
+  });
   let n = 0;
   vi.spyOn(SoundUtil, 'downloadSoundToDirectory').mockImplementation(
     async () => `/local-cache/00000000-0000-4000-8000-00000000000${n++}.wav`,

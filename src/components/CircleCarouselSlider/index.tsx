@@ -17,6 +17,7 @@ import {
   type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
+import { Frame } from '../../platform/frame';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
 import { State, TrackPlayer } from '../../platform/trackPlayer';
 import { getDownloadedSoundData, loadedSoundAction } from '../../store/home';
@@ -192,7 +193,9 @@ export const CircleCarouselSlider = forwardRef<
       return;
     }
     setSelectedId(data[0].id);
-    void load(data[0]);
+    // The cards are on screen before their first sound is fetched: on a slow connection that
+    // large file would otherwise hold back the pictures and the first sight of the list.
+    return Frame.afterDrawn(() => void load(data[0]));
   }, [data, load]);
 
   useEffect(() => {

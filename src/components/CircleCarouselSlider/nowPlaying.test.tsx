@@ -6,6 +6,7 @@ import { createTestStore, dispatchAndSettle, useServer } from '../../../test/app
 import { createFakeSound, type FakeSound } from '../../../test/fakeAudio';
 import { sharedServer } from '../../../test/kit/sharedServer';
 import { installMediaSession, type MediaSessionStandIn } from '../../../test/mediaSessionStandIn';
+import { Frame } from '../../platform/frame';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
 import type { AppStore } from '../../store/configureStore';
 import { categories } from '../../store/home';
@@ -58,6 +59,11 @@ beforeEach(() => {
     return player;
   });
   vi.spyOn(SoundPlayer, 'setActive').mockResolvedValue();
+  // jsdom draws no frames: the cards count as drawn at once.
+  vi.spyOn(Frame, 'afterDrawn').mockImplementation((drawn) => {
+    drawn();
+    return () => undefined;
+  });
   let n = 0;
   vi.spyOn(SoundUtil, 'downloadSoundToDirectory').mockImplementation(
     async () => `/local-cache/00000000-0000-4000-8000-00000000000${n++}.wav`,

@@ -15,8 +15,62 @@ function askPersistence(): void {
   void navigator.storage?.persist?.().catch(() => false);
 }
 
+// The bytes of a file being stored, for readers that start before it is whole.
+class Arriving {
+  private chunks: Uint8Array[] = [];
+  private done = false;
+  private error: unknown = null;
+  private wake = new Set<() => void>();
+
+  add(chunk: Uint8Array): void {
+    this.chunks.push(chunk);
+    this.notify();
+  }
+
+  end(): void {
+    this.done = true;
+    this.notify();
+  }
+
+  fail(error: unknown): void {
+    this.error = error ?? new Error('Download failed');
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const wake of [...this.wake]) wake();
+  }
+
+  // Every reader gets the whole file from its first byte.
+  reader(): ReadableStream<Uint8Array> {
+    let next = 0;
+    return new ReadableStream<Uint8Array>({
+      pull: (controller) =>
+        new Promise<void>((resolve) => {
+          const give = () => {
+            if (this.error) controller.error(this.error);
+            else if (next < this.chunks.length) controller.enqueue(this.chunks[next++]);
+            else if (this.done) controller.close();
+            else return false;
+            this.wake.delete(give);
+            resolve();
+            return true;
+          };
+          if (!give()) this.wake.add(give);
+        }),
+      cancel: () => {
+        next = this.chunks.length;
+      },
+    });
+  }
+}
+
+const inFlight = new Map<string, { arriving: Arriving; headers: Headers }>();
+
 async function open(path: string): Promise<Response | undefined> {
   if (!isLocalPath(path)) return undefined;
+  const flight = inFlight.get(path);
+  if (flight) return new Response(flight.arriving.reader(), { headers: flight.headers });
   const cache = await caches.open(CACHE_NAME);
   return cache.match(keyOf(path));
 }
@@ -37,8 +91,36 @@ async function download(url: string, options: DownloadOptions = {}): Promise<str
   if (type) headers.set('Content-Type', type);
   askPersistence();
   const cache = await caches.open(CACHE_NAME);
-  // The body streams from the network into the cache without being held in memory here.
-  await cache.put(keyOf(path), new Response(response.body, { headers }));
+  if (!options.early) {
+    // The body streams from the network into the cache without being held in memory here.
+    await cache.put(keyOf(path), new Response(response.body, { headers }));
+    return path;
+  }
+  const arriving = new Arriving();
+  const source = response.body.getReader();
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const { done, value } = await source.read();
+      if (done) {
+        controller.close();
+        return;
+      }
+      arriving.add(value);
+      controller.enqueue(value);
+    },
+    cancel: (reason) => source.cancel(reason),
+  });
+  inFlight.set(path, { arriving, headers });
+  void cache.put(keyOf(path), new Response(body, { headers })).then(
+    () => {
+      arriving.end();
+      inFlight.delete(path);
+    },
+    (error: unknown) => {
+      arriving.fail(error);
+      inFlight.delete(path);
+    },
+  );
   return path;
 }
 
@@ -46,7 +128,7 @@ export const FileDownload: FileDownloadService = {
   cacheDir: CACHE_DIR,
   canKeepFiles: () => typeof caches !== 'undefined',
   download,
-  exists: async (path) => (await open(path)) !== undefined,
+  exists: async (path) => inFlight.has(path) || (await open(path)) !== undefined,
   isLocalPath,
   open,
 };

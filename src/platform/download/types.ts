@@ -3,6 +3,9 @@ export interface DownloadOptions {
   appendExt?: string;
   // The Accept header to send, where the caller can take more than one format.
   accept?: string;
+  // Resolve with the path once the body starts arriving, not once it is stored: `open` then reads
+  // the file as it arrives. A transfer that fails later leaves no file, and its readers an error.
+  early?: boolean;
 }
 
 export interface FileDownloadService {
@@ -15,6 +18,7 @@ export interface FileDownloadService {
   download(url: string, options?: DownloadOptions): Promise<string>;
   exists(path: string): Promise<boolean>;
   isLocalPath(path: string): boolean;
-  // The stored file as a response, or undefined when there is none (works offline).
+  // The stored file as a response, or undefined when there is none (works offline); a file still
+  // arriving streams as it comes.
   open(path: string): Promise<Response | undefined>;
 }

@@ -55,10 +55,23 @@ function keepAliveElement(): HTMLAudioElement | null {
   return keepAlive;
 }
 
+// With nothing to resume, the element goes rather than hold a media player and audio sink idle.
+function releaseKeepAlive(element: HTMLAudioElement): void {
+  keepAlive = null;
+  element.pause();
+  const src = element.src;
+  element.removeAttribute('src');
+  element.load();
+  element.remove();
+  URL.revokeObjectURL(src);
+}
+
 function holdMediaControls(state: MediaPlaybackState): void {
   const element = state === 'playing' ? keepAliveElement() : keepAlive;
   if (!element) return;
+  if (state === 'none') return releaseKeepAlive(element);
   if (state !== 'playing') {
+    // Kept, so the controls stay and the play key resumes.
     element.pause();
     return;
   }

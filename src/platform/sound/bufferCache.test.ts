@@ -63,6 +63,23 @@ describe('LeaseCache', () => {
     expect(held.value).toBe(400);
   });
 
+  it('with a total cap, gives up kept values as more is held, newest kept last', async () => {
+    const load = vi.fn(async (key: string) => Number(key.split(':')[0]));
+    const cache = new LeaseCache<number>(load, (n) => n, 300, 500);
+    for (const key of ['100:a', '100:b', '100:c']) (await cache.acquire(key)).release();
+    expect(cache.stats()).toEqual({ entries: 3, bytes: 300, idleBytes: 300 });
+    const mix = await Promise.all(['150:x', '150:y'].map((key) => cache.acquire(key)));
+    // 300 held leaves 200 of the 500: the oldest kept one goes.
+    expect(cache.stats()).toEqual({ entries: 4, bytes: 500, idleBytes: 200 });
+    // Held again from the kept ones: counts as held, and crowds out one more.
+    const again = await cache.acquire('100:c');
+    expect(cache.stats()).toEqual({ entries: 4, bytes: 500, idleBytes: 100 });
+    expect(load).toHaveBeenCalledTimes(5);
+    for (const lease of [...mix, again]) lease.release();
+    // Nothing held: the idle budget alone applies again, newest first (c, y).
+    expect(cache.stats()).toEqual({ entries: 2, bytes: 250, idleBytes: 250 });
+  });
+
   it('counts a lease released twice only once', async () => {
     const cache = sized(async (key) => Number(key), 0);
     const first = await cache.acquire('5');

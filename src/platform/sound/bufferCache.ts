@@ -1,6 +1,7 @@
 // Values loaded once per key and shared by every holder. A value stays while any lease on it is
 // held; released values are kept, most recently used first, up to a byte budget, so re-selecting
-// a sound finds its decoded audio again.
+// a sound finds its decoded audio again. An optional cap on held and kept values together gives
+// the kept ones up first when many are held at once.
 
 export interface Lease<V> {
   readonly value: V;
@@ -29,6 +30,7 @@ export class LeaseCache<V> {
     private readonly load: (key: string) => Promise<V>,
     private readonly sizeOf: (value: V) => number,
     private readonly idleBudget: number,
+    private readonly totalBudget = Infinity,
   ) {}
 
   acquire(key: string): Promise<Lease<V>> {
@@ -39,6 +41,8 @@ export class LeaseCache<V> {
     }
     entry.refs += 1;
     entry.lastUsed = ++this.clock;
+    // Held again: it may now crowd out kept ones.
+    if (entry.settled && entry.refs === 1) this.trim();
     const held = entry;
     return held.promise.then(
       (value) => {
@@ -91,13 +95,16 @@ export class LeaseCache<V> {
   }
 
   private trim(): void {
+    let heldBytes = 0;
+    for (const entry of this.entries.values()) if (entry.refs > 0) heldBytes += entry.size;
+    const budget = Math.min(this.idleBudget, Math.max(0, this.totalBudget - heldBytes));
     const idle = [...this.entries.entries()]
       .filter(([, e]) => e.refs === 0 && e.settled)
       .sort(([, a], [, b]) => b.lastUsed - a.lastUsed);
     let kept = 0;
     for (const [key, entry] of idle) {
       kept += entry.size;
-      if (kept > this.idleBudget) this.entries.delete(key);
+      if (kept > budget) this.entries.delete(key);
     }
   }
 }

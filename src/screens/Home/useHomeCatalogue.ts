@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useLatest } from '../../utils/useLatest';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { getUserData } from '../../store/auth';
@@ -73,7 +73,9 @@ export function useHomeCatalogue() {
           payloadApi: soundsPayload(category as CategoryRecord, liveRef.current.user.id),
           category_id: category.id,
           cb: (result: unknown) => {
-            if (Array.isArray(result)) setLoading(false);
+            // The cards are the heaviest drawing of the screen: as a transition it yields to
+            // the browser between them, while the loader stays up until they are ready.
+            if (Array.isArray(result)) startTransition(() => setLoading(false));
             else if (onlineWhenAsked === false) {
               setTimeout(() => setLoading(false), OFFLINE_LOADER_MS);
             }
