@@ -28,7 +28,8 @@ vi.mock('../../platform/exoPlayer', async () => ({
 // Journeys through the whole app: every query of its large page restyles it in jsdom, which a
 // machine busy with the other test files makes slower still. Room for that, never a minute.
 const SLOW = { timeout: 15000 };
-// The saved-mixes list takes seconds to appear in this test set-up, longer on a loaded machine.
+// The saved-mixes list, over the whole app's page: found by label, since a role query of that
+// page takes seconds in jsdom and is asked again every 50 ms.
 const LIST = { timeout: 40000 };
 const JOURNEY = { timeout: 90000 };
 
@@ -120,7 +121,7 @@ describe('saved mixes and the edit screen', JOURNEY, () => {
     });
     await renderApp({ store });
     act(() => NavigationService.navigate('MyMixes'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Stored mix' }, LIST));
+    fireEvent.click(await screen.findByLabelText('Stored mix', undefined, LIST));
     await waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(2), SLOW);
 
     expect(levels()).toEqual(['3', '7']);
@@ -187,7 +188,7 @@ describe('saved mixes and the edit screen', JOURNEY, () => {
     const deletes = requestsOf(store, 'DELETE_MIX_REQUEST');
     await renderApp({ store });
     act(() => NavigationService.navigate('MyMixes'));
-    await screen.findByRole('button', { name: 'Stored mix' }, LIST);
+    await screen.findByLabelText('Stored mix', undefined, LIST);
 
     // The bin ignores presses within its debounce and the dialog answers after a delay: a fake
     // clock steps past both.
