@@ -25,19 +25,23 @@ export function isLocalPath(path: string): boolean {
 }
 
 // Names only need to be unique. Hermes has no WebCrypto, so the engine's generator fills in there.
+interface RandomSource {
+  randomUUID?: () => string;
+  getRandomValues?: (array: Uint8Array) => Uint8Array;
+}
+const webCrypto = () => (globalThis as { crypto?: RandomSource }).crypto;
+
 function randomBytes(count: number): Uint8Array {
   const bytes = new Uint8Array(count);
-  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') {
-    return crypto.getRandomValues(bytes);
-  }
+  const source = webCrypto();
+  if (typeof source?.getRandomValues === 'function') return source.getRandomValues(bytes);
   for (let i = 0; i < count; i++) bytes[i] = Math.floor(Math.random() * 256);
   return bytes;
 }
 
 export function randomId(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') {
-    return crypto.randomUUID();
-  }
+  const source = webCrypto();
+  if (typeof source?.randomUUID === 'function') return source.randomUUID();
   const bytes = randomBytes(16);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
