@@ -40,6 +40,15 @@ describeNetworkContract('native', () => {
 });
 
 describe('native network status', () => {
+  it("turns off the library's probe of an outside address, once", () => {
+    device(state(true, true));
+    NetworkStatus.subscribe(() => undefined)();
+    NetworkStatus.subscribe(() => undefined)();
+    expect(NetInfo.configure).toHaveBeenCalledTimes(1);
+    const [options] = vi.mocked(NetInfo.configure).mock.calls[0];
+    expect(options.reachabilityShouldRun?.()).toBe(false);
+  });
+
   it.each([
     [true, true, true],
     [true, null, true],

@@ -2,16 +2,23 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { NetworkStatusService } from './types';
 
 // Connected only with a network that reaches the internet: a Wi-Fi without internet (a hotel
-// login page) counts as offline. Reachability comes from the platform's own check (the library's
-// native reachability), so no probing requests leave the app.
+// login page) counts as offline where the platform itself says so (Android). The library's own
+// probe of a third-party address is turned off, so no probing requests leave the app; without
+// the platform's word the connection counts.
 export function isConnected(state: NetInfoState): boolean | null {
   if (state.isConnected === null) return null;
   if (!state.isConnected) return false;
   return state.isInternetReachable !== false;
 }
 
+let configured = false;
+
 export const NetworkStatus: NetworkStatusService = {
   subscribe(listener) {
+    if (!configured) {
+      configured = true;
+      NetInfo.configure({ reachabilityShouldRun: () => false });
+    }
     let active = true;
     let last: boolean | null = null;
     const report = (state: NetInfoState) => {
