@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { appVersion, root, webAliases, webExtensions } from './vite.shared.mts';
@@ -58,7 +58,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: [NATIVE_TESTS],
+          exclude: [...configDefaults.exclude, NATIVE_TESTS],
           setupFiles: ['test/setup.console.ts', 'test/setup.app.ts'],
           server: { deps: { inline: inlineDeps } },
           testTimeout: 20000,
