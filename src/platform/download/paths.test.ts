@@ -31,12 +31,15 @@ describe('download paths', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['randomUUID', false],
-    ['random bytes, where randomUUID is missing', true],
-  ])('names every download anew with %s', (_name, withoutUuid) => {
-    if (withoutUuid) {
-      const real = globalThis.crypto;
+    ['randomUUID', 'all'],
+    ['random bytes, where randomUUID is missing', 'bytes'],
+    ["the engine's generator, where there is no WebCrypto", 'none'],
+  ])('names every download anew with %s', (_name, crypto) => {
+    const real = globalThis.crypto;
+    if (crypto === 'bytes') {
       vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
+    } else if (crypto === 'none') {
+      vi.stubGlobal('crypto', undefined);
     }
     const ids = new Set(Array.from({ length: 50 }, () => randomId()));
     expect(ids.size).toBe(50);

@@ -24,9 +24,25 @@ export function isLocalPath(path: string): boolean {
   return LOCAL_NAME.test(path.slice(CACHE_DIR.length));
 }
 
+// Names only need to be unique. Hermes has no WebCrypto, so the engine's generator fills in there.
+interface RandomSource {
+  randomUUID?: () => string;
+  getRandomValues?: (array: Uint8Array) => Uint8Array;
+}
+const webCrypto = () => (globalThis as { crypto?: RandomSource }).crypto;
+
+function randomBytes(count: number): Uint8Array {
+  const bytes = new Uint8Array(count);
+  const source = webCrypto();
+  if (typeof source?.getRandomValues === 'function') return source.getRandomValues(bytes);
+  for (let i = 0; i < count; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return bytes;
+}
+
 export function randomId(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const source = webCrypto();
+  if (typeof source?.randomUUID === 'function') return source.randomUUID();
+  const bytes = randomBytes(16);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');

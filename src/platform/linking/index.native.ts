@@ -1,0 +1,17 @@
+import { Linking as NativeLinking } from 'react-native';
+import type { LinkingService } from './types';
+
+// The same addresses as on the web: never the app's own scheme or another app's deep link.
+const OPENABLE = /^(https?:|mailto:|tel:)/i;
+
+export const Linking: LinkingService = {
+  async openURL(url: string) {
+    if (!OPENABLE.test(url)) throw new Error('This address cannot be opened');
+    try {
+      await NativeLinking.openURL(url);
+    } catch (error) {
+      // No app takes it: no mail account set up, a tablet without a phone.
+      throw new Error('This address cannot be opened', { cause: error });
+    }
+  },
+};

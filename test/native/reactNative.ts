@@ -1,0 +1,110 @@
+// 'react-native' for the native unit tests: the core modules our native services call, with the
+// behaviour React Native documents for them, and controls that play the device's side.
+type Listener<T> = (value: T) => void;
+
+function channel<T>() {
+  const listeners = new Set<Listener<T>>();
+  return {
+    listeners,
+    add(listener: Listener<T>) {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    },
+    emit(value: T) {
+      for (const listener of [...listeners]) listener(value);
+    },
+  };
+}
+
+export const Platform = {
+  OS: 'android' as 'android' | 'ios',
+  Version: 34 as number | string,
+  select<T>(spec: { android?: T; ios?: T; native?: T; default?: T }): T | undefined {
+    return spec[this.OS] ?? spec.native ?? spec.default;
+  },
+};
+
+type NativeAppState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+const appStateChanges = channel<NativeAppState>();
+
+export const AppState = {
+  currentState: 'active' as NativeAppState,
+  isAvailable: true,
+  addEventListener(type: string, listener: Listener<NativeAppState>) {
+    if (type !== 'change') return { remove() {} };
+    return appStateChanges.add(listener);
+  },
+};
+
+// Back handlers run last registered first; the first that returns true ends the press, and
+// with none the system's default (leaving the app) happens.
+const backHandlers: Array<() => boolean | null | undefined> = [];
+let exits = 0;
+
+export const BackHandler = {
+  exitApp() {
+    exits++;
+  },
+  addEventListener(_name: 'hardwareBackPress', handler: () => boolean | null | undefined) {
+    backHandlers.push(handler);
+    return {
+      remove() {
+        const index = backHandlers.lastIndexOf(handler);
+        if (index >= 0) backHandlers.splice(index, 1);
+      },
+    };
+  },
+};
+
+const opened: string[] = [];
+let openFailure: Error | null = null;
+
+export const Linking = {
+  async openURL(url: string): Promise<void> {
+    if (openFailure) throw openFailure;
+    opened.push(url);
+  },
+  async canOpenURL(): Promise<boolean> {
+    return openFailure === null;
+  },
+};
+
+export const NativeModules: Record<string, unknown> = {};
+export const TurboModuleRegistry = {
+  get: () => null,
+  getEnforcing: (name: string) => {
+    throw new Error(`Native module ${name} is not in the native unit tests`);
+  },
+};
+
+/** The device's side of the modules above. */
+export const device = {
+  setAppState(state: NativeAppState) {
+    AppState.currentState = state;
+    appStateChanges.emit(state);
+  },
+  /** A press of Android's back key: whether a handler took it (false: the app is left). */
+  pressBack(): boolean {
+    for (let i = backHandlers.length - 1; i >= 0; i--) {
+      if (backHandlers[i]()) return true;
+    }
+    BackHandler.exitApp();
+    return false;
+  },
+  backHandlerCount: () => backHandlers.length,
+  exits: () => exits,
+  opened,
+  failOpening(error: Error | null) {
+    openFailure = error;
+  },
+  reset() {
+    Platform.OS = 'android';
+    Platform.Version = 34;
+    AppState.currentState = 'active';
+    appStateChanges.listeners.clear();
+    backHandlers.length = 0;
+    exits = 0;
+    opened.length = 0;
+    openFailure = null;
+  },
+};
