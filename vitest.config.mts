@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appVersion, webAliases, webExtensions } from './vite.shared.mts';
+import { nativeProject } from './test/native/project.mts';
 import { findPostgresBin } from './test/postgresBin.mts';
 
 const inlineDeps = [
@@ -44,12 +45,14 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.native.test.{ts,tsx}'],
           setupFiles: ['test/setup.console.ts', 'test/setup.app.ts'],
           server: { deps: { inline: inlineDeps } },
           testTimeout: 20000,
           hookTimeout: HOOK_TIMEOUT,
         },
       },
+      nativeProject,
       {
         test: {
           name: 'server',
