@@ -19,9 +19,7 @@ const nativeExtensions = [
 export const nativeProject: TestProjectInlineConfiguration = {
   resolve: {
     extensions: nativeExtensions,
-    alias: [
-      { find: /^react-native$/, replacement: path.join(root, 'test/native/reactNative.ts') },
-    ],
+    alias: [{ find: /^react-native$/, replacement: path.join(root, 'test/native/reactNative.ts') }],
     mainFields: ['module', 'main'],
   },
   define: {

@@ -22,7 +22,11 @@ describe('native content page', () => {
   it('hands the web view the sanitised page with scripts, storage and files off', () => {
     const onLoadEnd = vi.fn();
     render(
-      <WebView html={'<h1>Terms</h1><script>steal()</script>'} testID="page" onLoadEnd={onLoadEnd} />,
+      <WebView
+        html={'<h1>Terms</h1><script>steal()</script>'}
+        testID="page"
+        onLoadEnd={onLoadEnd}
+      />,
     );
     const props = shown.props!;
     const html = (props.source as { html: string }).html;

@@ -1,0 +1,2 @@
+// The libraries' published jest mocks ship without types; tests take them as the library itself.
+declare module '@notifee/react-native/jest-mock';
