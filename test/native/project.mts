@@ -19,7 +19,13 @@ const nativeExtensions = [
 export const nativeProject: TestProjectInlineConfiguration = {
   resolve: {
     extensions: nativeExtensions,
-    alias: [{ find: /^react-native$/, replacement: path.join(root, 'test/native/reactNative.ts') }],
+    alias: [
+      { find: /^react-native$/, replacement: path.join(root, 'test/native/reactNative.ts') },
+      {
+        find: /^react-native\/Libraries\/Utilities\/codegenNativeComponent$/,
+        replacement: path.join(root, 'test/native/codegenNativeComponent.ts'),
+      },
+    ],
     mainFields: ['module', 'main'],
   },
   define: {
