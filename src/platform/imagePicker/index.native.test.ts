@@ -22,9 +22,7 @@ const image = (change: object = {}) => ({
 const fileFetch = vi.fn<typeof fetch>();
 beforeEach(() => {
   vi.stubGlobal('fetch', fileFetch);
-  fileFetch.mockImplementation(
-    async () => new Response(new Blob(['jpeg bytes'], { type: 'image/jpeg' })),
-  );
+  fileFetch.mockImplementation(async () => new Response(new Blob(['jpeg bytes'])));
 });
 afterEach(() => {
   vi.unstubAllGlobals();
