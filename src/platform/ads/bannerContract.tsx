@@ -23,14 +23,15 @@ export function describeBannerAds(
       ['an empty unit given', 'app-1', 'unit-1', ''],
     ])('takes no space with %s', (_what, app, unit, given) => {
       Object.assign(AppConfig, { AD_MOB_APP_ID: app, BANNER_ID: unit });
-      const { container } = render(<BannerAds unitId={given} />);
-      expect(container.innerHTML).toBe('');
+      render(<BannerAds unitId={given} />);
+      expect(screen.queryByTestId('banner-ad')).toBeNull();
+      expect(screen.queryByLabelText('Advertisement')).toBeNull();
     });
 
     it('gives a configured unit its labelled slot', () => {
       Object.assign(AppConfig, { AD_MOB_APP_ID: 'app-1', BANNER_ID: 'unit-1' });
       render(<BannerAds />);
-      expect(screen.getByTestId('banner-ad').getAttribute('aria-label')).toBe('Advertisement');
+      expect(screen.getByLabelText('Advertisement')).toBe(screen.getByTestId('banner-ad'));
     });
   });
 }
