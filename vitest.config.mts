@@ -1,7 +1,7 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import path from 'node:path';
-import { appVersion, root, webAliases, webExtensions } from './vite.shared.mts';
+import { appVersion, webAliases, webExtensions } from './vite.shared.mts';
+import { nativeProject } from './test/native/project.mts';
 import { findPostgresBin } from './test/postgresBin.mts';
 
 const inlineDeps = [
@@ -16,19 +16,6 @@ const inlineDeps = [
 const HOOK_TIMEOUT = 60000;
 
 const SERVER_TESTS = 'server/**/*.test.ts';
-const NATIVE_TESTS = 'src/**/*.native.test.{ts,tsx}';
-
-// As Metro picks them for a phone: native variants first.
-const nativeExtensions = [
-  '.native.tsx',
-  '.native.ts',
-  '.tsx',
-  '.ts',
-  '.jsx',
-  '.js',
-  '.mjs',
-  '.json',
-];
 
 // The server tests run again on PostgreSQL. CI always has it (and fails without it); elsewhere
 // the run goes on without that project when PostgreSQL is not installed.
@@ -58,34 +45,14 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: [...configDefaults.exclude, NATIVE_TESTS],
+          exclude: [...configDefaults.exclude, 'src/**/*.native.test.{ts,tsx}'],
           setupFiles: ['test/setup.console.ts', 'test/setup.app.ts'],
           server: { deps: { inline: inlineDeps } },
           testTimeout: 20000,
           hookTimeout: HOOK_TIMEOUT,
         },
       },
-      {
-        // The phone implementations of the platform services, each against its library's
-        // published mock where one ships, and React Native's core modules as test/native models them.
-        resolve: {
-          extensions: nativeExtensions,
-          alias: [
-            {
-              find: /^react-native$/,
-              replacement: path.join(root, 'test/native/reactNative.ts'),
-            },
-          ],
-        },
-        define: { __DEV__: 'true' },
-        test: {
-          name: 'native',
-          environment: 'node',
-          include: [NATIVE_TESTS],
-          setupFiles: ['test/setup.console.ts', 'test/native/setup.ts'],
-          testTimeout: 20000,
-        },
-      },
+      nativeProject,
       {
         test: {
           name: 'server',

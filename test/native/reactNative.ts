@@ -1,5 +1,9 @@
-// 'react-native' for the native unit tests: the core modules our native services call, with the
-// behaviour React Native documents for them, and controls that play the device's side.
+// 'react-native' for the native unit tests: the core modules our native services and the
+// libraries' JavaScript reach, with the behaviour React Native documents for them, and controls
+// that play the device's side.
+import React from 'react';
+import { vi } from 'vitest';
+
 type Listener<T> = (value: T) => void;
 
 function channel<T>() {
@@ -60,10 +64,10 @@ const opened: string[] = [];
 let openFailure: Error | null = null;
 
 export const Linking = {
-  async openURL(url: string): Promise<void> {
+  openURL: vi.fn(async (url: string): Promise<void> => {
     if (openFailure) throw openFailure;
     opened.push(url);
-  },
+  }),
   async canOpenURL(): Promise<boolean> {
     return openFailure === null;
   },
@@ -76,6 +80,39 @@ export const TurboModuleRegistry = {
     throw new Error(`Native module ${name} is not in the native unit tests`);
   },
 };
+
+export class NativeEventEmitter {
+  addListener() {
+    return { remove() {} };
+  }
+  removeAllListeners() {}
+}
+
+export const StyleSheet = {
+  create: <T,>(styles: T): T => styles,
+  hairlineWidth: 1,
+  absoluteFill: {},
+};
+
+export const useColorScheme = () => 'light' as const;
+
+interface HostProps {
+  testID?: string;
+  accessibilityLabel?: string;
+  children?: React.ReactNode;
+}
+
+// A host view shows as a div carrying its test id and label, so Testing Library can find it.
+export function View({ testID, accessibilityLabel, children }: HostProps) {
+  return React.createElement(
+    'div',
+    { 'data-testid': testID, 'aria-label': accessibilityLabel },
+    children,
+  );
+}
+
+export const codegenNativeComponent = (name: string) => name;
+export const requireNativeComponent = (name: string) => name;
 
 /** The device's side of the modules above. */
 export const device = {
@@ -106,5 +143,6 @@ export const device = {
     exits = 0;
     opened.length = 0;
     openFailure = null;
+    Linking.openURL.mockClear();
   },
 };

@@ -1,11 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppConfig } from '../../app/config';
 import { BANNER_SIZE, type BannerAdsProps } from './types';
+import { bannerUnit } from './unit';
 
-export function bannerUnit(unitId: string | undefined = AppConfig.BANNER_ID): string {
-  return AppConfig.AD_MOB_APP_ID && unitId ? unitId : '';
-}
+export { bannerUnit } from './unit';
 
 // react-native-web writes `dataSet` as data-* attributes; the native typings do not know it.
 const webData = (dataSet: Record<string, string>) => ({ dataSet }) as object;

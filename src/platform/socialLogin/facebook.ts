@@ -1,21 +1,16 @@
-import { loadScript, text } from './loadScript';
+import {
+  FACEBOOK_FIELDS,
+  FACEBOOK_PERMISSIONS,
+  facebookRecord,
+  type FacebookProfile,
+} from './facebookProfile';
+import { loadScript } from './loadScript';
 import type { ProviderRecord } from './types';
+
+export { FACEBOOK_FIELDS, FACEBOOK_PERMISSIONS, facebookRecord } from './facebookProfile';
 
 const SCRIPT = 'https://connect.facebook.net/en_US/sdk.js';
 const GRAPH_VERSION = 'v19.0';
-
-// The profile fields asked of the Graph API, exactly so.
-export const FACEBOOK_FIELDS = 'id, name, first_name, last_name, email, picture,link';
-export const FACEBOOK_PERMISSIONS = ['public_profile', 'email', 'user_link'];
-
-interface FacebookProfile {
-  id?: string;
-  name?: string;
-  email?: string;
-  link?: string;
-  picture?: { data?: { url?: string } };
-  error?: unknown;
-}
 
 interface FacebookSdk {
   init(config: Record<string, unknown>): void;
@@ -51,22 +46,6 @@ export function prepareFacebook(appId: string): Promise<FacebookSdk | null> {
     );
   }
   return ready;
-}
-
-export function facebookRecord(
-  profile: FacebookProfile,
-  accessToken: string,
-): ProviderRecord | null {
-  if (!profile.id) return null;
-  return {
-    name: text(profile.name),
-    email: text(profile.email),
-    client_id: String(profile.id),
-    token: String(accessToken),
-    platform: 'facebook',
-    image: text(profile.picture?.data?.url),
-    link: text(profile.link),
-  };
 }
 
 // The login dialog (in the browser it is always the web flow), then the profile from "/me".

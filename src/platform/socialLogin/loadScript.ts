@@ -20,18 +20,4 @@ export function loadScript(src: string): Promise<void> {
   return promise;
 }
 
-// The claims of a JWT, read only to fill in display fields; the server checks the signature.
-export function jwtClaims(token: string): Record<string, unknown> {
-  try {
-    const part = token.split('.')[1] ?? '';
-    const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
-    const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
-    const bytes = Uint8Array.from(atob(padded), (c) => c.charCodeAt(0));
-    return JSON.parse(new TextDecoder().decode(bytes)) as Record<string, unknown>;
-  } catch {
-    return {};
-  }
-}
-
-export const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
+export { jwtClaims, text } from './claims';

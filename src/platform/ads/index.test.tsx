@@ -1,0 +1,4 @@
+import { BannerAds } from './index.web';
+import { describeBannerAds } from './bannerContract';
+
+describeBannerAds('web', BannerAds);

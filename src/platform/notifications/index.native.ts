@@ -1,0 +1,194 @@
+import notifee, {
+  AndroidImportance,
+  AuthorizationStatus,
+  EventType,
+  type Event,
+  type Notification,
+} from '@notifee/react-native';
+import {
+  getInitialNotification,
+  getMessaging,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+import { AppState, Platform } from 'react-native';
+import { asPushMessage } from '../push/message';
+import type {
+  LocalNotificationRequest,
+  LocalNotificationService,
+  NotificationChannel,
+  PushMessagingService,
+  ReceivedNotification,
+} from './types';
+
+const IMPORTANCE: Record<LocalNotificationRequest['priority'], AndroidImportance> = {
+  high: AndroidImportance.HIGH,
+  default: AndroidImportance.DEFAULT,
+  low: AndroidImportance.LOW,
+};
+
+function granted(status: AuthorizationStatus): boolean {
+  return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+}
+
+// Android's channel importance runs from none (0) to high (4).
+export function channelImportance(importance: number): AndroidImportance {
+  const level = Math.round(Math.min(4, Math.max(0, importance)));
+  return Number.isFinite(level) ? (level as AndroidImportance) : AndroidImportance.DEFAULT;
+}
+
+// The library takes text, numbers and objects as data values; anything else goes as text.
+function notificationData(
+  userInfo: Record<string, unknown>,
+): Record<string, string | number | object> {
+  const data: Record<string, string | number | object> = {};
+  for (const [key, value] of Object.entries(userInfo)) {
+    if (value === undefined) continue;
+    const kept = typeof value === 'string' || typeof value === 'number';
+    data[key] = kept ? value : value !== null && typeof value === 'object' ? value : String(value);
+  }
+  return data;
+}
+
+export function notificationOf(request: LocalNotificationRequest): Notification {
+  // The library checks every key it is given, so a setting left out is a key left out.
+  const sound = request.playSound ? { sound: request.soundName } : {};
+  return {
+    title: request.title,
+    body: request.message,
+    data: notificationData(request.userInfo),
+    android: {
+      channelId: request.channelId,
+      autoCancel: request.autoCancel,
+      importance: IMPORTANCE[request.priority],
+      onlyAlertOnce: request.onlyAlertOnce,
+      ...(request.largeIcon ? { largeIcon: request.largeIcon } : {}),
+      ...sound,
+      // The library wants pairs of positive lengths: a wait, then the buzz.
+      ...(request.vibrate && request.vibration > 0
+        ? { vibrationPattern: [1, request.vibration] }
+        : {}),
+      pressAction: request.invokeApp
+        ? { id: 'default', launchActivity: 'default' }
+        : { id: 'default' },
+    },
+    ios: {
+      ...sound,
+      foregroundPresentationOptions: {
+        banner: true,
+        list: true,
+        badge: true,
+        sound: request.playSound,
+      },
+    },
+  };
+}
+
+function received(notification: Notification | undefined): ReceivedNotification {
+  return {
+    title: notification?.title,
+    message: notification?.body,
+    data: { ...(notification?.data ?? {}) },
+    userInteraction: true,
+  };
+}
+
+let onLocal: ((notification: ReceivedNotification) => void) | null = null;
+let stopListening: (() => void) | null = null;
+let initialChecked = false;
+
+// Only a tap is handed on, as on the web: a notification merely shown changes nothing.
+function handleEvent({ type, detail }: Event): void {
+  if (type === EventType.PRESS && detail.notification) onLocal?.(received(detail.notification));
+}
+
+export const LocalNotifications: LocalNotificationService = {
+  configure(onNotification) {
+    onLocal = onNotification;
+    stopListening?.();
+    stopListening = notifee.onForegroundEvent(handleEvent);
+    notifee.onBackgroundEvent(async (event) => handleEvent(event));
+    if (initialChecked) return;
+    initialChecked = true;
+    // A tap on one of our notifications that started the app.
+    notifee
+      .getInitialNotification()
+      .then((initial) => {
+        if (initial) onLocal?.(received(initial.notification));
+      })
+      .catch((error: unknown) => console.debug('No initial notification', error));
+  },
+
+  // iOS has no channels: the one asked for counts as there.
+  async channelExists(channelId) {
+    if (Platform.OS !== 'android') return true;
+    return notifee.isChannelCreated(channelId);
+  },
+
+  async createChannel(channel: NotificationChannel) {
+    if (await LocalNotifications.channelExists(channel.channelId)) return false;
+    await notifee.createChannel({
+      id: channel.channelId,
+      name: channel.channelName,
+      importance: channelImportance(channel.importance),
+      ...(channel.playSound ? { sound: channel.soundName } : {}),
+      vibration: channel.vibrate,
+    });
+    return true;
+  },
+
+  async localNotification(request) {
+    if (request.ignoreInForeground && AppState.currentState === 'active') return;
+    const settings = await notifee.getNotificationSettings();
+    if (!granted(settings.authorizationStatus)) {
+      console.debug('Notification not shown: permission is', settings.authorizationStatus);
+      return;
+    }
+    await notifee.displayNotification(notificationOf(request));
+  },
+
+  async setApplicationIconBadgeNumber(count) {
+    try {
+      await notifee.setBadgeCount(Math.max(0, Math.floor(count)));
+    } catch (error) {
+      console.debug('Badge not set', error);
+    }
+  },
+};
+
+export const PushMessaging: PushMessagingService = {
+  // The notification permission itself (Android 13 asks for it too), which pushes need to show.
+  async requestPermission() {
+    try {
+      return granted((await notifee.requestPermission()).authorizationStatus);
+    } catch {
+      return false;
+    }
+  },
+
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(asPushMessage(message)));
+  },
+
+  onNotificationOpenedApp(handler) {
+    return onNotificationOpenedApp(getMessaging(), (message) => handler(asPushMessage(message)));
+  },
+
+  async getInitialNotification() {
+    const message = await getInitialNotification(getMessaging());
+    return message ? asPushMessage(message) : null;
+  },
+
+  onMessage(handler) {
+    return onMessage(getMessaging(), (message) => handler(asPushMessage(message)));
+  },
+};
+
+export type {
+  LocalNotificationRequest,
+  LocalNotificationService,
+  NotificationChannel,
+  PushMessagingService,
+  ReceivedNotification,
+} from './types';

@@ -1,0 +1,25 @@
+import { getMessaging, getToken } from '@react-native-firebase/messaging';
+import type { PushService } from './types';
+
+// Without a network the token request can wait indefinitely; sign-in waits on it.
+export const TOKEN_WAIT_MS = 10000;
+
+function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+// The device's Firebase Cloud Messaging token; none when Firebase is not set up or unreachable.
+export const Push: PushService = {
+  async getToken() {
+    try {
+      const token = await within(getToken(getMessaging()), TOKEN_WAIT_MS, '');
+      return typeof token === 'string' ? token : '';
+    } catch {
+      return '';
+    }
+  },
+};

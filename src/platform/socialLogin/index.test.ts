@@ -1,0 +1,4 @@
+import { describeSocialLogin } from './serviceContract';
+import { SocialLogin } from './index.web';
+
+describeSocialLogin('web', SocialLogin);
