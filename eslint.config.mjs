@@ -30,9 +30,8 @@ const webPlaces = [
   'src/**/*.test.{ts,tsx}',
 ];
 
-// Still reach the browser directly, until a service stands in: the slider's page offset
-// (Slider/index.tsx:64) and the date picker's browser input (DatePickerModal.tsx:4).
-const pendingWebUses = ['src/components/Slider/index.tsx', 'src/modals/DatePickerModal.tsx'];
+// Still reaches the browser directly, until a service stands in: the date picker's browser input.
+const pendingWebUses = ['src/modals/DatePickerModal.tsx'];
 
 // Globals that exist in a browser and not in React Native.
 const browserGlobals = [
