@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { formFields } from './formFields';
+import { formFields as nativeFormFields } from './formFields.native';
+import { formFields as webFormFields } from './formFields.web';
 
 // React Native's own FormData class, its Flow types stripped, as the phones run it.
 function nativeFormData(): new () => { append(key: string, value: unknown): void } {
@@ -25,20 +26,23 @@ function nativeFormData(): new () => { append(key: string, value: unknown): void
 
 describe('formFields', () => {
   it.each([
-    ['the browser', () => new FormData()],
-    ['React Native', () => new (nativeFormData())() as unknown as FormData],
-  ])('reads the text fields of a form in %s, a later one of a name winning', (_, make) => {
+    ['the browser', () => new FormData(), webFormFields],
+    ['React Native', () => new (nativeFormData())() as unknown as FormData, nativeFormFields],
+  ])('reads the text fields of a form in %s, a later one of a name winning', (_, make, read) => {
     const form = make();
     form.append('device_type', 'ios');
     form.append('device_token', '');
     form.append('device_type', 'android');
-    expect(formFields(form)).toEqual({ device_type: 'android', device_token: '' });
+    expect(read(form)).toEqual({ device_type: 'android', device_token: '' });
   });
 
   it('gives a file part of a React Native form no text', () => {
     const form = new (nativeFormData())();
     form.append('name', 'Rain "loud"');
     form.append('file', { uri: 'file:///tmp/a.png', name: 'a.png', type: 'image/png' });
-    expect(formFields(form as unknown as FormData)).toEqual({ name: 'Rain "loud"', file: '' });
+    expect(nativeFormFields(form as unknown as FormData)).toEqual({
+      name: 'Rain "loud"',
+      file: '',
+    });
   });
 });

@@ -1,5 +1,5 @@
-// A named moment on the User Timing timeline, read by the start-up measurements. React Native's
-// runtime may lack the API (and its types lack it): then nothing is marked.
+// A named moment on the User Timing timeline. React Native's runtime may lack the API (and its
+// types do): then nothing is marked.
 type Timing = { mark?: (name: string) => unknown };
 
 export function timingMark(name: string): void {
