@@ -24,12 +24,10 @@ function hermesc(): string {
   );
 }
 
-function run(command: string, args: string[]): void {
+function run(step: string, command: string, args: string[]): void {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
   if (result.error) throw result.error;
-  if (result.status !== 0) {
-    throw new Error(`${path.basename(command)} ${args[0]} failed with exit code ${result.status}`);
-  }
+  if (result.status !== 0) throw new Error(`${step} failed (exit code ${result.status})`);
 }
 
 function kib(file: string): string {
@@ -43,14 +41,14 @@ export function bundle(platform: Platform): { bundle: string; bytecode: string }
   const bundleFile = path.join(out, BUNDLE_NAMES[platform]);
   const bytecode = `${bundleFile}.hbc`;
 
-  run(process.execPath, [
+  run("the pictures' markup check", process.execPath, [
     '--import',
     'tsx',
     path.join(ROOT, 'scripts/native-images.ts'),
     '--check',
   ]);
   // Unminified, like the apps' own release builds: Hermes compiles the source as it is.
-  run(process.execPath, [
+  run(`Metro's ${platform} bundle`, process.execPath, [
     path.join(ROOT, 'node_modules/react-native/cli.js'),
     'bundle',
     '--platform',
@@ -68,7 +66,15 @@ export function bundle(platform: Platform): { bundle: string; bytecode: string }
     '--assets-dest',
     path.join(out, 'assets'),
   ]);
-  run(hermesc(), ['-O', '-w', '-emit-binary', '-output-source-map', '-out', bytecode, bundleFile]);
+  run('Hermes', hermesc(), [
+    '-O',
+    '-w',
+    '-emit-binary',
+    '-output-source-map',
+    '-out',
+    bytecode,
+    bundleFile,
+  ]);
   console.log(
     `${platform}: ${path.relative(ROOT, bundleFile)} ${kib(bundleFile)}, Hermes bytecode ${kib(bytecode)}`,
   );
