@@ -8,8 +8,7 @@ const picture = pictureSource;
 
 // Icon-set glyphs draw in currentColor; they become white pictures (like every other icon of
 // the app), and a tintColor recolours them on every platform.
-const icon = (svg: string, color: string = Colors.WHITE, size = 24) =>
-  glyphSource(svg, color, size);
+const icon = glyphSource;
 
 export const Images = {
   images: {

@@ -1,3 +1,4 @@
+import { Colors } from './Colors';
 import type { ImageSource } from './imageSource';
 
 // The phones draw pictures and glyphs from their markup (react-native-svg); the data address is
@@ -14,7 +15,7 @@ export const pictureSource = (xml: string, width: number, height: number): Image
   height,
 });
 
-export const glyphSource = (svg: string, color: string, size: number): ImageSource => ({
+export const glyphSource = (svg: string, color: string = Colors.WHITE, size = 24): ImageSource => ({
   uri: dataUri(svg.replace(/currentColor/g, color)),
   xml: svg,
   color,

@@ -1,3 +1,4 @@
+import { Colors } from './Colors';
 import type { ImageSource } from './imageSource';
 
 // The web's picture files and icon glyphs: Vite serves each picture as a file of its own and
@@ -143,7 +144,7 @@ export const pictureSource = (uri: string, width: number, height: number): Image
   height,
 });
 
-export function glyphSource(svg: string, color: string, size: number): ImageSource {
+export function glyphSource(svg: string, color: string = Colors.WHITE, size = 24): ImageSource {
   const coloured = svg
     .replace(/currentColor/g, color)
     .replace(/\s+/g, ' ')
