@@ -3,6 +3,71 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const appImports = {
+  paths: [
+    {
+      name: 'react-redux',
+      importNames: ['useSelector', 'useDispatch', 'useStore'],
+      message: 'Use the typed hooks of src/store/hooks.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['**/contract', '**/contract/*'],
+      allowTypeImports: true,
+      message: 'Import the API contract with `import type`: its schemas are for the server.',
+    },
+  ],
+};
+
+// Files that run only in the browser: the platform services' web side, the web entry and the
+// unit tests, which run in jsdom.
+const webPlaces = [
+  'src/platform/**',
+  'src/**/*.web.{ts,tsx}',
+  'src/app/index.ts',
+  'src/app/testHandle.ts',
+  'src/**/*.test.{ts,tsx}',
+];
+
+// Still reaches the browser directly, until a service stands in: the date picker's browser input.
+const pendingWebUses = ['src/modals/DatePickerModal.tsx'];
+
+// Globals that exist in a browser and not in React Native.
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'self',
+  'screen',
+  'matchMedia',
+  'getComputedStyle',
+  'isSecureContext',
+  'Notification',
+  'ServiceWorkerRegistration',
+  'AudioContext',
+  'OfflineAudioContext',
+  'MediaMetadata',
+  'ResizeObserver',
+  'IntersectionObserver',
+  'MutationObserver',
+  'HTMLElement',
+  'HTMLInputElement',
+  'Element',
+  'DOMParser',
+  'Image',
+  'Audio',
+  'alert',
+  'confirm',
+  'prompt',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'bench/results/**', 'coverage/**'] },
   js.configs.recommended,
@@ -23,28 +88,40 @@ export default tseslint.config(
     // The contract's schemas are the server's values: the app takes their types only.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/contract/**', 'src/store/hooks.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', appImports] },
+  },
+  {
+    // The browser is reached through the platform services, so the same code runs on the phones.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/contract/**', 'src/store/hooks.ts', ...webPlaces, ...pendingWebUses],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          ...appImports,
           paths: [
+            ...appImports.paths,
             {
-              name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch', 'useStore'],
-              message: 'Use the typed hooks of src/store/hooks.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['**/contract', '**/contract/*'],
-              allowTypeImports: true,
-              message:
-                'Import the API contract with `import type`: its schemas are for the server.',
+              name: 'react-native-web',
+              message: 'Only the web implementations in src/platform import react-native-web.',
             },
           ],
         },
       ],
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({
+          name,
+          message: 'Browser globals belong in a web implementation in src/platform/.',
+        })),
+      ],
     },
+  },
+  {
+    // Node's CommonJS configuration of React Native's tools.
+    files: ['metro.config.js', 'babel.config.js', 'react-native.config.js', 'scripts/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['public/sw.js'],

@@ -2,6 +2,7 @@ import { AppConfig } from '../app/config';
 import { DataHandler } from '../app/DataHandler';
 import { Util } from '../utils/Util';
 import type { AnswerOf, BodyOf, QueryOf, RouteContract } from './contract';
+import { formFields } from './formFields';
 import { API_TIMEOUT, REQUEST_TYPE, X_API_TOKEN, type RouteRecord } from './routes';
 
 export const NO_INTERNET_MESSAGE =
@@ -46,15 +47,12 @@ function textMessage(body: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
+// What fetch takes as a body, in the browser's and in React Native's typing alike.
+type RequestBody = RequestInit['body'];
+
 function toJsonBody(payload: unknown): string {
   // Named form fields travel as JSON under the JSON content type.
-  if (payload instanceof FormData) {
-    const fields: Record<string, string> = {};
-    payload.forEach((value, key) => {
-      fields[key] = typeof value === 'string' ? value : '';
-    });
-    return JSON.stringify(fields);
-  }
+  if (payload instanceof FormData) return JSON.stringify(formFields(payload));
   return JSON.stringify(payload ?? {});
 }
 
@@ -99,7 +97,7 @@ export async function callRequest<R extends RouteContract>(
     const knownMethods: string[] = Object.values(REQUEST_TYPE);
     const method = knownMethods.includes(routeRecord.type) ? routeRecord.type : REQUEST_TYPE.GET;
     let url = joinUrl(base, buildPath(route, method, suffix));
-    let body: BodyInit | undefined;
+    let body: RequestBody;
     const sent: unknown = payload === undefined ? {} : payload;
     if (method === REQUEST_TYPE.GET) {
       const query =
@@ -133,7 +131,7 @@ async function send(
   url: string,
   method: string,
   headers: Record<string, string>,
-  body: BodyInit | undefined,
+  body: RequestBody,
 ): Promise<unknown> {
   const controller = new AbortController();
   let timedOut = false;

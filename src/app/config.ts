@@ -1,8 +1,9 @@
+import { buildEnv as env, defaultOrigin as origin } from './buildEnv';
+
 // Configuration values of the build. Each comes from a VITE_* variable at build time
-// (for example `VITE_BASE_URL=https://api.example.com/ npm run build`); the defaults suit the
-// reference server, which serves the app and its API on one origin.
-const env = import.meta.env;
-const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080';
+// (for example `VITE_BASE_URL=https://api.example.com/ npm run build`, or `npm run
+// bundle:android`); the defaults suit the reference server, which serves the app and its API on
+// one origin.
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;

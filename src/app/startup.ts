@@ -8,6 +8,7 @@ import {
   facebookProfileRequestConfig,
   googleProfileRequestConfig,
 } from '../utils/SocialLoginUtil';
+import { timingMark } from '../utils/timingMark';
 import { DataHandler } from './DataHandler';
 
 export const HAND_OVER_DELAY_MS = 1500;
@@ -33,13 +34,13 @@ export function startApp(
   let cancelled = false;
   configureStore((store) => {
     if (cancelled) return;
-    performance.mark('lullora:restored');
+    timingMark('lullora:restored');
     DataHandler.setStore(store);
     NetworkInfo.addNetInfoListener();
     SocialLoginUtil.configureGoogle(googleProfileRequestConfig);
     SocialLoginUtil.setFacebookAppId(facebookProfileRequestConfig.appId);
     timer = setTimeout(() => {
-      performance.mark('lullora:first-draw');
+      timingMark('lullora:first-draw');
       handOver(store);
       NotificationUtil.configure();
       NotificationUtil.registerFCMListener();

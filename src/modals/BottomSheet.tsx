@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -8,6 +7,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { Picture } from '../components/Picture';
 import { HostModal } from './HostModal';
 import { DataHandler } from '../app/DataHandler';
 import { Colors, Fonts } from '../theme';
@@ -67,7 +67,7 @@ export function BottomSheet() {
               style={styles.option}
               onPress={() => choose(option.image ? 300 : 500, option.identifier)}
             >
-              {option.image ? <Image source={option.image} style={styles.optionImage} /> : null}
+              {option.image ? <Picture source={option.image} style={styles.optionImage} /> : null}
               <Text style={styles.optionText}>{option.title}</Text>
             </Pressable>
           ))}

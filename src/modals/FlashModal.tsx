@@ -1,14 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../components/Picture';
 import { DataHandler } from '../app/DataHandler';
 import { Colors, Fonts, Images, Metrics } from '../theme';
 import type { FlashPayload } from '../utils/Util';
@@ -62,7 +54,7 @@ export function FlashModal() {
           },
         ]}
       >
-        <Image
+        <Picture
           source={danger ? Images.icons.errorIcon : Images.icons.checkIcon}
           style={[styles.picture, !danger && { tintColor: Colors.NOTI_SUCCESS }]}
         />
@@ -73,7 +65,7 @@ export function FlashModal() {
           hitSlop={10}
           onPress={() => host.hide()}
         >
-          <Image source={Images.icons.crossIcon} style={styles.close} />
+          <Picture source={Images.icons.crossIcon} style={styles.close} />
         </Pressable>
       </Animated.View>
     </Modal>

@@ -2,7 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Picture } from '../components/Picture';
 import { screens, tabScreens } from '../screens/registry';
 import { getUserData } from '../store/auth';
 import { getGuestUserStatus } from '../store/general';
@@ -40,7 +41,7 @@ function TabIcon({
   color: string;
 }) {
   return (
-    <Image
+    <Picture
       source={TAB_ICONS[tab][focused ? 1 : 0]}
       style={[styles.tabIcon, { tintColor: color }]}
     />

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Picture } from '../components/Picture';
 import { Colors, Fonts, Images } from '../theme';
 import { isPlatformWeb } from '../utils/platform';
 import { NavigationService } from './NavigationService';
@@ -26,7 +27,7 @@ function HeaderIcon({
       hitSlop={10}
       style={side === 'left' ? styles.left : styles.right}
     >
-      <Image source={icon} style={styles.icon} />
+      <Picture source={icon} style={styles.icon} />
     </Pressable>
   );
 }

@@ -44,6 +44,8 @@ export interface FormFile {
   blob?: Blob;
 }
 
+type WebForm = { append(key: string, value: Blob, fileName: string): void };
+
 export const Util = {
   isPlatformAndroid,
   isPlatformIOS,
@@ -86,7 +88,8 @@ export const Util = {
   ObjectToFormData(fields: Record<string, unknown>, file: FormFile): FormData {
     const form = new FormData();
     for (const key of Object.keys(fields)) form.append(key, String(fields[key]));
-    if (file.blob) form.append('file', file.blob, file.name ?? 'file');
+    // A browser's Blob travels with its file name; React Native's FormData takes { uri, name, type }.
+    if (file.blob) (form as unknown as WebForm).append('file', file.blob, file.name ?? 'file');
     else form.append('file', file as unknown as Blob);
     return form;
   },

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Image,
   StyleSheet,
   type ImageSourcePropType,
   type ImageStyle,
@@ -8,6 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Picture } from '../Picture';
 import { Colors, Fonts } from '../../theme';
 import { ButtonView } from '../ButtonView';
 import { Text } from '../Text';
@@ -43,7 +43,7 @@ export function AppButton({
       // The disabled look overrides whatever the caller styled.
       style={[styles.container, containerStyle, disabled && styles.disabled]}
     >
-      {image ? <Image source={image} style={[styles.image, imageStyle]} /> : null}
+      {image ? <Picture source={image} style={[styles.image, imageStyle]} /> : null}
       <Text style={[styles.title, textStyle, disabled && styles.disabledText]}>{title}</Text>
     </ButtonView>
   );

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Picture } from '../Picture';
 import { Colors, Fonts, Images } from '../../theme';
 import { useWindowLayout } from '../../theme/layout';
 import { ButtonView } from '../ButtonView';
@@ -37,7 +38,7 @@ export function CheckBox<I = unknown>({
     >
       <View style={[styles.box, isSelected && styles.selected]}>
         {isSelected ? (
-          <Image source={Images.icons.tickIcon} style={[styles.tick, { tintColor }]} />
+          <Picture source={Images.icons.tickIcon} style={[styles.tick, { tintColor }]} />
         ) : null}
       </View>
       {title ? <Text style={[styles.title, { width: contentWidth / 2 }]}>{title}</Text> : null}

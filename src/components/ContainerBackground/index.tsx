@@ -1,7 +1,5 @@
 import React from 'react';
 import {
-  Image,
-  ImageBackground,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -10,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Picture } from '../Picture';
 import { Colors, Images, Metrics } from '../../theme';
 
 export interface ContainerBackgroundProps {
@@ -40,12 +39,10 @@ export function ContainerBackground({
   const offset = isTabletWindow(width, height) ? 0 : PHONE_MOON_OFFSET;
   return (
     <View style={[styles.fill, containerStyle]}>
-      {source ? (
-        <ImageBackground source={source} resizeMode={resizeMode} style={styles.picture} />
-      ) : null}
+      {source ? <Picture source={source} resizeMode={resizeMode} style={styles.picture} /> : null}
       {moon ? (
         <View pointerEvents="none" style={styles.moonRow}>
-          <Image
+          <Picture
             testID="background-moon"
             source={Images.images.moon}
             style={[styles.moon, { transform: [{ translateX: offset }] }]}

@@ -2,7 +2,6 @@ import React from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   View,
   type FlatListProps,
 } from 'react-native';
+import { Picture } from '../Picture';
 import { Colors, Fonts, Images } from '../../theme';
 import { usePagedList, withoutPagedOptions, type PagedListOptions } from './usePagedList';
 
@@ -85,7 +85,7 @@ export function FlatListApi<T>(props: FlatListApiProps<T>) {
     if (emptyView) return emptyView();
     return (
       <View style={styles.empty}>
-        <Image source={Images.icons.noResultIcon} style={styles.emptyIcon} />
+        <Picture source={Images.icons.noResultIcon} style={styles.emptyIcon} />
         <Text style={styles.emptyText}>{emptyMessage}</Text>
       </View>
     );

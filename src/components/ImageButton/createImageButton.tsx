@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Image,
   TouchableOpacity,
   type ImageResizeMode,
   type ImageSourcePropType,
@@ -8,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Picture } from '../Picture';
 import { defaultDebounceTime } from '../ButtonView';
 
 export interface ImageButtonProps {
@@ -67,7 +67,7 @@ export function createImageButton(variantImageStyle?: ImageStyle, acceptsResizeM
         testID={testID}
         style={[style, disabled && { opacity: disabledOpacity }]}
       >
-        <Image
+        <Picture
           source={source}
           resizeMode={acceptsResizeMode ? resizeMode : undefined}
           style={[variantImageStyle, imageStyle]}

@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   StyleSheet,
   View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
+import { Picture } from '../Picture';
 import { Colors, Images } from '../../theme';
 
 export interface ImageHandlerProps {
@@ -41,7 +41,7 @@ export function ImageHandler({
   if (!loaded) {
     preview =
       thumb !== '' ? (
-        <Image
+        <Picture
           testID="image-preview"
           source={{ uri: thumb }}
           blurRadius={2}
@@ -49,7 +49,7 @@ export function ImageHandler({
           style={[styles.thumb, style, styles.over]}
         />
       ) : (
-        <Image
+        <Picture
           testID="image-preview"
           source={isProfileImage ? Images.images.person : defaultSource}
           resizeMode={resizeMode}
@@ -61,7 +61,7 @@ export function ImageHandler({
   return (
     <View testID={testID} style={[styles.box, style]}>
       {uri !== '' ? (
-        <Image
+        <Picture
           source={{ uri }}
           resizeMode={resizeMode}
           style={[style, styles.fill]}

@@ -1,12 +1,6 @@
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Picture } from '../Picture';
 import { DataHandler } from '../../app/DataHandler';
 import { Colors, Images } from '../../theme';
 
@@ -38,7 +32,7 @@ export function ImageView({
   return (
     <View testID={testID} style={[styles.box, style]}>
       {uri !== '' ? (
-        <Image
+        <Picture
           source={{ uri }}
           style={[style, styles.fill]}
           onLoad={() => setState({ uri, status: 'loaded' })}
@@ -46,7 +40,7 @@ export function ImageView({
         />
       ) : null}
       {status !== 'loaded' ? (
-        <Image
+        <Picture
           testID="image-placeholder"
           source={Images.images.person}
           style={[style, placeholderStyle, styles.fill]}

@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import {
   I18nManager,
-  Image,
   StyleSheet,
   View,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Picture } from '../Picture';
 import { Colors, Fonts, Images } from '../../theme';
 import { ButtonView } from '../ButtonView';
 import { Switch } from '../Switch';
@@ -41,7 +41,7 @@ export function SettingsCard<T extends SettingsItem>({
   const pressable = item.route !== undefined && item.route !== null && item.route !== '';
   const content = (
     <>
-      {item.leftIcon ? <Image source={item.leftIcon} style={styles.leftIcon} /> : null}
+      {item.leftIcon ? <Picture source={item.leftIcon} style={styles.leftIcon} /> : null}
       <Text style={styles.title}>{item.title}</Text>
       <View style={styles.end}>
         {item.notification ? (
@@ -55,7 +55,7 @@ export function SettingsCard<T extends SettingsItem>({
             }}
           />
         ) : (
-          <Image source={Images.icons.arrowLeftIcon} style={[styles.arrow, styles.forward]} />
+          <Picture source={Images.icons.arrowLeftIcon} style={[styles.arrow, styles.forward]} />
         )}
       </View>
     </>

@@ -33,7 +33,6 @@ export function Slider({ value, onChange, min = 1, max = 10, accessibilityLabel 
   // Moves during one drag come faster than renders: each steps from the last one.
   const levelRef = useLatest(level);
   const width = useRef(0);
-  const track = useRef<View>(null);
   const left = useRef(0);
 
   // A new value or range from the caller replaces the level shown.
@@ -58,12 +57,6 @@ export function Slider({ value, onChange, min = 1, max = 10, accessibilityLabel 
     return min + (Math.min(usable, Math.max(0, x)) / usable) * (max - min);
   };
 
-  const measure = () => {
-    const node = track.current as unknown as { getBoundingClientRect?: () => DOMRect } | null;
-    const rect = node?.getBoundingClientRect?.();
-    if (rect) left.current = rect.left + window.scrollX;
-  };
-
   const onLayout = (event: LayoutChangeEvent) => {
     width.current = event.nativeEvent.layout.width;
   };
@@ -84,7 +77,6 @@ export function Slider({ value, onChange, min = 1, max = 10, accessibilityLabel 
   const share = max > min ? (level - min) / (max - min) : 0;
   return (
     <View
-      ref={track}
       style={styles.container}
       onLayout={onLayout}
       accessible
@@ -102,7 +94,9 @@ export function Slider({ value, onChange, min = 1, max = 10, accessibilityLabel 
       // Keep the drag when the scroll view around the rows would like it.
       onResponderTerminationRequest={() => false}
       onResponderGrant={(event: GestureResponderEvent) => {
-        measure();
+        // The track's page offset: the rail and the handle take no touches, so the track is the
+        // target and the touch's place on it is locationX.
+        left.current = event.nativeEvent.pageX - event.nativeEvent.locationX;
         moveTo(fromX(event.nativeEvent.pageX));
       }}
       onResponderMove={(event: GestureResponderEvent) => moveTo(fromX(event.nativeEvent.pageX))}

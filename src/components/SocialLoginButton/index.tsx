@@ -1,12 +1,12 @@
 import React, { useRef } from 'react';
 import {
-  Image,
   StyleSheet,
   type ImageSourcePropType,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Picture } from '../Picture';
 import type { ProviderRecord } from '../../platform/socialLogin/types';
 import { socialLoginUser, type UserRecord } from '../../store/auth';
 import { Colors, Fonts, Images } from '../../theme';
@@ -76,7 +76,7 @@ export function SocialLoginButton({
       onPress={onPress}
       style={[styles.button, look.box, containerStyle]}
     >
-      <Image source={image} style={[styles.icon, look.tint ? { tintColor: look.tint } : null]} />
+      <Picture source={image} style={[styles.icon, look.tint ? { tintColor: look.tint } : null]} />
       <Text style={[styles.title, look.text, textStyle]}>{title}</Text>
     </ButtonView>
   );

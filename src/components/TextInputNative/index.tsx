@@ -1,6 +1,5 @@
 import React, { useState, type RefObject } from 'react';
 import {
-  Image,
   StyleSheet,
   TextInput,
   View,
@@ -10,6 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Picture } from '../Picture';
 import { useController } from 'react-hook-form';
 import type { AnyControl } from '../../validation';
 import { Colors, Fonts, Images } from '../../theme';
@@ -171,7 +171,7 @@ export function TextInputNative({
   } else if (hasError) {
     right = (
       <View style={styles.right} pointerEvents="none">
-        <Image
+        <Picture
           testID="input-error-icon"
           source={Images.icons.errorIcon}
           style={styles.rightImage}

@@ -1,5 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Picture } from '../../components/Picture';
 import { HostModal } from '../HostModal';
 import { DataHandler, type ModalHost } from '../../app/DataHandler';
 import { AppButton, ImageButton, Switch, Text } from '../../components';
@@ -110,7 +111,7 @@ export function AlarmBottomSheet() {
           <WheelPicker items={MINUTES} selected={wheels.minute} onChange={onMinute} label="min" />
         </View>
         <View style={styles.alarmRow}>
-          <Image source={Images.icons.notificationIcon} style={styles.bell} />
+          <Picture source={Images.icons.notificationIcon} style={styles.bell} />
           <Text size={Fonts.size.size_16} color={Colors.WHITE} style={styles.alarmText}>
             Alarm
           </Text>

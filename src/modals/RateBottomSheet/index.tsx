@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Picture } from '../../components/Picture';
 import { DataHandler } from '../../app/DataHandler';
 import { AppButton, ImageButton, Text } from '../../components';
 import { Colors, Fonts, Images } from '../../theme';
@@ -27,7 +28,7 @@ export function RateBottomSheet() {
           style={styles.picture}
           imageStyle={styles.pictureImage}
         />
-        <Image source={Images.images.pillow} style={styles.pillow} />
+        <Picture source={Images.images.pillow} style={styles.pillow} />
         <ImageButton
           source={Images.icons.circleCrossIcon}
           accessibilityLabel="Close"

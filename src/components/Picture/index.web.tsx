@@ -1,0 +1,2 @@
+// The app's pictures and icons: the browser's Image draws their SVG addresses itself.
+export { Image as Picture } from 'react-native';
