@@ -26,6 +26,7 @@ const webPlaces = [
   'src/platform/**',
   'src/**/*.web.{ts,tsx}',
   'src/app/index.ts',
+  'src/app/main.ts',
   'src/app/testHandle.ts',
   'src/**/*.test.{ts,tsx}',
 ];
