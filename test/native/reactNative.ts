@@ -89,7 +89,7 @@ export class NativeEventEmitter {
 }
 
 export const StyleSheet = {
-  create: <T,>(styles: T): T => styles,
+  create: <T>(styles: T): T => styles,
   hairlineWidth: 1,
   absoluteFill: {},
 };
