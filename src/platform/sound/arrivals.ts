@@ -15,7 +15,9 @@ export function watchKey(key: string, listener: (stream: SoundStream) => void): 
   // Never from within the caller: a player reports its load only after it has been created.
   const present = arriving.get(key);
   if (present)
-    queueMicrotask(() => listening && arriving.get(key) === present && listener(present));
+    void Promise.resolve().then(
+      () => listening && arriving.get(key) === present && listener(present),
+    );
   let listeners = awaiting.get(key);
   if (!listeners) awaiting.set(key, (listeners = new Set()));
   listeners.add(listener);

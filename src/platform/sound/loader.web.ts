@@ -140,7 +140,7 @@ export async function loadBuffer(key: string): Promise<AudioBuffer> {
   });
   const data = Array.from({ length: format.channels }, (_, c) => buffer.getChannelData(c));
   const writer = new PcmWriter(format, data);
-  const stream = new SoundStream(format, data);
+  const stream = new SoundStream(format, data, () => performance.now());
   try {
     writer.push(joined(head).subarray(dataStart));
     stream.progress(writer.frames);
