@@ -25,8 +25,10 @@ const nativeExtensions = [
   ...webExtensions.filter((ext) => !ext.startsWith('.web')),
 ];
 // The audio services on the phones: the engine is its published mock (test/native/audioApi.ts).
-const AUDIO_NATIVE_TESTS =
-  'src/platform/{sound,exoPlayer,trackPlayer,mediaSession}/**/*.native.test.ts';
+const AUDIO_NATIVE_TESTS = [
+  'src/platform/audioContext.native.test.ts',
+  'src/platform/{sound,exoPlayer,trackPlayer,mediaSession}/**/*.native.test.ts',
+];
 
 // The server tests run again on PostgreSQL. CI always has it (and fails without it); elsewhere
 // the run goes on without that project when PostgreSQL is not installed.
@@ -82,7 +84,7 @@ export default defineConfig({
         test: {
           name: 'native-audio',
           environment: 'node',
-          include: [AUDIO_NATIVE_TESTS],
+          include: AUDIO_NATIVE_TESTS,
           setupFiles: ['test/setup.console.ts'],
           server: { deps: { inline: [/react-native-audio-api/] } },
           testTimeout: 20000,
