@@ -1,6 +1,7 @@
+import path from 'node:path';
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appVersion, webAliases, webExtensions } from './vite.shared.mts';
+import { appVersion, root, webAliases, webExtensions } from './vite.shared.mts';
 import { nativeProject } from './test/native/project.mts';
 import { findPostgresBin } from './test/postgresBin.mts';
 
@@ -16,6 +17,19 @@ const inlineDeps = [
 const HOOK_TIMEOUT = 60000;
 
 const SERVER_TESTS = 'server/**/*.test.ts';
+
+// The phones' tests run in their own projects, with native variants first.
+const NATIVE_TESTS = 'src/**/*.native.test.{ts,tsx}';
+const nativeExtensions = [
+  '.native.tsx',
+  '.native.ts',
+  ...webExtensions.filter((ext) => !ext.startsWith('.web')),
+];
+// The audio services on the phones: the engine is its published mock (test/native/audioApi.ts).
+const AUDIO_NATIVE_TESTS = [
+  'src/platform/audioContext.native.test.ts',
+  'src/platform/{sound,exoPlayer,trackPlayer,mediaSession}/**/*.native.test.ts',
+];
 
 // The server tests run again on PostgreSQL. CI always has it (and fails without it); elsewhere
 // the run goes on without that project when PostgreSQL is not installed.
@@ -45,14 +59,46 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: [...configDefaults.exclude, 'src/**/*.native.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, NATIVE_TESTS],
           setupFiles: ['test/setup.console.ts', 'test/setup.app.ts'],
           server: { deps: { inline: inlineDeps } },
           testTimeout: 20000,
           hookTimeout: HOOK_TIMEOUT,
         },
       },
-      nativeProject,
+      // The audio services have a project of their own below.
+      {
+        ...nativeProject,
+        test: {
+          ...nativeProject.test,
+          exclude: [...configDefaults.exclude, ...AUDIO_NATIVE_TESTS],
+        },
+      },
+      {
+        resolve: {
+          extensions: nativeExtensions,
+          alias: [
+            {
+              find: /^react-native-audio-api$/,
+              replacement: path.join(root, 'test/native/audioApi.ts'),
+            },
+            // The loader's downloads: the phones' service is tested in its own project.
+            {
+              find: /^\.\.\/download$/,
+              replacement: path.join(root, 'test/native/download.ts'),
+            },
+          ],
+        },
+        define: { __DEV__: 'true' },
+        test: {
+          name: 'native-audio',
+          environment: 'node',
+          include: AUDIO_NATIVE_TESTS,
+          setupFiles: ['test/setup.console.ts'],
+          server: { deps: { inline: [/react-native-audio-api/] } },
+          testTimeout: 20000,
+        },
+      },
       {
         test: {
           name: 'server',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { allowConsole } from '../../../test/kit/console';
 import { installMediaSession, type MediaSessionStandIn } from '../../../test/mediaSessionStandIn';
+import { mediaSessionContract } from '../../../test/contracts/mediaSession';
 import { MediaSessionControls } from './index.web';
 
 let standIn: MediaSessionStandIn | undefined;
@@ -52,4 +53,21 @@ describe('the media controls over navigator.mediaSession', () => {
       MediaSessionControls.setActionHandler('play', null);
     }).not.toThrow();
   });
+});
+
+mediaSessionContract('web', MediaSessionControls, () => {
+  const session = installMediaSession();
+  standIn = session;
+  return {
+    shown: async () =>
+      session.metadata && session.playbackState !== 'none'
+        ? {
+            title: session.metadata.title,
+            artist: session.metadata.artist,
+            state: session.playbackState,
+          }
+        : null,
+    // The browser has no button for a control without a handler.
+    press: (action) => session.handlers.get(action)?.(),
+  };
 });

@@ -1,6 +1,8 @@
 // The playback graph of one sound, usable on the live context and on an OfflineAudioContext, so a
 // render of it shows exactly what the players play: buffer source (looping in the node itself,
 // sample-accurate) -> envelope gain (short fades on pause and resume) -> destination.
+// It asks only for the part of Web Audio that the browser and the phones' engine share.
+import { whenEnded } from './ended';
 
 // Length of every fade and level ramp: long enough to avoid a click, short enough to feel instant.
 export const RAMP_SECONDS = 0.005;
@@ -22,14 +24,61 @@ export function remainingSeconds(loops: number, duration: number, position: numb
   return Math.max(0, passEnd - position);
 }
 
-export interface Voice {
-  readonly source: AudioBufferSourceNode;
-  readonly envelope: GainNode;
+export interface ParamLike {
+  value: number;
+  setValueAtTime(value: number, time: number): unknown;
+  linearRampToValueAtTime(value: number, time: number): unknown;
+  cancelScheduledValues(time: number): unknown;
+}
+
+export interface ClockLike {
+  readonly currentTime: number;
+}
+
+export interface NodeLike {
+  readonly context: ClockLike;
+  connect(destination: NodeLike): unknown;
+  disconnect(): void;
+}
+
+export interface GainLike extends NodeLike {
+  readonly gain: ParamLike;
+}
+
+export interface BufferLike {
+  readonly duration: number;
+  readonly length: number;
+  readonly numberOfChannels: number;
+}
+
+// The browser's sources raise an `ended` event, the phones' engine calls `onEnded`: './ended'
+// waits for the one there is.
+export interface ScheduledLike {
+  start(when?: number, offset?: number): void;
+  stop(when?: number): void;
+  onEnded?: ((event: never) => void) | null;
+}
+
+export interface SourceLike extends NodeLike, ScheduledLike {
+  buffer: BufferLike | null;
+  loop: boolean;
+}
+
+export interface ContextLike<S extends SourceLike = SourceLike> extends ClockLike {
+  createGain(): GainLike;
+  createBufferSource(): S;
+}
+
+export interface Voice<S extends SourceLike = SourceLike> {
+  readonly source: S;
+  readonly envelope: GainLike;
   // Context time at which `position` 0 of this voice's playback falls.
   readonly origin: number;
   readonly startedAt: number;
   // Context time of the scheduled end, or null while it loops without end.
   end: number | null;
+  // Set once stopped by stopVoice: its end is no longer the playback's end.
+  stopped: boolean;
 }
 
 export interface VoiceOptions {
@@ -41,12 +90,12 @@ export interface VoiceOptions {
   onEnded?: () => void;
 }
 
-export function startVoice(
-  context: BaseAudioContext,
-  buffer: AudioBuffer,
-  destination: AudioNode,
+export function startVoice<S extends SourceLike>(
+  context: ContextLike<S>,
+  buffer: BufferLike,
+  destination: NodeLike,
   options: VoiceOptions,
-): Voice {
+): Voice<S> {
   const { when, position, loops } = options;
   const envelope = context.createGain();
   envelope.connect(destination);
@@ -57,11 +106,18 @@ export function startVoice(
     envelope.gain.setValueAtTime(0, when);
     envelope.gain.linearRampToValueAtTime(1, when + RAMP_SECONDS);
   }
-  const voice: Voice = { source, envelope, origin: when - position, startedAt: when, end: null };
-  source.onended = () => {
-    envelope.disconnect();
-    options.onEnded?.();
+  const voice: Voice<S> = {
+    source,
+    envelope,
+    origin: when - position,
+    startedAt: when,
+    end: null,
+    stopped: false,
   };
+  whenEnded(source, () => {
+    envelope.disconnect();
+    if (!voice.stopped) options.onEnded?.();
+  });
   source.start(when, position % buffer.duration);
   applyLoops(voice, loops);
   return voice;
@@ -87,14 +143,14 @@ export function stopVoice(voice: Voice): number {
   gain.cancelScheduledValues(now);
   gain.setValueAtTime(gain.value, now);
   gain.linearRampToValueAtTime(0, now + RAMP_SECONDS);
-  voice.source.onended = () => voice.envelope.disconnect();
+  voice.stopped = true;
   const stopAt = now + RAMP_SECONDS;
   if (voice.end === null || voice.end > stopAt) voice.source.stop(stopAt);
   return Math.max(now, voice.startedAt) - voice.origin;
 }
 
 // A level change that takes effect at once but ramps over a few ms, so it does not click.
-export function rampTo(param: AudioParam, value: number, context: BaseAudioContext): void {
+export function rampTo(param: ParamLike, value: number, context: ClockLike): void {
   const now = context.currentTime;
   param.cancelScheduledValues(now);
   param.setValueAtTime(param.value, now);

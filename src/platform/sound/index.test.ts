@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { soundPlayerContract } from '../../../test/contracts/soundPlayer';
 import { SoundPlayer } from '.';
 
 // jsdom has no Web Audio: the player must fail through its callbacks, as on a browser without it.
@@ -17,3 +18,5 @@ describe('SoundPlayer without Web Audio', () => {
     await expect(SoundPlayer.setActive(true)).resolves.toBeUndefined();
   });
 });
+
+soundPlayerContract('web', SoundPlayer, null);

@@ -24,7 +24,8 @@ export class SoundStream {
     readonly format: WavFormat,
     // One array a channel, of the file's whole length; valid up to `framesIn`.
     readonly data: Float32Array<ArrayBuffer>[],
-    private readonly clock: () => number = () => performance.now(),
+    // Milliseconds, as performance.now() counts them.
+    private readonly clock: () => number,
   ) {}
 
   get framesIn(): number {

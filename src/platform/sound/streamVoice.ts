@@ -3,7 +3,17 @@
 // takes over at a chunk boundary, so every later seam is the whole buffer's own, sample-exact.
 // When the download falls behind, the audio fades out at the end of what is in and resumes with
 // a fade-in once more has come; nothing is ever played that has not arrived.
-import { applyLoops, RAMP_SECONDS, type Voice } from './graph';
+import { whenEnded } from './ended';
+import {
+  applyLoops,
+  RAMP_SECONDS,
+  type BufferLike,
+  type ContextLike,
+  type GainLike,
+  type NodeLike,
+  type SourceLike,
+  type Voice,
+} from './graph';
 import type { SoundStream } from './stream';
 
 // How far ahead of the audio clock a start or a change must be scheduled to be heard as planned.
@@ -21,7 +31,7 @@ interface Chunk {
   start: number;
   end: number;
   when: number;
-  source: AudioBufferSourceNode;
+  source: SourceLike;
   // Starts after a gap, with a fade-in.
   fadesIn: boolean;
 }
@@ -33,15 +43,25 @@ export interface StreamVoiceOptions {
   loops: number;
   fadeIn?: boolean;
   // Each source as it is started (the context stays awake while one plays).
-  onSource?: (source: AudioScheduledSourceNode) => void;
+  onSource?: (source: SourceLike) => void;
   // After a gap: the context may have rested meanwhile.
   onResume?: () => void;
   // The end of the playback on its own: the passes ran out (true) or the download failed (false).
   onEnded?: (success: boolean) => void;
 }
 
+// What the pieces need of a context beyond the graph's: buffers to copy the arrived frames into.
+export interface StreamContext extends ContextLike {
+  readonly sampleRate: number;
+  createBuffer(
+    channels: number,
+    length: number,
+    sampleRate: number,
+  ): BufferLike & { copyToChannel(source: Float32Array<ArrayBuffer>, channel: number): void };
+}
+
 export class StreamVoice {
-  readonly envelope: GainNode;
+  readonly envelope: GainLike;
   // Context time at which position 0 falls; moves later after each gap.
   origin: number;
   readonly startedAt: number;
@@ -58,9 +78,9 @@ export class StreamVoice {
   private readonly unsubscribe: () => void;
 
   constructor(
-    private readonly context: BaseAudioContext,
+    private readonly context: StreamContext,
     private readonly stream: SoundStream,
-    destination: AudioNode,
+    destination: NodeLike,
     private readonly options: StreamVoiceOptions,
   ) {
     const { when, position } = options;
@@ -90,7 +110,7 @@ export class StreamVoice {
     return this.inner ? this.inner.end : null;
   }
 
-  get source(): AudioBufferSourceNode | null {
+  get source(): SourceLike | null {
     return this.inner?.source ?? null;
   }
 
@@ -159,7 +179,7 @@ export class StreamVoice {
       source.start(when);
       this.options.onSource?.(source);
       const chunk = { start, end, when, source, fadesIn: late };
-      source.onended = () => this.chunkEnded(chunk);
+      whenEnded(source, () => this.chunkEnded(chunk));
       this.chunks.push(chunk);
       this.scheduledTo = end;
       this.fadeOutAt(this.timeOf(end));
@@ -188,7 +208,7 @@ export class StreamVoice {
   }
 
   // Takes over with the whole file at the first boundary that can still be met.
-  handover(buffer: AudioBuffer): void {
+  handover(buffer: BufferLike): void {
     if (this.stopped || this.inner) return;
     const rate = this.stream.format.sampleRate;
     const now = this.context.currentTime;
@@ -231,11 +251,13 @@ export class StreamVoice {
       origin: this.origin,
       startedAt: when,
       end: null,
+      stopped: false,
     };
-    source.onended = () => {
+    whenEnded(source, () => {
       this.envelope.disconnect();
-      this.options.onEnded?.(true);
-    };
+      // Stopped: its end is no longer the playback's.
+      if (!this.stopped) this.options.onEnded?.(true);
+    });
     source.start(when, (frame % total) / rate);
     this.options.onSource?.(source);
     this.inner = inner;
@@ -268,7 +290,6 @@ export class StreamVoice {
     for (const c of this.chunks) c.source.stop(stopAt);
     if (this.inner) {
       const { source, end } = this.inner;
-      source.onended = () => this.envelope.disconnect();
       if (end === null || end > stopAt) source.stop(stopAt);
     }
     this.release();
@@ -281,7 +302,7 @@ export class StreamVoice {
     clearTimeout(this.topUp);
     if (!this.inner) {
       const last = this.chunks.at(-1);
-      if (last) last.source.addEventListener('ended', () => this.envelope.disconnect());
+      if (last) whenEnded(last.source, () => this.envelope.disconnect());
       else this.envelope.disconnect();
     }
   }

@@ -1,0 +1,2 @@
+export { ExoPlayerModule } from './module';
+export type { ExoPlayerEvents, ExoPlayerModuleService, PlaybackEndedEvent } from './types';
