@@ -19,16 +19,14 @@ import {
 } from 'react-native';
 import { Frame } from '../../platform/frame';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
-import { State, TrackPlayer } from '../../platform/trackPlayer';
+import { homePlayback } from '../../services/homePlayback';
 import { getDownloadedSoundData, loadedSoundAction } from '../../store/home';
 import type { DownloadEntry, SoundRecord } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
-import { isPlatformAndroid } from '../../utils/platform';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { ImageButton } from '../ImageButton';
 import { Text } from '../Text';
 import { LoopCarousel, type LoopCarouselHandle } from './LoopCarousel';
-import { cancelPendingStart, schedulePendingStart } from './pendingStart';
 import { useCardNowPlaying } from './useCardNowPlaying';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ariaCurrent } from '../../utils/ariaCurrent';
@@ -63,10 +61,6 @@ export interface CircleCarouselSliderProps {
 }
 
 const nothing = () => undefined;
-
-export function trackOf(path: string) {
-  return { id: 'trackId', url: path, title: 'My Song', artist: 'Artist Name' };
-}
 
 // Home's player: a looping carousel of round cards; the middle one is the selected sound.
 export const CircleCarouselSlider = forwardRef<
@@ -105,25 +99,15 @@ export const CircleCarouselSlider = forwardRef<
   live.current = { downloads, data, cbSoundLoaded, setSoundPlayObject, soundPlayObject };
 
   const play = useCallback((sound: SoundRecord, player: SoundPlayerObject | null) => {
-    cancelPendingStart();
     setSelectedId(sound.id);
     setPlaying(true);
-    if (!player) return;
-    live.current.setSoundPlayObject(player);
-    player.setNumberOfLoops(-1);
-    if (isPlatformAndroid()) {
-      schedulePendingStart(() => void TrackPlayer.play().catch(logFailure('track play')));
-    } else {
-      player.play((finished) => console.debug('Sound finished', finished));
-    }
+    if (player) live.current.setSoundPlayObject(player);
+    homePlayback().play(player);
   }, []);
 
-  // Any pause also drops a start still pending, so nothing starts after the listener stopped it.
   const pause = useCallback(() => {
-    cancelPendingStart();
     setPlaying(false);
-    current.current?.pause();
-    if (isPlatformAndroid()) void TrackPlayer.pause().catch(logFailure('track pause'));
+    homePlayback().pause(current.current);
   }, []);
 
   const load = useCallback(
@@ -169,11 +153,7 @@ export const CircleCarouselSlider = forwardRef<
             category_id: categoryId,
           }),
         );
-        if (isPlatformAndroid()) {
-          void TrackPlayer.reset()
-            .then(() => TrackPlayer.add(trackOf(path)))
-            .catch(logFailure('track queue'));
-        }
+        homePlayback().loaded(path);
         // Only the sound still selected may start: a quicker swipe has moved on.
         if (completedBefore > 0 && current.current === player) play(sound, player);
       });
@@ -208,9 +188,7 @@ export const CircleCarouselSlider = forwardRef<
     mounted.current = true;
     return () => {
       mounted.current = false;
-      cancelPendingStart();
-      current.current?.pause();
-      if (isPlatformAndroid()) void TrackPlayer.pause().catch(logFailure('track pause'));
+      homePlayback().pause(current.current);
     };
   }, []);
 
@@ -225,10 +203,7 @@ export const CircleCarouselSlider = forwardRef<
 
   const tap = async (sound: SoundRecord) => {
     if (sound.id !== selectedId || !scrollEnabled) return;
-    const isPlaying = isPlatformAndroid()
-      ? (await TrackPlayer.getState().catch(() => State.None)) === State.Playing
-      : Boolean(current.current?.isPlaying());
-    if (isPlaying) pause();
+    if (await homePlayback().isPlaying(current.current)) pause();
     else play(sound, current.current);
     onPress(sound);
   };
@@ -249,8 +224,7 @@ export const CircleCarouselSlider = forwardRef<
   const { end: endNowPlaying } = nowPlaying;
   const stopSound = useCallback(() => {
     setPlaying(false);
-    live.current.soundPlayObject?.stop();
-    if (isPlatformAndroid()) void TrackPlayer.stop().catch(logFailure('track stop'));
+    homePlayback().stop(live.current.soundPlayObject);
     endNowPlaying();
   }, [endNowPlaying]);
 
@@ -351,10 +325,6 @@ export const CircleCarouselSlider = forwardRef<
     </View>
   );
 });
-
-function logFailure(what: string) {
-  return (error: unknown) => console.debug(`Track player ${what} failed`, error);
-}
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center' },

@@ -7,10 +7,10 @@ import { buildMixBody, DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mi
 import { NavigationService } from '../../navigation/NavigationService';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import type { RootStackParamList } from '../../navigation/types';
+import { mixEngine } from '../../services/mixEngine';
 import { getGuestUserStatus } from '../../store/general';
 import { createMix } from '../../store/mixer';
 import { Images } from '../../theme';
-import { isPlatformAndroid } from '../../utils/platform';
 import { Util } from '../../utils/Util';
 import { askToSignIn } from '../Mixer/askToSignIn';
 import { SaveBottomSheet } from '../../modals/SaveBottomSheet';
@@ -29,7 +29,7 @@ export function CreateMix() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'CreateMix'>>();
   const isGuest = useAppSelector(getGuestUserStatus);
   const mix = useMixSession(params?.data ?? [], {
-    native: isPlatformAndroid(),
+    engine: mixEngine(),
     preparedLevel: newSoundLevel,
   });
   const { stopMix } = mix;

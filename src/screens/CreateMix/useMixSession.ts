@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from '../../utils/useLatest';
-import { ExoPlayerModule } from '../../platform/exoPlayer';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
 import type { MixRow } from '../../components/SoundPlayerCard';
 import {
@@ -8,9 +7,8 @@ import {
   levelToGain,
   mergeEntry,
 } from '../../components/SoundPlayerCard/mixEntries';
+import type { MixEngine } from '../../services/mixEngine';
 import type { MixEntry } from '../../store/types';
-import { EventBus } from '../../utils/EventBus';
-import { ALL_SOUNDS_STOPPED } from '../../utils/events';
 
 export interface MixSound {
   id: number;
@@ -20,16 +18,14 @@ export interface MixSound {
 }
 
 export interface MixSessionOptions {
-  // The looping player module plays the mix; otherwise the playback objects do.
-  native: boolean;
-  // The level a prepared native player starts at.
+  // What plays the mix.
+  engine: MixEngine;
+  // The level a prepared sound starts at.
   preparedLevel: (sound: MixSound) => number;
 }
 
-const playerId = (id: number): string => String(id);
-
 // The players, rows and entries of one mix screen, from loading to leaving.
-export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSessionOptions) {
+export function useMixSession(data: MixSound[], { engine, preparedLevel }: MixSessionOptions) {
   const [chosen, setChosen] = useState<MixSound[]>(() => data.slice());
   const [rows, setRows] = useState<MixRow[]>([]);
   const [loaded, setLoaded] = useState(0);
@@ -38,7 +34,7 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
   const rowsRef = useLatest(rows);
   const chosenRef = useLatest(chosen);
   const objects = useRef<SoundPlayerObject[]>([]);
-  const optionsRef = useLatest({ native, preparedLevel });
+  const optionsRef = useLatest({ engine, preparedLevel });
 
   // Preparing: one playback object per chosen sound; a load error never counts.
   useEffect(() => {
@@ -47,12 +43,8 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
       const object = SoundPlayer.createSound(sound.file_url ?? '', (error) => {
         if (!current || error) return;
         setLoaded((count) => count + 1);
-        if (optionsRef.current.native) {
-          const id = playerId(sound.id);
-          void ExoPlayerModule.createPlayer(id);
-          void ExoPlayerModule.setLooping(id, true);
-          void ExoPlayerModule.setVolume(id, levelToGain(optionsRef.current.preparedLevel(sound)));
-        }
+        const options = optionsRef.current;
+        options.engine.prepared(sound.id, levelToGain(options.preparedLevel(sound)));
       });
       return { ...sound, soundObject: object } as MixRow;
     });
@@ -67,54 +59,37 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
   }, [chosen, optionsRef]);
 
   const stopMix = useCallback(() => {
-    if (optionsRef.current.native) {
-      for (const row of rowsRef.current) void ExoPlayerModule.stop(playerId(row.id));
-    } else {
-      for (const row of rowsRef.current) row.soundObject?.pause();
-    }
+    optionsRef.current.engine.stop(rowsRef.current);
     setPlaying(false);
   }, [optionsRef, rowsRef]);
 
-  // Set only while this screen's mix plays on the playback objects.
-  const busListener = useRef<(() => void) | null>(null);
+  // Set once this screen's mix has started; undone on leaving.
+  const unfollowStopAll = useRef<(() => void) | null>(null);
 
   const startMix = useCallback(async () => {
-    if (optionsRef.current.native) {
-      const ids = chosenRef.current.map((sound) => playerId(sound.id));
-      await Promise.all(
-        ids.flatMap((id) => [
-          ExoPlayerModule.createPlayer(id),
-          ExoPlayerModule.setLooping(id, true),
-        ]),
-      );
-      // One pass with no wait, so the module starts them on one audio clock time.
-      for (const row of rowsRef.current) {
-        void ExoPlayerModule.play(playerId(row.id), row.file_url ?? '');
-      }
-      setPlaying(true);
-      return;
-    }
-    if (!busListener.current) {
-      busListener.current = () => stopMix();
-      EventBus.addListener(ALL_SOUNDS_STOPPED, busListener.current);
-    }
-    for (const row of rowsRef.current) {
-      row.soundObject?.play();
-      row.soundObject?.setNumberOfLoops(-1);
-    }
+    const { engine } = optionsRef.current;
+    unfollowStopAll.current ??= engine.followStopAll(() => stopMix());
+    const started = engine.start(
+      chosenRef.current.map((sound) => sound.id),
+      rowsRef.current,
+    );
+    // A start within the call shows at once, not a turn later.
+    if (started) await started;
     setPlaying(true);
   }, [stopMix, chosenRef, optionsRef, rowsRef]);
 
-  // Every reported level reaches the native player at once and replaces the entry's in place.
-  const selectedSoundObject = useCallback((entry: MixEntry) => {
-    void ExoPlayerModule.setVolume(playerId(entry.id), levelToGain(entry.volume ?? DEFAULT_LEVEL));
-    entries.current = mergeEntry(entries.current, entry);
-  }, []);
+  // Every reported level reaches the player at once and replaces the entry's in place.
+  const selectedSoundObject = useCallback(
+    (entry: MixEntry) => {
+      optionsRef.current.engine.level(entry.id, levelToGain(entry.volume ?? DEFAULT_LEVEL));
+      entries.current = mergeEntry(entries.current, entry);
+    },
+    [optionsRef],
+  );
 
   const removeItem = useCallback(
     (index: number, id: number) => {
-      rowsRef.current[index]?.soundObject?.stop();
-      if (optionsRef.current.native) void ExoPlayerModule.stop(playerId(id));
+      optionsRef.current.engine.remove(rowsRef.current[index], id);
       setRows((current) => current.filter((row) => row.id !== id));
       entries.current = entries.current.filter((entry) => entry.id !== id);
     },
@@ -124,11 +99,7 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
   // Back to the stored levels: the entries are prepared again from a fresh copy of the data.
   const resetAll = useCallback(
     (fresh: MixSound[]) => {
-      for (const row of rowsRef.current) void ExoPlayerModule.stop(playerId(row.id));
-      for (const row of rowsRef.current) {
-        row.soundObject?.stop();
-        row.soundObject?.reset();
-      }
+      optionsRef.current.engine.reset(rowsRef.current);
       // The fresh copy gets new playback objects; the old ones are done with.
       for (const object of objects.current) object.release();
       objects.current = [];
@@ -137,20 +108,17 @@ export function useMixSession(data: MixSound[], { native, preparedLevel }: MixSe
       setRows([]);
       setChosen(fresh.slice());
     },
-    [rowsRef],
+    [optionsRef, rowsRef],
   );
 
   // Leaving by any road: nothing of this screen keeps sounding or holding decoded audio.
   useEffect(
     () => () => {
-      for (const sound of chosenRef.current) {
-        const id = playerId(sound.id);
-        void ExoPlayerModule.stop(id).then(() => ExoPlayerModule.release(id));
-      }
-      if (busListener.current) EventBus.removeListener(busListener.current);
+      optionsRef.current.engine.leave(chosenRef.current.map((sound) => sound.id));
+      unfollowStopAll.current?.();
       for (const object of objects.current) object.release();
     },
-    [chosenRef],
+    [chosenRef, optionsRef],
   );
 
   return {

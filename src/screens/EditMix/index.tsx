@@ -8,6 +8,7 @@ import { buildMixBody, DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mi
 import { SaveBottomSheet, type SaveSheetPayload } from '../../modals/SaveBottomSheet';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
+import { loopingModuleMix } from '../../services/mixEngine';
 import { updateMix } from '../../store/mixer';
 import { Images } from '../../theme';
 import { Util } from '../../utils/Util';
@@ -25,7 +26,7 @@ export function EditMix() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'EditMix'>>();
   const data = params?.data ?? [];
   // The edited mix always plays on the looping player module.
-  const mix = useMixSession(data, { native: true, preparedLevel: storedLevel });
+  const mix = useMixSession(data, { engine: loopingModuleMix, preparedLevel: storedLevel });
   useMixNowPlaying(mix, params?.mixer_name ?? '');
   const sheet = useRef<ModalHost<SaveSheetPayload> | null>(null);
   const registerSheet = useCallback((host: ModalHost<SaveSheetPayload> | null) => {

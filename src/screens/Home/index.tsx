@@ -21,13 +21,11 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { BannerAds } from '../../platform/ads';
 import { AppState, type AppStateStatus } from '../../platform/appState';
 import type { SoundPlayerObject } from '../../platform/sound';
-import { TrackPlayer } from '../../platform/trackPlayer';
+import { homePlayback } from '../../services/homePlayback';
 import { postReport, removeLoadedSoundAction } from '../../store/home';
 import type { CategoryRecord } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
-import { isPlatformAndroid } from '../../utils/platform';
 import { Util } from '../../utils/Util';
-import { isSoundPlaying, setUpTrackPlayer } from './playback';
 import { useHomeStyles } from './styles';
 import { useHomeCatalogue } from './useHomeCatalogue';
 import { useSleepTimer } from './useSleepTimer';
@@ -75,7 +73,7 @@ export function Home() {
       }
     };
 
-    if (isPlatformAndroid()) void setUpTrackPlayer();
+    void homePlayback().setUp();
 
     const subscription = AppState.addEventListener('change', (next) => {
       appState.current = next;
@@ -97,10 +95,9 @@ export function Home() {
   const onTab = (category: CategoryRecord) => {
     openCategory(category);
     const player = liveRef.current.soundPlayObject;
-    void isSoundPlaying(player).then((playing) => {
-      if (!playing) return;
-      if (isPlatformAndroid()) void TrackPlayer.stop().catch(() => undefined);
-      else player?.stop();
+    const playback = homePlayback();
+    void playback.isPlaying(player).then((playing) => {
+      if (playing) playback.stop(player);
     });
   };
 

@@ -3,15 +3,13 @@ import { useLatest } from '../../utils/useLatest';
 import { DataHandler } from '../../app/DataHandler';
 import type { CircleCarouselSliderHandle } from '../../components/CircleCarouselSlider';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
-import { TrackPlayer } from '../../platform/trackPlayer';
+import { homePlayback } from '../../services/homePlayback';
 import { alarmStatus, getAlarmStatus } from '../../store/general';
 import { EventBus } from '../../utils/EventBus';
 import { STOPPED_ALARM } from '../../utils/events';
 import { NotificationUtil } from '../../utils/NotificationUtil';
-import { isPlatformAndroid } from '../../utils/platform';
 import { Util } from '../../utils/Util';
 import { ALARM_SOUND_URL } from './alarmSound';
-import { isSoundPlaying } from './playback';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 
 type AnyState = Parameters<typeof getAlarmStatus>[0];
@@ -50,9 +48,8 @@ export function useSleepTimer(
 
   const fire = async () => {
     const player = liveRef.current.soundPlayObject;
-    if (!(await isSoundPlaying(player))) return;
-    player?.stop();
-    if (isPlatformAndroid()) void TrackPlayer.stop().catch(() => undefined);
+    if (!(await homePlayback().isPlaying(player))) return;
+    homePlayback().stop(player);
     slider.current?.stopSound();
     DataHandler.getAlarmtBottomSheetModalRef()?.resetTimer();
     setDuration(0);
@@ -75,7 +72,7 @@ export function useSleepTimer(
   };
 
   const onTimer = async () => {
-    if (!(await isSoundPlaying(liveRef.current.soundPlayObject))) {
+    if (!(await homePlayback().isPlaying(liveRef.current.soundPlayObject))) {
       Util.showCustomMessage('Please play the sound first.', 'success', 3000);
       return;
     }
