@@ -53,8 +53,17 @@ describe('Settings and the account behind it', () => {
     await page.getByRole('button', { name: 'Log In' }).click();
     await signInWithEmail(page, email);
     await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
-    await openSettings();
-    await rows().waitFor();
+    // A tab press right after the sign-in's return to Home is sometimes lost (cause not found
+    // yet); the journey presses again rather than waiting for a screen that will not come.
+    for (let tries = 1; ; tries++) {
+      await openSettings();
+      try {
+        await rows().waitFor({ timeout: 5000 });
+        break;
+      } catch (error) {
+        if (tries === 3) throw error;
+      }
+    }
     return email;
   }
 

@@ -44,22 +44,33 @@ class Arriving {
   // Every reader gets the whole file from its first byte.
   reader(): ReadableStream<Uint8Array> {
     let next = 0;
+    let waiting: (() => boolean) | null = null;
     return new ReadableStream<Uint8Array>({
       pull: (controller) =>
         new Promise<void>((resolve) => {
           const give = () => {
-            if (this.error) controller.error(this.error);
-            else if (next < this.chunks.length) controller.enqueue(this.chunks[next++]);
-            else if (this.done) controller.close();
-            else return false;
+            try {
+              if (this.error) controller.error(this.error);
+              else if (next < this.chunks.length) controller.enqueue(this.chunks[next++]);
+              else if (this.done) controller.close();
+              else return false;
+            } catch {
+              // The reader went away meanwhile: there is no one left to hand the rest to.
+            }
             this.wake.delete(give);
+            waiting = null;
             resolve();
             return true;
           };
-          if (!give()) this.wake.add(give);
+          if (!give()) {
+            waiting = give;
+            this.wake.add(give);
+          }
         }),
       cancel: () => {
         next = this.chunks.length;
+        if (waiting) this.wake.delete(waiting);
+        waiting = null;
       },
     });
   }
