@@ -46,24 +46,28 @@ describe('Settings and the account behind it', () => {
   };
   const openSettings = () => page.getByRole('tab', { name: /Settings/ }).click();
 
+  // A tab press right after the sign-in's return to Home is sometimes lost (cause not found
+  // yet); the journey presses again rather than waiting for a screen that will not come.
+  async function settingsAfterSignIn(): Promise<void> {
+    await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
+    for (let tries = 1; ; tries++) {
+      await openSettings();
+      try {
+        await rows().waitFor({ timeout: 5000 });
+        return;
+      } catch (error) {
+        if (tries === 3) throw error;
+      }
+    }
+  }
+
   async function signInAsNewAccount(): Promise<string> {
     const email = uniqueEmail('settings');
     await registerAccount(app, email);
     await openSettings();
     await page.getByRole('button', { name: 'Log In' }).click();
     await signInWithEmail(page, email);
-    await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
-    // A tab press right after the sign-in's return to Home is sometimes lost (cause not found
-    // yet); the journey presses again rather than waiting for a screen that will not come.
-    for (let tries = 1; ; tries++) {
-      await openSettings();
-      try {
-        await rows().waitFor({ timeout: 5000 });
-        break;
-      } catch (error) {
-        if (tries === 3) throw error;
-      }
-    }
+    await settingsAfterSignIn();
     return email;
   }
 
@@ -72,9 +76,7 @@ describe('Settings and the account behind it', () => {
     await openSettings();
     await page.getByRole('button', { name: 'Log In' }).click();
     await button(page, 'Continue with Google').click();
-    await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
-    await openSettings();
-    await rows().waitFor();
+    await settingsAfterSignIn();
   }
 
   it.each([
