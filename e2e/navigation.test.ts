@@ -164,6 +164,8 @@ describe('Escape and Back close what is open first', () => {
         await page.getByText('Rate Our App').click();
         try {
           await rate.waitFor({ timeout: 5000 });
+          // A modal's text is in the page before it is shown and takes Escape and Back.
+          await dialog(page).waitFor({ timeout: 5000 });
           return;
         } catch (error) {
           if (attempt === 3) throw error;
@@ -183,6 +185,7 @@ describe('Escape and Back close what is open first', () => {
     for (const close of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
       await page.getByRole('button', { name: 'My Mixes' }).click();
       await expect.poll(() => prompt.textContent()).toContain('Sign In Required');
+      await dialog(page).waitFor();
       await close();
       await expect.poll(() => dialog(page).count()).toBe(0);
       expect(path(page)).toBe('/mixer');
