@@ -3,6 +3,7 @@
 // Run alone: npx tsx bench/api.ts
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import { startTestServer } from '../server/testing';
 
@@ -28,7 +29,16 @@ function summary(values: number[]): { min: number; median: number } {
   return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)] };
 }
 
-async function main(): Promise<void> {
+export interface ApiBench {
+  route: string;
+  bytes: number;
+  connections: number;
+  /** Requests per second of each run, interleaved with the bare server's. */
+  server: number[];
+  bare: number[];
+}
+
+export async function apiBench(runs: number): Promise<ApiBench> {
   const server = await startTestServer(
     { logLevel: 'info', devTools: false },
     { onOutput: () => undefined },
@@ -48,26 +58,39 @@ async function main(): Promise<void> {
     const ours: number[] = [];
     const plain: number[] = [];
     // Interleaved, so a busy moment on the machine falls on both.
-    for (let i = 0; i < RUNS; i += 1) {
+    for (let i = 0; i < runs; i += 1) {
       ours.push(await requestsPerSecond(`${server.origin}${ROUTE}`));
       plain.push(await requestsPerSecond(bareUrl));
     }
-    const a = summary(ours);
-    const b = summary(plain);
-    console.log(`GET ${ROUTE} (${bytes.length} bytes, ${CONNECTIONS} connections, ${RUNS} runs)`);
-    console.log('               min req/s   median req/s');
-    console.log(`server      ${a.min.toFixed(0).padStart(11)} ${a.median.toFixed(0).padStart(14)}`);
-    console.log(`node:http   ${b.min.toFixed(0).padStart(11)} ${b.median.toFixed(0).padStart(14)}`);
-    console.log(
-      `ratio       ${(a.min / b.min).toFixed(2).padStart(11)} ${(a.median / b.median).toFixed(2).padStart(14)}`,
-    );
+    return {
+      route: ROUTE,
+      bytes: bytes.length,
+      connections: CONNECTIONS,
+      server: ours,
+      bare: plain,
+    };
   } finally {
     bare.close();
     await server.close();
   }
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+async function main(): Promise<void> {
+  const result = await apiBench(RUNS);
+  const a = summary(result.server);
+  const b = summary(result.bare);
+  console.log(`GET ${ROUTE} (${result.bytes} bytes, ${CONNECTIONS} connections, ${RUNS} runs)`);
+  console.log('               min req/s   median req/s');
+  console.log(`server      ${a.min.toFixed(0).padStart(11)} ${a.median.toFixed(0).padStart(14)}`);
+  console.log(`node:http   ${b.min.toFixed(0).padStart(11)} ${b.median.toFixed(0).padStart(14)}`);
+  console.log(
+    `ratio       ${(a.min / b.min).toFixed(2).padStart(11)} ${(a.median / b.median).toFixed(2).padStart(14)}`,
+  );
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  void main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -19,9 +19,10 @@ import {
 import type { LabWindow } from '../e2e/platform/fixtures/entry';
 import type { BenchWindow } from './page/entry';
 import { serverBench } from './server';
+import { apiBench } from './api';
 import { appBench, appParts, printAppBench } from './app';
 import { lighthouseBench, printLighthouse } from './lighthouse';
-import { median, table } from './table';
+import { median, minMedian, table } from './table';
 
 const root = path.join(import.meta.dirname, 'page');
 const resultsDir = path.join(import.meta.dirname, 'results');
@@ -262,13 +263,16 @@ async function serverSection(): Promise<void> {
     date: new Date().toISOString(),
     machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
     ...(await serverBench(mkdtempSync(path.join(os.tmpdir(), 'bench-server-')))),
+    api: await apiBench(Math.max(3, Number(process.env.BENCH_RUNS ?? 3))),
   };
   const { inline, pool, render } = results;
   const rps = (v: number) => `${v.toFixed(0)} /s`;
-  const share = (busy: number, idle: number) => `${((busy / idle) * 100).toFixed(0)} %`;
+  const percent = (v: number) => `${(v * 100).toFixed(0)} %`;
+  const shares = (all: number[]) =>
+    `${percent(median(all))} (${all.map((v) => (v * 100).toFixed(0)).join(', ')})`;
   console.log(
     table(
-      `Server: catalogue under ${50} connections, idle and during ${10} saves in flight (mixes of ${pool.sounds} sounds)`,
+      `Server: catalogue under ${50} connections, idle and during ${10} saves in flight (mixes of ${pool.sounds} sounds); the pair of windows with the median share`,
       ['', `request thread (MIX_RENDER_THREADS=0)`, `worker pool (${pool.threads} threads)`],
       [
         ['catalogue idle', rps(inline.idle.requestsPerSecond), rps(pool.idle.requestsPerSecond)],
@@ -279,9 +283,9 @@ async function serverSection(): Promise<void> {
           rps(pool.busy.requestsPerSecond),
         ],
         [
-          'share of idle throughput',
-          share(inline.busy.requestsPerSecond, inline.idle.requestsPerSecond),
-          share(pool.busy.requestsPerSecond, pool.idle.requestsPerSecond),
+          `share of idle throughput, median (all ${pool.shares.length} pairs)`,
+          shares(inline.shares),
+          shares(pool.shares),
         ],
         ['catalogue during saves p99', ms(inline.busy.p99Ms), ms(pool.busy.p99Ms)],
         [
@@ -312,13 +316,26 @@ async function serverSection(): Promise<void> {
       Object.entries(render).map(([n, r]) => [n, ms(r.fromFiles), ms(r.fromDecoded)]),
     ),
   );
+  const { api } = results;
+  const ratios = api.server.map((v, i) => v / api.bare[i]);
+  console.log(
+    table(
+      `API: GET ${api.route} (${api.bytes} bytes, ${api.connections} connections, ${api.server.length} runs), min / median`,
+      ['', 'server (log level info)', 'bare node:http, same bytes'],
+      [
+        ['requests per second', minMedian(api.server, rps), minMedian(api.bare, rps)],
+        ['server / bare', minMedian(ratios, (v) => `${v.toFixed(2)} ×`), '1 ×'],
+      ],
+    ),
+  );
   const met =
-    pool.busy.requestsPerSecond >= 0.8 * pool.idle.requestsPerSecond &&
+    median(ratios) >= 0.5 &&
+    median(pool.shares) >= 0.8 &&
     pool.busy.p99Ms <= 50 &&
     pool.peakRssBytes <= 400 * 1024 * 1024 &&
     Object.values(render).every((r) => r.fromDecoded <= 20);
   console.log(
-    `\nGoals (pool: during saves at least 80 % of idle throughput and p99 within 50 ms, peak memory within 400 MB, at most 20 ms per sound): ${met ? 'met' : 'NOT met'}`,
+    `\nGoals (API at least 0.5 × bare node:http; pool: during saves at least 80 % of idle throughput and p99 within 50 ms, peak memory within 400 MB, at most 20 ms per sound): ${met ? 'met' : 'NOT met'}`,
   );
   mkdirSync(resultsDir, { recursive: true });
   const file = path.join(resultsDir, `server-${results.date.replace(/[:.]/g, '-')}.json`);

@@ -1,4 +1,5 @@
-// Server benchmark: catalogue throughput and latency idle and while mixes are saved, peak memory
+// Server benchmark: catalogue throughput and latency idle and while mixes are saved (the median of
+// three pairs of windows), peak memory
 // under a burst of saves, and render time per sound, for mixes rendered in the request thread
 // (MIX_RENDER_THREADS=0) beside the worker pool. Traffic stays on loopback, bounded in time.
 import { readFileSync, readdirSync } from 'node:fs';
@@ -6,12 +7,17 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { createAccount, type Account } from '../test/kit/accounts';
 import { mixSource, renderMix, renderSources } from '../server/media/mix';
+import { MAX_MIXES_PER_ACCOUNT } from '../server/routes/mixes';
 import { SHARED_MEDIA_DIR, startTestServer, type TestServer } from '../server/testing';
 
 const CONNECTIONS = 50;
 const WINDOW_SECONDS = 5;
+const LOAD_WORKERS = 2;
+const ROUNDS = 3;
 const CONCURRENT_SAVES = 10;
 const BURST_SAVES = 30;
+// Enough room for the saves of one window on a fast machine (about 100 a saver here).
+const ACCOUNTS_PER_SAVER = 8;
 const BURST_TIMEOUT_MS = 120_000;
 const CATALOGUE = '/api/v1/categories/?page=1&limit=10';
 
@@ -26,6 +32,8 @@ async function catalogueLoad(server: TestServer): Promise<Load> {
     url: `${server.origin}${CATALOGUE}`,
     connections: CONNECTIONS,
     duration: WINDOW_SECONDS,
+    // Load made off this thread, which also runs the savers: measured is the server, not us.
+    workers: LOAD_WORKERS,
   });
   return {
     requestsPerSecond: result.requests.average,
@@ -43,8 +51,8 @@ async function post(server: TestServer, token: string, method: string, url: stri
   return { status: res.status, body: (await res.json()) as { data?: { id: number } } };
 }
 
-/** Saves one mix of every sound and deletes it again, so an account never reaches its cap. */
-async function saveOnce(server: TestServer, who: Account, medias: object[]): Promise<number> {
+/** Saves one mix of every sound: how long it took and the mix's id. */
+async function saveMix(server: TestServer, who: Account, medias: object[]) {
   const started = performance.now();
   const saved = await post(server, who.token, 'POST', '/api/v1/mixer', {
     name: 'Bench',
@@ -53,8 +61,46 @@ async function saveOnce(server: TestServer, who: Account, medias: object[]): Pro
   });
   const took = performance.now() - started;
   if (saved.status !== 201) throw new Error(`a save answered ${saved.status}`);
-  await post(server, who.token, 'DELETE', `/api/v1/mixer/${saved.body.data!.id}`, {});
+  return { took, id: saved.body.data!.id };
+}
+
+const deleteMix = (server: TestServer, who: Account, id: number) =>
+  post(server, who.token, 'DELETE', `/api/v1/mixer/${id}`, {});
+
+/** Saves one mix of every sound and deletes it again, so an account never reaches its cap. */
+async function saveOnce(server: TestServer, who: Account, medias: object[]): Promise<number> {
+  const { took, id } = await saveMix(server, who, medias);
+  await deleteMix(server, who, id);
   return took;
+}
+
+/**
+ * Saves one after another, and nothing else, while `going()`: each saver fills its accounts in
+ * turn up to their cap, so the window holds saves only; the mixes are deleted afterwards.
+ */
+async function saveWhile(
+  server: TestServer,
+  accounts: Account[],
+  medias: object[],
+  going: () => boolean,
+  saveMs: number[],
+) {
+  const saved: { who: Account; id: number }[] = [];
+  let index = 0;
+  let inAccount = 0;
+  while (going()) {
+    if (inAccount === MAX_MIXES_PER_ACCOUNT) {
+      index += 1;
+      inAccount = 0;
+      if (index === accounts.length) throw new Error('the savers ran out of accounts');
+    }
+    const who = accounts[index];
+    const { took, id } = await saveMix(server, who, medias);
+    saveMs.push(took);
+    saved.push({ who, id });
+    inAccount += 1;
+  }
+  return saved;
 }
 
 function peakRssBytes(pid: number): number {
@@ -88,16 +134,34 @@ async function measureMode(threads: number | null) {
     // One save each first: workers started, sounds read, code warmed up.
     await Promise.all(accounts.slice(0, CONCURRENT_SAVES).map((a) => saveOnce(server, a, medias)));
 
-    const idle = await catalogueLoad(server);
-
-    let saving = true;
-    const saveMs: number[] = [];
-    const savers = accounts.slice(0, CONCURRENT_SAVES).map(async (a) => {
-      while (saving) saveMs.push(await saveOnce(server, a, medias));
-    });
-    const busy = await catalogueLoad(server);
-    saving = false;
-    await Promise.all(savers);
+    const saverAccounts = await Promise.all(
+      Array.from({ length: CONCURRENT_SAVES }, () =>
+        Promise.all(Array.from({ length: ACCOUNTS_PER_SAVER }, () => createAccount(server))),
+      ),
+    );
+    // Pairs of windows, idle then during saves, so a busy moment of the machine falls on one pair.
+    const rounds: { idle: Load; busy: Load; saveMs: number[] }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const idle = await catalogueLoad(server);
+      let saving = true;
+      const saveMs: number[] = [];
+      const savers = saverAccounts.map((own) =>
+        saveWhile(server, own, medias, () => saving, saveMs),
+      );
+      const busy = await catalogueLoad(server);
+      saving = false;
+      const saved = (await Promise.all(savers)).flat();
+      for (let i = 0; i < saved.length; i += 20) {
+        await Promise.all(saved.slice(i, i + 20).map((m) => deleteMix(server, m.who, m.id)));
+      }
+      rounds.push({ idle, busy, saveMs });
+    }
+    const shareOf = (r: (typeof rounds)[number]) =>
+      r.busy.requestsPerSecond / r.idle.requestsPerSecond;
+    const shares = rounds.map(shareOf);
+    const { idle, busy, saveMs } = [...rounds].sort((a, b) => shareOf(a) - shareOf(b))[
+      Math.floor(rounds.length / 2)
+    ];
 
     const burstStart = performance.now();
     let timer: NodeJS.Timeout | undefined;
@@ -116,6 +180,7 @@ async function measureMode(threads: number | null) {
       sounds: medias.length,
       idle,
       busy,
+      shares,
       savesDuringLoad: saveMs.length,
       saveP50Ms: percentile(saveMs, 50),
       saveP99Ms: percentile(saveMs, 99),

@@ -265,11 +265,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeoutSeconds,
     keepAliveTimeoutSeconds: seconds('KEEP_ALIVE_TIMEOUT_SECONDS', 20),
     idleTimeoutSeconds: seconds('IDLE_TIMEOUT_SECONDS', 60),
-    // One core stays with the request thread.
+    // One core stays with the request thread. Renders share the memory bus and caches with it:
+    // with four or six at once the catalogue lost a fifth to a quarter of its throughput, with
+    // three about a sixth, and three render some 75 mixes of 22 sounds a second.
     mixRenderThreads: integer(
       'MIX_RENDER_THREADS',
       env.MIX_RENDER_THREADS,
-      Math.max(1, Math.min(availableParallelism() - 1, 6)),
+      Math.max(1, Math.min(availableParallelism() - 1, 3)),
     ),
     mixRenderQueue: integer('MIX_RENDER_QUEUE', env.MIX_RENDER_QUEUE, 32),
     mixWritesPerMinute: positive('MIX_WRITES_PER_MINUTE', env.MIX_WRITES_PER_MINUTE, 20),

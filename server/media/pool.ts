@@ -1,12 +1,25 @@
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { buildSync } from 'esbuild';
 import type { MediaJob, MediaReply } from './worker';
 
-// Workers load the TypeScript sources through tsx's require hook, so the pool
-// works the same under the tsx runner and under the test runner.
-const BOOT = `const { workerData } = require('node:worker_threads');
-require(workerData.tsx).require(workerData.entry, workerData.entry);`;
+let workerCode: string | undefined;
+
+// The worker's sources bundled once into plain JavaScript that every worker evaluates: loading
+// them through tsx's require hook cost each worker about 18 MB, and works the same under the tsx
+// runner and the test runner.
+function workerSource(): string {
+  workerCode ??= buildSync({
+    entryPoints: [path.join(__dirname, 'worker.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    write: false,
+    logLevel: 'silent',
+  }).outputFiles[0].text;
+  return workerCode;
+}
 
 /** Every worker is busy and the waiting line is full. */
 export class QueueFullError extends Error {
@@ -132,11 +145,8 @@ export class WorkerPool {
   }
 
   private spawn(): Worker {
-    const tsx = createRequire(__filename).resolve('tsx/cjs/api');
-    const entry = path.join(__dirname, 'worker.ts');
-    const worker = new Worker(BOOT, {
+    const worker = new Worker(workerSource(), {
       eval: true,
-      workerData: { tsx, entry },
       // Jobs allocate little (samples come in shared memory): a small young generation keeps
       // each worker's footprint down.
       resourceLimits: { maxYoungGenerationSizeMb: 4 },
