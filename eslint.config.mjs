@@ -31,9 +31,6 @@ const webPlaces = [
   'src/**/*.test.{ts,tsx}',
 ];
 
-// Still reaches the browser directly, until a service stands in: the date picker's browser input.
-const pendingWebUses = ['src/modals/DatePickerModal.tsx'];
-
 // Globals that exist in a browser and not in React Native.
 const browserGlobals = [
   'window',
@@ -94,7 +91,7 @@ export default tseslint.config(
   {
     // The browser is reached through the platform services, so the same code runs on the phones.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/api/contract/**', 'src/store/hooks.ts', ...webPlaces, ...pendingWebUses],
+    ignores: ['src/api/contract/**', 'src/store/hooks.ts', ...webPlaces],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

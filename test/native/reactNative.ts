@@ -137,6 +137,24 @@ export function Image({
   });
 }
 
+// A pressable shows as a button; a click is a press.
+export function Pressable({
+  testID,
+  accessibilityLabel,
+  onPress,
+  children,
+}: HostProps & { onPress?: () => void }) {
+  return React.createElement(
+    'button',
+    { 'data-testid': testID, 'aria-label': accessibilityLabel, onClick: onPress },
+    children,
+  );
+}
+
+export function Text({ testID, children }: HostProps) {
+  return React.createElement('span', { 'data-testid': testID }, children);
+}
+
 export const codegenNativeComponent = (name: string) => name;
 export const requireNativeComponent = (name: string) => name;
 
