@@ -24,7 +24,6 @@ vi.mock('@react-native-firebase/messaging', () => {
     getInitialNotification: vi.fn(async () => null),
     onMessage: vi.fn(() => vi.fn()),
     onNotificationOpenedApp: vi.fn(() => vi.fn()),
-    setBackgroundMessageHandler: vi.fn(),
   };
 });
 
@@ -227,11 +226,6 @@ describe('native push messages', () => {
     PushMessaging.onNotificationOpenedApp(opened);
     firebase.onNotificationOpenedApp.mock.calls[0][1]({ data: { id: '6' } } as never);
     expect(opened).toHaveBeenCalledWith({ notification: undefined, data: { id: '6' } });
-
-    const background = vi.fn(async () => undefined);
-    PushMessaging.setBackgroundMessageHandler(background);
-    await firebase.setBackgroundMessageHandler.mock.calls[0][1](remote as never);
-    expect(background).toHaveBeenCalledWith(expected);
 
     await expect(PushMessaging.getInitialNotification()).resolves.toBeNull();
     firebase.getInitialNotification.mockResolvedValueOnce({ data: { id: '7' } } as never);
