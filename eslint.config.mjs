@@ -31,6 +31,13 @@ const webPlaces = [
   'src/**/*.test.{ts,tsx}',
 ];
 
+// The phones' Image draws no SVG, and the app's pictures are SVG.
+const pictureImports = {
+  name: 'react-native',
+  importNames: ['Image', 'ImageBackground'],
+  message: 'Draw pictures with Picture and PictureBackground from src/components/Picture.',
+};
+
 // Globals that exist in a browser and not in React Native.
 const browserGlobals = [
   'window',
@@ -126,8 +133,19 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
+    files: [
+      'src/components/**/*.{ts,tsx}',
+      'src/modals/**/*.{ts,tsx}',
+      'src/navigation/**/*.{ts,tsx}',
+    ],
+    ignores: ['src/components/Picture/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [pictureImports] }] },
+  },
+  {
     // Screens draw text and fields through the kit, so type, colour and scaling stay consistent.
     files: ['src/screens/**/*.{ts,tsx}'],
+    // Reads the address of a bundled sound, drawing nothing.
+    ignores: ['src/screens/Home/alarmSound.native.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -138,6 +156,7 @@ export default tseslint.config(
               importNames: ['Text', 'TextInput'],
               message: 'Use the kit components from src/components.',
             },
+            pictureImports,
           ],
         },
       ],
