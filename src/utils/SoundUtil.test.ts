@@ -17,11 +17,7 @@ describe('downloading a sound', () => {
       .mockResolvedValue('/local-cache/0b9f3b1e-0000-4000-8000-000000000000.wav');
     const done = vi.fn();
     const path = await SoundUtil.downloadSoundToDirectory('http://127.0.0.1:1/a.wav', done);
-    expect(download).toHaveBeenCalledWith('http://127.0.0.1:1/a.wav', {
-      appendExt: 'wav',
-      early: true,
-      accept: 'audio/wav, */*;q=0.1',
-    });
+    expect(download).toHaveBeenCalledWith('http://127.0.0.1:1/a.wav', { appendExt: 'wav', early: true, accept: 'audio/wav, */*;q=0.1' });
     expect(path).toBe('/local-cache/0b9f3b1e-0000-4000-8000-000000000000.wav');
     expect(done).toHaveBeenCalledWith(true);
   });
