@@ -31,8 +31,12 @@ const webPlaces = [
   'src/**/*.test.{ts,tsx}',
 ];
 
-// Still reaches the browser directly, until a service stands in: the date picker's browser input.
-const pendingWebUses = ['src/modals/DatePickerModal.tsx'];
+// The phones' Image draws no SVG, and the app's pictures are SVG.
+const pictureImports = {
+  name: 'react-native',
+  importNames: ['Image', 'ImageBackground'],
+  message: 'Draw pictures with Picture and PictureBackground from src/components/Picture.',
+};
 
 // Globals that exist in a browser and not in React Native.
 const browserGlobals = [
@@ -94,7 +98,7 @@ export default tseslint.config(
   {
     // The browser is reached through the platform services, so the same code runs on the phones.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/api/contract/**', 'src/store/hooks.ts', ...webPlaces, ...pendingWebUses],
+    ignores: ['src/api/contract/**', 'src/store/hooks.ts', ...webPlaces],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -129,8 +133,19 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
+    files: [
+      'src/components/**/*.{ts,tsx}',
+      'src/modals/**/*.{ts,tsx}',
+      'src/navigation/**/*.{ts,tsx}',
+    ],
+    ignores: ['src/components/Picture/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [pictureImports] }] },
+  },
+  {
     // Screens draw text and fields through the kit, so type, colour and scaling stay consistent.
     files: ['src/screens/**/*.{ts,tsx}'],
+    // Reads the address of a bundled sound, drawing nothing.
+    ignores: ['src/screens/Home/alarmSound.native.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -141,6 +156,7 @@ export default tseslint.config(
               importNames: ['Text', 'TextInput'],
               message: 'Use the kit components from src/components.',
             },
+            pictureImports,
           ],
         },
       ],

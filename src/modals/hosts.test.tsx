@@ -165,4 +165,50 @@ describe('modal hosts', () => {
     advance(1);
     expect(callback).toHaveBeenLastCalledWith('camera');
   });
+
+  it.each([
+    ['date', '2026-05-10', '2026-06-02', new Date(2026, 5, 2)],
+    ['time', '21:30', '07:15', new Date(2026, 4, 10, 7, 15)],
+    ['datetime', '2026-05-10T21:30', '2026-06-02T07:15', new Date(2026, 5, 2, 7, 15)],
+  ] as const)(
+    'picks a %s in the browser’s field, within its bounds',
+    (mode, shown, typed, picked) => {
+      render(<ModalHosts />);
+      const onSelected = vi.fn();
+      const show = () =>
+        act(() =>
+          DataHandler.getDatePickerModalRef()!.show({
+            mode,
+            date: new Date(2026, 4, 10, 21, 30).toISOString(),
+            onSelected,
+            extraProps: {
+              minimumDate: new Date(2026, 4, 1, 6, 0),
+              maximumDate: new Date(2026, 11, 31, 22, 0),
+            },
+          }),
+        );
+      show();
+      const field = screen.getByLabelText<HTMLInputElement>('Choose a date and time');
+      expect(field.type).toBe(mode === 'datetime' ? 'datetime-local' : mode);
+      expect(field.value).toBe(shown);
+      expect(field.min).toBe(
+        { date: '2026-05-01', time: '06:00', datetime: '2026-05-01T06:00' }[mode],
+      );
+      expect(field.max).toBe(
+        { date: '2026-12-31', time: '22:00', datetime: '2026-12-31T22:00' }[mode],
+      );
+      fireEvent.change(field, { target: { value: typed } });
+      fireEvent.click(screen.getByText('Confirm'));
+      expect(onSelected).toHaveBeenCalledWith(picked, picked.getTime());
+      expect(screen.queryByLabelText('Choose a date and time')).toBeNull();
+      // Cancel, and a cleared field, choose nothing.
+      show();
+      fireEvent.click(screen.getByText('Cancel'));
+      show();
+      fireEvent.change(screen.getByLabelText('Choose a date and time'), { target: { value: '' } });
+      fireEvent.click(screen.getByText('Confirm'));
+      expect(onSelected).toHaveBeenCalledTimes(1);
+      expect(screen.queryByLabelText('Choose a date and time')).toBeNull();
+    },
+  );
 });

@@ -19,7 +19,6 @@ function fakeMessaging() {
   return {
     handlers,
     requestPermission: vi.fn(async () => false),
-    setBackgroundMessageHandler: vi.fn(),
     onNotificationOpenedApp: (h: Handler) => {
       handlers.opened = h;
       return () => undefined;
@@ -150,6 +149,7 @@ describe('notifications', () => {
 
   it('gives the empty text when no push token can be had', async () => {
     notificationServices.push = {
+      ...original.push,
       getToken: async () => {
         throw new Error('no push service');
       },

@@ -43,9 +43,6 @@ export const NotificationUtil = {
     void NotificationUtil.getPermission();
     void NotificationUtil.createChannel();
     void NotificationUtil.setBadge();
-    messaging.setBackgroundMessageHandler(async (message) => {
-      if (message.notification) console.debug('Background push message', message);
-    });
     for (const remove of state.unsubscribers.splice(0)) remove();
     state.unsubscribers.push(
       messaging.onNotificationOpenedApp((message) => NotificationUtil.handleNotification(message)),

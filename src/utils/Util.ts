@@ -1,6 +1,7 @@
 import { DataHandler } from '../app/DataHandler';
 import { DeviceInfo } from '../platform/deviceInfo';
 import type { AppAction } from '../store/actions';
+import { uploadForm } from './uploadForm';
 import { showBannerMessage } from './messageBanner';
 import { getPlatform, isPlatformAndroid, isPlatformIOS } from './platform';
 
@@ -36,15 +37,7 @@ function deepEqual(a: unknown, b: unknown): boolean {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export interface FormFile {
-  uri: string;
-  name?: string;
-  type?: string;
-  // The web picker hands the picked file over as a Blob.
-  blob?: Blob;
-}
-
-type WebForm = { append(key: string, value: Blob, fileName: string): void };
+export type { FormFile } from './uploadForm';
 
 export const Util = {
   isPlatformAndroid,
@@ -85,14 +78,7 @@ export const Util = {
       .join('&');
   },
 
-  ObjectToFormData(fields: Record<string, unknown>, file: FormFile): FormData {
-    const form = new FormData();
-    for (const key of Object.keys(fields)) form.append(key, String(fields[key]));
-    // A browser's Blob travels with its file name; React Native's FormData takes { uri, name, type }.
-    if (file.blob) (form as unknown as WebForm).append('file', file.blob, file.name ?? 'file');
-    else form.append('file', file as unknown as Blob);
-    return form;
-  },
+  ObjectToFormData: uploadForm,
 
   // A page joins the list held under `field`, or replaces it when the request reset the list.
   concatDataArray<S extends object>(

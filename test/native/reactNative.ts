@@ -88,10 +88,19 @@ export class NativeEventEmitter {
   removeAllListeners() {}
 }
 
+type Style = Record<string, unknown> | false | null | undefined | Style[];
+
+// Later styles win, as React Native merges a style array.
+function flatten(style: Style): Record<string, unknown> {
+  if (Array.isArray(style)) return Object.assign({}, ...style.map(flatten));
+  return style ? { ...style } : {};
+}
+
 export const StyleSheet = {
   create: <T>(styles: T): T => styles,
+  flatten,
   hairlineWidth: 1,
-  absoluteFill: {},
+  absoluteFill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
 };
 
 export const useColorScheme = () => 'light' as const;
@@ -109,6 +118,41 @@ export function View({ testID, accessibilityLabel, children }: HostProps) {
     { 'data-testid': testID, 'aria-label': accessibilityLabel },
     children,
   );
+}
+
+// An image shows as an img with its source's address and its flattened style's size.
+export function Image({
+  testID,
+  accessibilityLabel,
+  source,
+  style,
+}: HostProps & { source?: { uri?: string } | number; style?: Style }) {
+  const { width, height } = flatten(style ?? null);
+  return React.createElement('img', {
+    'data-testid': testID,
+    'aria-label': accessibilityLabel,
+    src: typeof source === 'object' ? source.uri : undefined,
+    width,
+    height,
+  });
+}
+
+// A pressable shows as a button; a click is a press.
+export function Pressable({
+  testID,
+  accessibilityLabel,
+  onPress,
+  children,
+}: HostProps & { onPress?: () => void }) {
+  return React.createElement(
+    'button',
+    { 'data-testid': testID, 'aria-label': accessibilityLabel, onClick: onPress },
+    children,
+  );
+}
+
+export function Text({ testID, children }: HostProps) {
+  return React.createElement('span', { 'data-testid': testID }, children);
 }
 
 export const codegenNativeComponent = (name: string) => name;

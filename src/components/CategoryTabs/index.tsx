@@ -1,8 +1,9 @@
 import React, { useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import type { CategoryRecord } from '../../store/types';
 import { Colors, Fonts } from '../../theme';
 import { Util } from '../../utils/Util';
+import { Picture } from '../Picture';
 import { Text } from '../Text';
 
 export const SOUND_LOADING_MESSAGE = 'The sound is currently loading.';
@@ -58,7 +59,7 @@ export function CustomRoundTab({
             style={[styles.tab, active ? styles.active : styles.inactive]}
           >
             {item.image ? (
-              <Image
+              <Picture
                 source={{ uri: item.image }}
                 style={[styles.icon, !active && { tintColor: Colors.WHITE }]}
               />

@@ -8,8 +8,6 @@ import React, {
 } from 'react';
 import {
   ActivityIndicator,
-  Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   View,
@@ -25,6 +23,7 @@ import type { DownloadEntry, SoundRecord } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { ImageButton } from '../ImageButton';
+import { Picture, PictureBackground } from '../Picture';
 import { Text } from '../Text';
 import { LoopCarousel, type LoopCarouselHandle } from './LoopCarousel';
 import { useCardNowPlaying } from './useCardNowPlaying';
@@ -271,7 +270,7 @@ export const CircleCarouselSlider = forwardRef<
           onPress={() => void tap(sound)}
           style={[styles.circle, circle]}
         >
-          <ImageBackground
+          <PictureBackground
             source={selected && playing ? Images.images.sound_active : Images.images.sound_inactive}
             style={[styles.circleFill, circle]}
           >
@@ -282,9 +281,9 @@ export const CircleCarouselSlider = forwardRef<
             ) : locked ? (
               <ActivityIndicator size="large" color={Colors.WHITE} accessibilityLabel="Loading" />
             ) : (
-              <Image source={{ uri: sound.image }} style={picture} />
+              <Picture source={{ uri: sound.image }} style={picture} />
             )}
-          </ImageBackground>
+          </PictureBackground>
         </Pressable>
       </View>
     );

@@ -1,2 +1,2 @@
 // The app's pictures and icons: the browser's Image draws their SVG addresses itself.
-export { Image as Picture } from 'react-native';
+export { Image as Picture, ImageBackground as PictureBackground } from 'react-native';

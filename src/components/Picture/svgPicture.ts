@@ -3,6 +3,7 @@ import {
   type ImageResizeMode,
   type ImageSourcePropType,
   type ImageStyle,
+  type ImageURISource,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -37,15 +38,15 @@ const length = (value: unknown, fallback: number | undefined): number | string =
     ? value
     : (fallback ?? '100%');
 
-// How react-native-svg draws one of the app's pictures as an Image would: the style's size over
-// the picture's own, the tint as the colour of a glyph's currentColor, the resize mode as the
-// drawing's fit. Null for a source without markup, which Image draws.
-export function svgPicture(
-  source: ImageSourcePropType | undefined,
+type Fit = Omit<SvgPicture, 'xml'>;
+
+// How react-native-svg draws a picture as an Image would: the style's size over the picture's
+// own, the tint as the colour of a glyph's currentColor, the resize mode as the drawing's fit.
+function fit(
+  intrinsic: { width?: number; height?: number; color?: string },
   style?: StyleProp<ImageStyle>,
   resizeMode?: ImageResizeMode,
-): SvgPicture | null {
-  if (!hasMarkup(source)) return null;
+): Fit {
   const {
     tintColor,
     width,
@@ -57,12 +58,39 @@ export function svgPicture(
   } = (StyleSheet.flatten(style) ?? {}) as ImageStyle;
   const mode = resizeMode ?? styleMode;
   return {
-    xml: source.xml,
-    width: length(width, source.width),
-    height: length(height, source.height),
-    color: typeof tintColor === 'string' ? tintColor : source.color,
+    width: length(width, intrinsic.width),
+    height: length(height, intrinsic.height),
+    color: typeof tintColor === 'string' ? tintColor : intrinsic.color,
     preserveAspectRatio:
       mode === 'cover' ? 'xMidYMid slice' : mode === 'stretch' ? 'none' : undefined,
     style: rest as ViewStyle,
   };
+}
+
+// One of the app's own pictures, drawn from its markup. Null for a source without markup.
+export function svgPicture(
+  source: ImageSourcePropType | undefined,
+  style?: StyleProp<ImageStyle>,
+  resizeMode?: ImageResizeMode,
+): SvgPicture | null {
+  if (!hasMarkup(source)) return null;
+  return { xml: source.xml, ...fit(source, style, resizeMode) };
+}
+
+export type RemoteSvgPicture = Fit & { uri: string };
+
+// An SVG file the server serves (the catalogue's pictures), fetched and drawn by react-native-svg.
+const REMOTE_SVG = /^https?:\/\/[^?#]+\.svg(?:[?#].*)?$/i;
+
+// A remote SVG address, fitted as svgPicture fits markup. Null for any other source (PNG, JPEG,
+// local files), which Image draws.
+export function remoteSvgPicture(
+  source: ImageSourcePropType | undefined,
+  style?: StyleProp<ImageStyle>,
+  resizeMode?: ImageResizeMode,
+): RemoteSvgPicture | null {
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) return null;
+  const { uri, width, height } = source as ImageURISource;
+  if (typeof uri !== 'string' || !REMOTE_SVG.test(uri)) return null;
+  return { uri, ...fit({ width, height }, style, resizeMode) };
 }

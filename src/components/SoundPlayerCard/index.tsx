@@ -1,11 +1,12 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { SoundPlayerObject } from '../../platform/sound';
 import type { MixEntry } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
 import { createNewObjectWithVolume, levelToGain } from './mixEntries';
 import { ImageButton } from '../ImageButton';
 import { ImageHandler } from '../ImageHandler';
+import { Picture } from '../Picture';
 import { Slider } from '../Slider';
 import { Text } from '../Text';
 
@@ -63,7 +64,7 @@ export function SoundPlayerCard({
   return (
     <View style={[styles.row, containerStyle]} testID={`mix-row-${soundPlayObject.id}`}>
       <View style={styles.disc}>
-        <Image source={Images.images.sound_bg} style={styles.discImage} />
+        <Picture source={Images.images.sound_bg} style={styles.discImage} />
         <View style={styles.discPicture}>
           <ImageHandler source={{ uri: picture }} style={styles.picture} />
         </View>

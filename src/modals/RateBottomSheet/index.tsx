@@ -1,6 +1,6 @@
 import React from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
-import { Picture } from '../../components/Picture';
+import { StyleSheet, View } from 'react-native';
+import { Picture, PictureBackground } from '../../components/Picture';
 import { DataHandler } from '../../app/DataHandler';
 import { AppButton, ImageButton, Text } from '../../components';
 import { Colors, Fonts, Images } from '../../theme';
@@ -22,7 +22,7 @@ export function RateBottomSheet() {
     <HostModal visible={visible} onClose={() => host.hide()}>
       <View style={styles.backdrop} />
       <View style={styles.sheet} accessibilityLabel="Rate sheet">
-        <ImageBackground
+        <PictureBackground
           source={Images.images.alertBackground}
           resizeMode="cover"
           style={styles.picture}

@@ -1,5 +1,6 @@
 import ImageCropPicker from 'react-native-image-crop-picker';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describeImagePickerContract, type Outcome } from '../../../test/contracts/imagePicker';
 import { CROP_SIZE, ImagePickerPlatform } from './index.native';
 
 // The library ships no test mock: its three calls are the boundary.
@@ -31,6 +32,55 @@ afterEach(() => {
 
 const failure = (code: string, message = 'native says no') =>
   Object.assign(new Error(message), { code });
+
+// The device's side through the library's calls: what the listener picks, and the cropper
+// cropping to the asked size (as JPEG when told to) unless the file is gone.
+describeImagePickerContract('native', () => {
+  const GONE = 'file:///data/user/0/app/cache/gone.jpg';
+  picker.openCropper.mockImplementation(async (options) => {
+    if (options.path === GONE) throw failure('E_CROPPER_IMAGE_NOT_FOUND', 'Image not found');
+    const png = options.forceJpg === false;
+    return image({
+      path: `/data/user/0/app/cache/cropped.${png ? 'png' : 'jpg'}`,
+      mime: png ? 'image/png' : 'image/jpeg',
+      width: options.width,
+      height: options.height,
+    }) as never;
+  });
+  return {
+    service: ImagePickerPlatform,
+    refuses: true,
+    next(outcome: Outcome) {
+      if ('picture' in outcome) {
+        const { width, height, type } = outcome.picture;
+        const picked = image({ width, height, mime: type }) as never;
+        picker.openCamera.mockResolvedValueOnce(picked);
+        picker.openPicker.mockResolvedValueOnce(picked);
+      } else if ('cancel' in outcome) {
+        const cancel = failure('E_PICKER_CANCELLED', 'User cancelled image selection');
+        picker.openCamera.mockRejectedValueOnce(cancel);
+        picker.openPicker.mockRejectedValueOnce(cancel);
+      } else if ('refuse' in outcome) {
+        picker.openCamera.mockRejectedValueOnce(failure('E_NO_CAMERA_PERMISSION'));
+        picker.openPicker.mockRejectedValueOnce(failure('E_NO_LIBRARY_PERMISSION'));
+      } else if ('file' in outcome) {
+        picker.openCamera.mockResolvedValueOnce(image({ mime: outcome.file }) as never);
+        picker.openPicker.mockResolvedValueOnce(image({ mime: outcome.file }) as never);
+      } else {
+        picker.openCamera.mockResolvedValueOnce(image() as never);
+        picker.openPicker.mockResolvedValueOnce(image() as never);
+        fileFetch.mockResolvedValueOnce(new Response(null, { status: 404 }));
+      }
+    },
+    asset(picture) {
+      const { width, height, type } =
+        picture === 'unreadable' ? { width: 1, height: 1, type: 'image/jpeg' } : picture;
+      const uri = picture === 'unreadable' ? GONE : `file:///data/user/0/app/files/IMG_3.jpg`;
+      const blob = new Blob(['jpeg bytes']);
+      return { uri, fileName: 'IMG_3.jpg', type, width, height, fileSize: blob.size, blob };
+    },
+  };
+});
 
 describe('native image picker', () => {
   it('takes one photo with the back camera, scaled down and as JPEG, as an asset with its bytes', async () => {

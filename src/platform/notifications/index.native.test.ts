@@ -3,8 +3,12 @@ import validateNotification from '@notifee/react-native/dist/validators/validate
 import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
 import * as messaging from '@react-native-firebase/messaging';
 import { AppState, Platform } from 'react-native';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { allowConsole } from '../../../test/kit/console';
+import {
+  describeNotificationsContract,
+  type PermissionAnswer,
+} from '../../../test/contracts/notifications';
 import type { LocalNotificationRequest } from './types';
 import {
   LocalNotifications,
@@ -24,7 +28,6 @@ vi.mock('@react-native-firebase/messaging', () => {
     getInitialNotification: vi.fn(async () => null),
     onMessage: vi.fn(() => vi.fn()),
     onNotificationOpenedApp: vi.fn(() => vi.fn()),
-    setBackgroundMessageHandler: vi.fn(),
   };
 });
 
@@ -228,11 +231,6 @@ describe('native push messages', () => {
     firebase.onNotificationOpenedApp.mock.calls[0][1]({ data: { id: '6' } } as never);
     expect(opened).toHaveBeenCalledWith({ notification: undefined, data: { id: '6' } });
 
-    const background = vi.fn(async () => undefined);
-    PushMessaging.setBackgroundMessageHandler(background);
-    await firebase.setBackgroundMessageHandler.mock.calls[0][1](remote as never);
-    expect(background).toHaveBeenCalledWith(expected);
-
     await expect(PushMessaging.getInitialNotification()).resolves.toBeNull();
     firebase.getInitialNotification.mockResolvedValueOnce({ data: { id: '7' } } as never);
     await expect(PushMessaging.getInitialNotification()).resolves.toEqual({
@@ -240,4 +238,62 @@ describe('native push messages', () => {
       data: { id: '7' },
     });
   });
+});
+
+// The device's side through the libraries' calls: the channels Android keeps, the permission it
+// answers and shows under, the notifications it displays and the messages Firebase delivers.
+describeNotificationsContract('native', () => {
+  const channels = new Set<string>();
+  const shown: Array<{ title: string; body: string }> = [];
+  const listeners = new Set<(message: unknown) => void>();
+  let answer: PermissionAnswer = 'denied';
+  let badgeFails = false;
+  const status = () =>
+    settings(answer === 'granted' ? AuthorizationStatus.AUTHORIZED : AuthorizationStatus.DENIED);
+  const device = [
+    [mocked.isChannelCreated, async (id: string) => channels.has(id)],
+    [mocked.createChannel, async ({ id }: { id: string }) => (channels.add(id), id)],
+    [mocked.getNotificationSettings, async () => status()],
+    [
+      mocked.requestPermission,
+      async () => {
+        if (answer === 'fails') throw new Error('Activity is not there');
+        return status();
+      },
+    ],
+    [
+      mocked.displayNotification,
+      async ({ title, body }: { title?: string; body?: string }) => {
+        shown.push({ title: title ?? '', body: body ?? '' });
+        return 'id';
+      },
+    ],
+    [
+      mocked.setBadgeCount,
+      async () => {
+        if (badgeFails) throw new Error('Badges are off');
+      },
+    ],
+    [
+      firebase.onMessage,
+      (_instance: unknown, listener: (message: unknown) => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    ],
+  ] as const;
+  for (const [fn, answerWith] of device) {
+    const mock = fn as unknown as ReturnType<typeof vi.fn>;
+    const before = mock.getMockImplementation();
+    mock.mockImplementation(answerWith as never);
+    onTestFinished(() => void mock.mockImplementation(before as never));
+  }
+  return {
+    local: LocalNotifications,
+    messaging: PushMessaging,
+    permission: (next) => void (answer = next),
+    shown: () => shown,
+    failBadge: () => void (badgeFails = true),
+    push: (message) => listeners.forEach((listener) => listener(message)),
+  };
 });

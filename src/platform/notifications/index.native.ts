@@ -10,7 +10,6 @@ import {
   getMessaging,
   onMessage,
   onNotificationOpenedApp,
-  setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import { AppState, Platform } from 'react-native';
 import { asPushMessage } from '../push/message';
@@ -165,10 +164,6 @@ export const PushMessaging: PushMessagingService = {
     } catch {
       return false;
     }
-  },
-
-  setBackgroundMessageHandler(handler) {
-    setBackgroundMessageHandler(getMessaging(), (message) => handler(asPushMessage(message)));
   },
 
   onNotificationOpenedApp(handler) {

@@ -127,8 +127,6 @@ export const PushMessaging: PushMessagingService = {
   },
 
   // Pushes that arrive without a page are handled by the service worker itself.
-  setBackgroundMessageHandler() {},
-
   onNotificationOpenedApp(handler: PushHandler) {
     return onWorkerMessage((message) => {
       if (message.type !== 'lullora:notification-click' || !message.push) return;

@@ -47,7 +47,6 @@ export type PushHandler = (message: PushMessage) => void;
 
 export interface PushMessagingService {
   requestPermission(): Promise<boolean>;
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   // A push notification tapped while the app was in the background.
   onNotificationOpenedApp(handler: PushHandler): () => void;
   // The push notification whose tap started the app, if any.

@@ -1,11 +1,21 @@
-import { getToken } from '@react-native-firebase/messaging';
+import {
+  getMessaging,
+  getToken,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { allowConsole } from '../../../test/kit/console';
 import { Push, TOKEN_WAIT_MS } from './index.native';
 
-vi.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: vi.fn(() => ({})),
-  getToken: vi.fn(),
-}));
+// Firebase ships no test mock: its modular functions are the boundary, on one messaging instance.
+vi.mock('@react-native-firebase/messaging', () => {
+  const instance = { app: 'default' };
+  return {
+    getMessaging: vi.fn(() => instance),
+    getToken: vi.fn(),
+    setBackgroundMessageHandler: vi.fn(),
+  };
+});
 
 const token = vi.mocked(getToken);
 
@@ -35,5 +45,34 @@ describe('native push token', () => {
     const pending = Push.getToken();
     await vi.advanceTimersByTimeAsync(TOKEN_WAIT_MS);
     await expect(pending).resolves.toBe('');
+  });
+});
+
+describe('native background pushes', () => {
+  it('are handled on the app’s messaging instance, as our message shape', async () => {
+    const said = allowConsole('debug', /Background push message/);
+    Push.registerBackgroundHandler();
+    const [instance, handler] = vi.mocked(setBackgroundMessageHandler).mock.calls[0];
+    expect(instance).toBe(getMessaging());
+    await expect(
+      handler({
+        messageId: 'm1',
+        notification: { title: 'New sounds', body: 'Rain' },
+        data: { id: '5', extra: { deep: true } },
+      } as never),
+    ).resolves.toBeUndefined();
+    expect(said).toHaveLength(1);
+    expect(said[0].text).toContain(`extra: '{"deep":true}'`);
+    // A data-only message has nothing for the system to show and nothing to log.
+    await handler({ data: { id: '6' } } as never);
+    expect(said).toHaveLength(1);
+  });
+});
+
+describe('the phones’ entry', () => {
+  it('has its first import register the background handler', async () => {
+    vi.mocked(setBackgroundMessageHandler).mockClear();
+    await import('../../app/background');
+    expect(setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,9 @@
-import { getMessaging, getToken } from '@react-native-firebase/messaging';
+import {
+  getMessaging,
+  getToken,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+import { asPushMessage } from './message';
 import type { PushService } from './types';
 
 // Without a network the token request can wait indefinitely; sign-in waits on it.
@@ -21,5 +26,14 @@ export const Push: PushService = {
     } catch {
       return '';
     }
+  },
+
+  // The system shows a message's notification itself; without a handler Firebase drops the
+  // message, and with none registered before the app starts a closed app never gets one.
+  registerBackgroundHandler() {
+    setBackgroundMessageHandler(getMessaging(), async (remote) => {
+      const message = asPushMessage(remote);
+      if (message.notification) console.debug('Background push message', message);
+    });
   },
 };

@@ -44,4 +44,7 @@ export const Push: PushService = {
       return '';
     }
   },
+
+  // The service worker (public/sw.js) receives the pushes while no page is open.
+  registerBackgroundHandler() {},
 };

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppButton, ContainerBackground, Loader, Text } from '../../components';
+import { Picture } from '../../components/Picture';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
 import { authLogin, type UserRecord } from '../../store/auth';
@@ -35,7 +36,7 @@ export function AccountVerified({ route }: Props) {
   return (
     <ContainerBackground source={Images.images.backgroundGradientOne}>
       <View style={styles.content}>
-        <Image source={Images.images.accountVerified} style={styles.picture} />
+        <Picture source={Images.images.accountVerified} style={styles.picture} />
         <Text accessibilityRole="header" style={styles.heading}>
           Account Verified!
         </Text>

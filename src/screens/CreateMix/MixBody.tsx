@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import {
   AnimatedScrollView,
   AppButton,
@@ -9,6 +9,7 @@ import {
   ImageButton,
   Text,
 } from '../../components';
+import { Picture } from '../../components/Picture';
 import { SoundPlayerCard, type MixRow } from '../../components/SoundPlayerCard';
 import { DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
 import type { MixEntry } from '../../store/types';
@@ -108,7 +109,7 @@ export function MixBody(props: MixBodyProps) {
               onPress={props.onToggle}
               style={styles.toggle}
             >
-              <Image
+              <Picture
                 source={playing ? Images.icons.playIcon : Images.icons.pauseIcon}
                 style={styles.toggleIcon}
               />
@@ -129,7 +130,7 @@ function BarButton({ label, icon, onPress }: BarControl) {
       onPress={onPress}
       style={styles.barButton}
     >
-      <Image source={icon} style={styles.barIcon} />
+      <Picture source={icon} style={styles.barIcon} />
       <Text size={Fonts.size.size_13} color={Colors.WHITE} marginTop={4}>
         {label}
       </Text>

@@ -1,9 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ButtonView, ContainerBackground, ImageHandler, Text } from '../../components';
 import { FlatListApi } from '../../components/FlatListApi';
+import { Picture } from '../../components/Picture';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import type { RootStackParamList } from '../../navigation/types';
 import { userProfile } from '../../store/auth';
@@ -89,7 +90,7 @@ export function Mixer() {
             style={styles.bar}
             onPress={() => navigation.navigate('CreateMix', { data: soundsToHandOn(selection) })}
           >
-            <Image source={Images.icons.arrowTopIcon} style={styles.barArrow} />
+            <Picture source={Images.icons.arrowTopIcon} style={styles.barArrow} />
             <View style={styles.barTexts}>
               <Text size={Fonts.size.size_15} semiBold color={Colors.WHITE}>
                 Mix Sounds
@@ -98,7 +99,7 @@ export function Mixer() {
                 {`${count} sounds`}
               </Text>
             </View>
-            <Image source={Images.images.sound_next} style={styles.barNext} />
+            <Picture source={Images.images.sound_next} style={styles.barNext} />
           </ButtonView>
         ) : null}
       </View>
@@ -163,7 +164,7 @@ function SoundCell({
         onPress={() => onPick(sound)}
         style={styles.cellButton}
       >
-        <Image source={background} style={{ width: size, height: size }} />
+        <Picture source={background} style={{ width: size, height: size }} />
         <View style={styles.cellPicture}>
           <ImageHandler source={{ uri: sound.image_url }} style={styles.picture} />
         </View>

@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import React from 'react';
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { View } from 'react-native';
+import type { UriProps, XmlProps } from 'react-native-svg';
+import { moon, pictureSource, sound_active } from '../../theme/imageSources.native';
+import { Picture, PictureBackground } from './index.native';
+
+// The library's drawings need the native runtime; their props are what we hand them.
+const drawn = vi.hoisted(() => ({ uri: [] as UriProps[], xml: [] as XmlProps[] }));
+vi.mock('react-native-svg', async () => {
+  const { createElement } = await import('react');
+  const shown = (testID: string | undefined) => createElement('i', { 'data-testid': testID });
+  return {
+    SvgUri: (props: UriProps) => {
+      drawn.uri.push(props);
+      return shown(props.testID);
+    },
+    SvgXml: (props: XmlProps) => {
+      drawn.xml.push(props);
+      return shown(props.testID);
+    },
+  };
+});
+
+afterEach(() => {
+  cleanup();
+  drawn.uri = [];
+  drawn.xml = [];
+});
+
+const last = <T,>(list: T[]): T => list[list.length - 1];
+
+describe('native Picture', () => {
+  it.each([
+    [
+      'a catalogue picture covering its box',
+      'https://api.lullora.test/media/images/sound-rain.svg',
+      { style: { width: 30, height: 30, margin: 2 }, resizeMode: 'cover' as const },
+      { width: 30, height: 30, preserveAspectRatio: 'xMidYMid slice', style: { margin: 2 } },
+    ],
+    [
+      'a tinted category icon with a query',
+      'http://127.0.0.1:4000/media/images/category-rain.SVG?v=3',
+      { style: [{ width: 20, height: 20 }, { tintColor: '#FFFFFF' }] },
+      { width: 20, height: 20, color: '#FFFFFF', preserveAspectRatio: undefined, style: {} },
+    ],
+    [
+      'a stretched picture without a size of its own',
+      'https://api.lullora.test/media/images/mixer.svg#top',
+      { style: { resizeMode: 'stretch' as const } },
+      { width: '100%', height: '100%', preserveAspectRatio: 'none' },
+    ],
+  ])('fetches and draws %s', (_, uri, props, expected) => {
+    render(<Picture source={{ uri }} testID="pic" accessibilityLabel="Rain" {...props} />);
+    expect(last(drawn.uri)).toMatchObject({
+      uri,
+      testID: 'pic',
+      accessibilityLabel: 'Rain',
+      ...expected,
+    });
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it.each([
+    'https://cdn.lullora.test/photos/avatar.png',
+    'https://cdn.lullora.test/photos/avatar.jpg?svg=1',
+    'file:///data/user/0/app/cache/picked.svg',
+  ])('leaves %s to Image', (uri) => {
+    render(<Picture source={{ uri }} style={{ width: 40, height: 40 }} />);
+    const image = screen.getByRole('img');
+    expect(image).toHaveProperty('src', uri);
+    expect(image).toHaveProperty('width', 40);
+    expect(drawn.uri).toHaveLength(0);
+  });
+
+  it('draws the app’s own pictures from their markup', () => {
+    render(<Picture source={pictureSource(moon, 160, 160)} style={{ width: 160, height: 160 }} />);
+    expect(last(drawn.xml)).toMatchObject({ width: 160, height: 160 });
+    expect(last(drawn.xml).xml).toContain('<svg');
+  });
+
+  it('reports a remote drawing’s load and failure as Image events', () => {
+    const onLoad = vi.fn();
+    const onError = vi.fn();
+    const uri = 'https://api.lullora.test/media/images/sound-fan.svg';
+    render(<Picture source={{ uri }} onLoad={onLoad} onError={onError} />);
+    last(drawn.uri).onLoad!();
+    last(drawn.uri).onError!(new Error('404'));
+    expect(onLoad.mock.calls[0][0].nativeEvent.source.uri).toBe(uri);
+    expect(onError.mock.calls[0][0].nativeEvent.error).toBe('404');
+  });
+
+  it('lays a background picture under its children, filling the box', () => {
+    render(
+      <PictureBackground
+        source={pictureSource(sound_active, 200, 200)}
+        style={{ width: 200, height: 200 }}
+        imageStyle={{ borderRadius: 100 }}
+        testID="card"
+      >
+        <View testID="name" />
+      </PictureBackground>,
+    );
+    expect(within(screen.getByTestId('card')).getByTestId('name')).toBeTruthy();
+    expect(last(drawn.xml)).toMatchObject({
+      width: 200,
+      height: 200,
+      style: { position: 'absolute', top: 0, left: 0, borderRadius: 100 },
+    });
+  });
+});
