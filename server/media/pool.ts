@@ -1,6 +1,6 @@
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { buildSync } from 'esbuild';
 import type { MediaJob, MediaReply } from './worker';
 
 let workerCode: string | undefined;
@@ -9,15 +9,20 @@ let workerCode: string | undefined;
 // them through tsx's require hook cost each worker about 18 MB, and works the same under the tsx
 // runner and the test runner.
 function workerSource(): string {
-  workerCode ??= buildSync({
-    entryPoints: [path.join(__dirname, 'worker.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    target: 'node20',
-    write: false,
-    logLevel: 'silent',
-  }).outputFiles[0].text;
+  if (workerCode === undefined) {
+    // Loaded on first use: some test environments import this module but never start a worker,
+    // and esbuild refuses to load in them.
+    const { buildSync } = createRequire(__filename)('esbuild') as typeof import('esbuild');
+    workerCode = buildSync({
+      entryPoints: [path.join(__dirname, 'worker.ts')],
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      write: false,
+      logLevel: 'silent',
+    }).outputFiles[0].text;
+  }
   return workerCode;
 }
 
