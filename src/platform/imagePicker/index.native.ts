@@ -1,14 +1,15 @@
 import ImageCropPicker, { type Image, type Options } from 'react-native-image-crop-picker';
-import type {
-  CropOptions,
-  CroppedImage,
-  ImagePickerService,
-  PickerAsset,
-  PickerOptions,
-  PickerResponse,
+import {
+  CROP_SIZE,
+  type CropOptions,
+  type CroppedImage,
+  type ImagePickerService,
+  type PickerAsset,
+  type PickerOptions,
+  type PickerResponse,
 } from './types';
 
-export const CROP_SIZE = 240;
+export { CROP_SIZE };
 
 // The library's answers that are the listener's doing, not a fault.
 const CANCELLED = 'E_PICKER_CANCELLED';

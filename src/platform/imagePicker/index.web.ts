@@ -1,13 +1,14 @@
-import type {
-  CropOptions,
-  CroppedImage,
-  ImagePickerService,
-  PickerAsset,
-  PickerOptions,
-  PickerResponse,
+import {
+  CROP_SIZE,
+  type CropOptions,
+  type CroppedImage,
+  type ImagePickerService,
+  type PickerAsset,
+  type PickerOptions,
+  type PickerResponse,
 } from './types';
 
-export const CROP_SIZE = 240;
+export { CROP_SIZE };
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
