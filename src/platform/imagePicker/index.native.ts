@@ -1,13 +1,13 @@
 import ImageCropPicker, { type Image, type Options } from 'react-native-image-crop-picker';
-import {
-  CROP_SIZE,
-  type CropOptions,
-  type CroppedImage,
-  type ImagePickerService,
-  type PickerAsset,
-  type PickerOptions,
-  type PickerResponse,
+import type {
+  CropOptions,
+  CroppedImage,
+  ImagePickerService,
+  PickerAsset,
+  PickerOptions,
+  PickerResponse,
 } from './types';
+import { CROP_SIZE } from './types';
 
 export { CROP_SIZE };
 
