@@ -7,8 +7,9 @@ import type {
   PickerOptions,
   PickerResponse,
 } from './types';
+import { CROP_SIZE } from './types';
 
-export const CROP_SIZE = 240;
+export { CROP_SIZE };
 
 // The library's answers that are the listener's doing, not a fault.
 const CANCELLED = 'E_PICKER_CANCELLED';

@@ -6,8 +6,9 @@ import type {
   PickerOptions,
   PickerResponse,
 } from './types';
+import { CROP_SIZE } from './types';
 
-export const CROP_SIZE = 240;
+export { CROP_SIZE };
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',

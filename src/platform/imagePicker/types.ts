@@ -25,6 +25,9 @@ export interface PickerResponse {
   assets?: PickerAsset[];
 }
 
+// The side of a cropped picture where the options leave it out, on every platform.
+export const CROP_SIZE = 240;
+
 export interface CropOptions {
   width?: number;
   height?: number;

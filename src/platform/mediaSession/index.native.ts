@@ -119,11 +119,4 @@ export const MediaSessionControls: MediaSessionService = {
   },
 };
 
-export { MEDIA_ACTIONS } from './types';
-export type {
-  MediaAction,
-  MediaPlaybackState,
-  MediaSessionService,
-  NowPlaying,
-  NowPlayingArtwork,
-} from './types';
+export * from './types';

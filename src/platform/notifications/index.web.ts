@@ -154,10 +154,4 @@ export const PushMessaging: PushMessagingService = {
   },
 };
 
-export type {
-  LocalNotificationRequest,
-  LocalNotificationService,
-  NotificationChannel,
-  PushMessagingService,
-  ReceivedNotification,
-} from './types';
+export type * from './types';

@@ -15,11 +15,4 @@ export const TrackPlayer: TrackPlayerService = {
 };
 
 export { createTrackPlayer } from './adapter';
-export { RepeatMode, State } from './types';
-export type {
-  PlaybackState,
-  RepeatModeValue,
-  Track,
-  TrackPlayerOptions,
-  TrackPlayerService,
-} from './types';
+export * from './types';

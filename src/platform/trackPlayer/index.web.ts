@@ -5,11 +5,4 @@ import type { TrackPlayerService } from './types';
 export const TrackPlayer: TrackPlayerService = createTrackPlayer(SoundPlayer);
 
 export { createTrackPlayer } from './adapter';
-export { RepeatMode, State } from './types';
-export type {
-  PlaybackState,
-  RepeatModeValue,
-  Track,
-  TrackPlayerOptions,
-  TrackPlayerService,
-} from './types';
+export * from './types';
