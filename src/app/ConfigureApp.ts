@@ -1,6 +1,5 @@
 import { Text, TextInput } from 'react-native';
 import { KeyboardManager } from '../platform/keyboardManager';
-import { isPlatformIOS } from '../utils/platform';
 
 type WithDefaults = { defaultProps?: Record<string, unknown> };
 
@@ -11,8 +10,7 @@ export function ConfigureApp(): void {
   for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
     component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
   }
-  if (isPlatformIOS()) {
-    KeyboardManager.setEnable(true);
-    KeyboardManager.setEnableAutoToolbar(true);
-  }
+  // The service decides what each platform needs (the toolbar is iOS's alone).
+  KeyboardManager.setEnable(true);
+  KeyboardManager.setEnableAutoToolbar(true);
 }

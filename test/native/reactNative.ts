@@ -155,6 +155,30 @@ export function Text({ testID, children }: HostProps) {
   return React.createElement('span', { 'data-testid': testID }, children);
 }
 
+// The keyboard: dismiss closes it, whichever field has it.
+let keyboardShown = false;
+export const Keyboard = {
+  dismiss: vi.fn(() => {
+    keyboardShown = false;
+  }),
+  isVisible: () => keyboardShown,
+};
+
+// The keyboard-avoiding frame shows as a div named by its behaviour, or 'off'.
+export function KeyboardAvoidingView({
+  behavior,
+  enabled = true,
+  children,
+}: HostProps & { behavior?: 'height' | 'position' | 'padding'; enabled?: boolean }) {
+  const name = `keyboard-avoiding:${enabled ? (behavior ?? 'none') : 'off'}`;
+  return React.createElement('div', { 'data-testid': name }, children);
+}
+
+// An accessory view shows as a div named by the id text inputs point at.
+export function InputAccessoryView({ nativeID, children }: HostProps & { nativeID?: string }) {
+  return React.createElement('div', { 'data-testid': `accessory:${nativeID}` }, children);
+}
+
 export const codegenNativeComponent = (name: string) => name;
 export const requireNativeComponent = (name: string) => name;
 
@@ -178,6 +202,10 @@ export const device = {
   failOpening(error: Error | null) {
     openFailure = error;
   },
+  /** A field took the focus and the keyboard came up. */
+  showKeyboard() {
+    keyboardShown = true;
+  },
   reset() {
     Platform.OS = 'android';
     Platform.Version = 34;
@@ -188,5 +216,7 @@ export const device = {
     opened.length = 0;
     openFailure = null;
     Linking.openURL.mockClear();
+    keyboardShown = false;
+    Keyboard.dismiss.mockClear();
   },
 };

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, type ScrollViewProps, type ViewStyle } from 'react-native';
+import { KeyboardRoom, useFormScrollKeyboard } from '../../platform/keyboardManager';
 import { Colors, Metrics } from '../../theme';
 import { readableColumn } from '../../theme/layout';
 
@@ -43,6 +44,8 @@ export function AnimatedScrollView({
     });
   }, [navigation, headerStyle, opacity]);
 
+  const keyboard = useFormScrollKeyboard();
+
   const [handleScroll] = useState(() =>
     Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
       useNativeDriver: false,
@@ -50,20 +53,23 @@ export function AnimatedScrollView({
   );
 
   return (
-    <Animated.ScrollView
-      showsVerticalScrollIndicator={false}
-      bounces={false}
-      keyboardShouldPersistTaps="handled"
-      scrollEventThrottle={16}
-      {...rest}
-      contentContainerStyle={[styles.content, !fullWidth && styles.column, contentContainerStyle]}
-      onScroll={(event) => {
-        handleScroll(event);
-        onScroll?.(event);
-      }}
-    >
-      {children}
-    </Animated.ScrollView>
+    <KeyboardRoom>
+      <Animated.ScrollView
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        {...keyboard}
+        {...rest}
+        contentContainerStyle={[styles.content, !fullWidth && styles.column, contentContainerStyle]}
+        onScroll={(event) => {
+          handleScroll(event);
+          onScroll?.(event);
+        }}
+      >
+        {children}
+      </Animated.ScrollView>
+    </KeyboardRoom>
   );
 }
 

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useFieldKeyboard } from '../../platform/keyboardManager';
 import { Colors, Fonts } from '../../theme';
 import { Text } from '../Text';
 
@@ -14,6 +15,7 @@ export interface OTPInputProps {
 export function OTPInput({ code, onCodeChanged, pinCount = 4, autoFocus = true }: OTPInputProps) {
   const input = useRef<TextInput | null>(null);
   const [focused, setFocused] = useState(false);
+  const keyboard = useFieldKeyboard();
 
   const change = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, pinCount);
@@ -44,7 +46,9 @@ export function OTPInput({ code, onCodeChanged, pinCount = 4, autoFocus = true }
         caretHidden
         accessibilityLabel="One-time code"
         style={styles.hiddenInput}
+        {...keyboard.inputProps}
       />
+      {keyboard.toolbar}
       {Array.from({ length: pinCount }, (_, index) => {
         const digit = code[index];
         const current = focused && index === Math.min(code.length, pinCount - 1) && !digit;

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Picture } from '../Picture';
 import { useController } from 'react-hook-form';
+import { useFieldKeyboard } from '../../platform/keyboardManager';
 import type { AnyControl } from '../../validation';
 import { Colors, Fonts, Images } from '../../theme';
 import { ButtonView } from '../ButtonView';
@@ -106,6 +107,7 @@ export function TextInputNative({
   const { field } = useController({ control, name });
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
+  const keyboard = useFieldKeyboard();
   const hasError = typeof error === 'string' && error !== '';
   const isPicker = onPress !== undefined;
   const canType = editable ?? !isPicker;
@@ -207,6 +209,7 @@ export function TextInputNative({
       textAlignVertical={multiline ? 'top' : 'center'}
       keyboardType={isPhoneInput ? 'phone-pad' : undefined}
       pointerEvents={isPicker ? 'none' : undefined}
+      {...(canType ? keyboard.inputProps : undefined)}
       selection={isPicker ? { start: 0, end: 0 } : undefined}
       style={[
         styles.input,
@@ -254,6 +257,7 @@ export function TextInputNative({
         body
       )}
       <InputError error={error} />
+      {canType ? keyboard.toolbar : null}
     </View>
   );
 }
