@@ -1,4 +1,5 @@
 import { SoundPlayer } from '../platform/sound';
+import { startCatalogue } from '../screens/Home/catalogueStart';
 import { SplashScreen } from '../platform/splash';
 import { configureStore, type AppStore, type StoreOptions } from '../store/configureStore';
 import { NetworkInfo } from '../utils/NetworkInfo';
@@ -24,7 +25,7 @@ export interface StartupHandle {
   cancel(): void;
 }
 
-// The fixed start-up order: store and restore, registry, connectivity, sign-in services;
+// The fixed start-up order: store and restore, registry, connectivity, Home's lists, sign-in services;
 // 1500 ms later the first drawing, notifications, splash, Facebook and audio.
 export function startApp(
   handOver: (store: AppStore) => void,
@@ -32,11 +33,14 @@ export function startApp(
 ): StartupHandle {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelled = false;
+  let stopCatalogue: (() => void) | undefined;
   configureStore((store) => {
     if (cancelled) return;
     timingMark('lullora:restored');
     DataHandler.setStore(store);
     NetworkInfo.addNetInfoListener();
+    // Home's lists travel while the hold runs.
+    stopCatalogue = startCatalogue(store);
     SocialLoginUtil.configureGoogle(googleProfileRequestConfig);
     SocialLoginUtil.setFacebookAppId(facebookProfileRequestConfig.appId);
     timer = setTimeout(() => {
@@ -53,6 +57,7 @@ export function startApp(
     cancel() {
       cancelled = true;
       clearTimeout(timer);
+      stopCatalogue?.();
       NetworkInfo.removeNetInfoListener();
     },
   };
