@@ -90,7 +90,7 @@ describe('start-up in the browser', () => {
     expect(await storageDump(page)).not.toContain(token);
   });
 
-  it("asks for Home's lists and first sound during the hold, once, and Home opens on them", async () => {
+  it("asks for Home's lists during the hold, once, and Home opens on them", async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     const asked: string[] = [];
@@ -111,8 +111,9 @@ describe('start-up in the browser', () => {
       )
       .toBe(true);
     await page.clock.runFor(1000);
-    const once = ['/api/v1/categories/', '/api/v1/media/', '/media/sounds/'];
-    await expect.poll(() => asked).toEqual(once);
+    const lists = ['/api/v1/categories/', '/api/v1/media/'];
+    // The sound file waits for its card: during the hold it would hold back the screens' code.
+    await expect.poll(() => asked).toEqual(lists);
     expect(await page.getByTestId('selected-sound').count()).toBe(0);
     await page.clock.runFor(500);
     await page.clock.resume();
@@ -124,13 +125,13 @@ describe('start-up in the browser', () => {
         .nth(1)
         .getAttribute('aria-selected'),
     ).toBe('true');
-    // The card plays the download begun during the hold; the arrows show once it has loaded.
+    // The arrows show once the card's sound has loaded.
     await page.getByRole('button', { name: 'Next sound' }).waitFor();
     await page.getByTestId('selected-sound').click();
     await expect
       .poll(() => page.getByTestId('selected-sound').getAttribute('aria-pressed'))
       .toBe('true');
-    expect(asked).toEqual(once);
+    expect(asked).toEqual([...lists, '/media/sounds/']);
     await context.close();
   });
 

@@ -6,29 +6,7 @@ import { ALL_SOUNDS_STOPPED, SOUND_PAUSED, STOPPED_ALARM } from './events';
 // Every downloaded sound gets this extension, whatever its real format.
 export const DOWNLOAD_EXTENSION = 'wav';
 
-function startDownload(url: string): Promise<string> {
-  const accept = soundAccept();
-  // The player reads the file while it arrives, so the sound can start before it is stored.
-  return FileDownload.download(url, {
-    appendExt: DOWNLOAD_EXTENSION,
-    early: true,
-    ...(accept ? { accept } : {}),
-  });
-}
-
-// Downloads begun before anyone plays them, each handed to the first load of its address.
-const begun = new Map<string, Promise<string>>();
-
 export const SoundUtil = {
-  // Starts the download of a sound likely to be played next (Home's first card during the
-  // start-up hold); the next downloadSoundToDirectory of that address takes it over.
-  beginDownload(url: string): void {
-    if (!FileDownload.canKeepFiles() || begun.has(url)) return;
-    const download = startDownload(url);
-    // A failure is the taker's to report; one nobody takes is dropped.
-    download.catch(() => undefined);
-    begun.set(url, download);
-  },
   // Streams the file into the download cache; a new file on every call. Never rejects: a failure
   // is reported as false and an undefined path. Where nothing can be kept (a page on a plain
   // http address other than localhost), the address itself is handed back to play from.
@@ -42,9 +20,13 @@ export const SoundUtil = {
     }
     let path: string;
     try {
-      const early = begun.get(url);
-      begun.delete(url);
-      path = await (early ?? startDownload(url));
+      const accept = soundAccept();
+      // The player reads the file while it arrives, so the sound can start before it is stored.
+      path = await FileDownload.download(url, {
+        appendExt: DOWNLOAD_EXTENSION,
+        early: true,
+        ...(accept ? { accept } : {}),
+      });
     } catch (error) {
       console.debug('Sound download failed', url, error);
       onDone?.(false);

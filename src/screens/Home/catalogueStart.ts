@@ -1,12 +1,7 @@
 import { NetworkStatus } from '../../platform/network';
 import { getUserData } from '../../store/auth';
-import {
-  categories as categoriesKind,
-  getDownloadedSoundData,
-  sounds as soundsKind,
-} from '../../store/home';
-import type { CategoryRecord, SoundRecord } from '../../store/types';
-import { SoundUtil } from '../../utils/SoundUtil';
+import { categories as categoriesKind, sounds as soundsKind } from '../../store/home';
+import type { CategoryRecord } from '../../store/types';
 
 export const CATEGORIES_PAYLOAD = { page: 1, limit: 10 };
 
@@ -76,15 +71,7 @@ export function startCatalogue(store: Dispatcher): () => void {
             soundsKind.request({
               payloadApi: soundsPayload(category, user.id),
               category_id: category.id,
-              cb: (result: unknown) => {
-                start.sounds.fire(category, result);
-                const first = Array.isArray(result) ? (result[0] as SoundRecord) : undefined;
-                const kept = getDownloadedSoundData(category.id)(
-                  store.getState() as Parameters<ReturnType<typeof getDownloadedSoundData>>[0],
-                ).some((entry) => entry.file_url === first?.file_url);
-                // Its card loads it first: the file travels during the hold too.
-                if (first?.file_url && !kept) SoundUtil.beginDownload(first.file_url);
-              },
+              cb: (result: unknown) => start.sounds.fire(category, result),
             }),
           );
         },
