@@ -90,6 +90,51 @@ describe('start-up in the browser', () => {
     expect(await storageDump(page)).not.toContain(token);
   });
 
+  it("asks for Home's lists during the hold, once, and Home opens on them", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/^\/api\/v1\/(categories|media)\/$|^\/media\/sounds\//.test(pathname))
+        asked.push(pathname.replace(/[^/]+$/, ''));
+    });
+    const start = new Date('2026-03-01T22:00:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+    await page.goto(app.origin);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Boolean((window as unknown as TestWindow).__lullora?.DataHandler.getStore()),
+        ),
+      )
+      .toBe(true);
+    await page.clock.runFor(1000);
+    const lists = ['/api/v1/categories/', '/api/v1/media/'];
+    // The sound file waits for its card: during the hold it would hold back the screens' code.
+    await expect.poll(() => asked).toEqual(lists);
+    expect(await page.getByTestId('selected-sound').count()).toBe(0);
+    await page.clock.runFor(500);
+    await page.clock.resume();
+    await page.getByTestId('selected-sound').waitFor();
+    expect(
+      await page
+        .getByRole('tablist', { name: 'Categories' })
+        .getByRole('tab')
+        .nth(1)
+        .getAttribute('aria-selected'),
+    ).toBe('true');
+    // The arrows show once the card's sound has loaded.
+    await page.getByRole('button', { name: 'Next sound' }).waitFor();
+    await page.getByTestId('selected-sound').click();
+    await expect
+      .poll(() => page.getByTestId('selected-sound').getAttribute('aria-pressed'))
+      .toBe('true');
+    expect(asked).toEqual([...lists, '/media/sounds/']);
+    await context.close();
+  });
+
   it('answers a range of a built file through the service worker, online and from its kept copy', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-profile-'));
     const context = await launchProfile(dir);

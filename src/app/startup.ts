@@ -1,4 +1,5 @@
 import { SoundPlayer } from '../platform/sound';
+import { startCatalogue } from '../screens/Home/catalogueStart';
 import { SplashScreen } from '../platform/splash';
 import { configureStore, type AppStore, type StoreOptions } from '../store/configureStore';
 import { NetworkInfo } from '../utils/NetworkInfo';
@@ -24,22 +25,28 @@ export interface StartupHandle {
   cancel(): void;
 }
 
-// The fixed start-up order: store and restore, registry, connectivity, sign-in services;
-// 1500 ms later the first drawing, notifications, splash, Facebook and audio.
+// The fixed start-up order: store and restore, registry, connectivity, Home's lists, sign-in
+// services; 1500 ms later (and not before `screensReady`, where the screens' code arrives
+// meanwhile) the first drawing, notifications, splash, Facebook and audio.
 export function startApp(
   handOver: (store: AppStore) => void,
   options: StoreOptions = {},
+  screensReady?: Promise<unknown>,
 ): StartupHandle {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelled = false;
+  let stopCatalogue: (() => void) | undefined;
   configureStore((store) => {
     if (cancelled) return;
     timingMark('lullora:restored');
     DataHandler.setStore(store);
     NetworkInfo.addNetInfoListener();
+    // Home's lists travel while the hold runs.
+    stopCatalogue = startCatalogue(store);
     SocialLoginUtil.configureGoogle(googleProfileRequestConfig);
     SocialLoginUtil.setFacebookAppId(facebookProfileRequestConfig.appId);
-    timer = setTimeout(() => {
+    const drawFirst = () => {
+      if (cancelled) return;
       timingMark('lullora:first-draw');
       handOver(store);
       NotificationUtil.configure();
@@ -47,12 +54,17 @@ export function startApp(
       SplashScreen.hide();
       SocialLoginUtil.initializeFacebook();
       activateAudio();
+    };
+    timer = setTimeout(() => {
+      if (screensReady) void screensReady.then(drawFirst);
+      else drawFirst();
     }, HAND_OVER_DELAY_MS);
   }, options);
   return {
     cancel() {
       cancelled = true;
       clearTimeout(timer);
+      stopCatalogue?.();
       NetworkInfo.removeNetInfoListener();
     },
   };

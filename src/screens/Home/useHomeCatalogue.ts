@@ -20,20 +20,16 @@ import { isNetworkConnected } from '../../store/network';
 import { getRequestFlag } from '../../store/requestFlags';
 import type { CategoryRecord } from '../../store/types';
 import { Util } from '../../utils/Util';
+import {
+  CATEGORIES_PAYLOAD,
+  openingCategory,
+  peekCatalogueStart,
+  soundsPayload,
+  takeCatalogueStart,
+} from './catalogueStart';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 
 export const OFFLINE_LOADER_MS = 3000;
-
-function soundsPayload(category: CategoryRecord, userId: unknown) {
-  const withUser = category.is_mixer === 1 || category.is_unlockable === 1;
-  return {
-    category_id: category.id,
-    // Sent as text, like every query field.
-    ...(withUser ? { user_id: String(userId) } : {}),
-    page: 1,
-    limit: 10,
-  };
-}
 
 // What Home lists: the categories, the selected one and its sounds, loaded at mount and again
 // when connectivity changes.
@@ -53,16 +49,33 @@ export function useHomeCatalogue() {
     const held = getCategories(state);
     return isNetworkConnected(state) === false && held.length > 0 ? (held[1] ?? held[0]) : null;
   });
-  const [loading, setLoading] = useState(heldAtStart === null);
-  const [activeTab, setActiveTab] = useState<number | string>(heldAtStart?.id ?? 1);
-  const [selectedCategory, setSelectedCategory] = useState<Partial<CategoryRecord>>(
-    heldAtStart ?? {},
-  );
+  // Lists asked for during the start-up hold that have arrived already: Home draws its cards at
+  // once instead of a loader first.
+  const [arrived] = useState(() => {
+    const early = heldAtStart === null ? peekCatalogueStart() : null;
+    const category = early?.categories.args ? openingCategory(early.categories.args[0]) : undefined;
+    const sounds = early?.sounds.args;
+    return {
+      category,
+      listed: category !== undefined && sounds?.[0] === category && Array.isArray(sounds[1]),
+    };
+  });
+  const opening = heldAtStart ?? arrived.category ?? null;
+  const [loading, setLoading] = useState(opening === null || (!heldAtStart && !arrived.listed));
+  const [activeTab, setActiveTab] = useState<number | string>(opening?.id ?? 1);
+  const [selectedCategory, setSelectedCategory] = useState<Partial<CategoryRecord>>(opening ?? {});
   const [soundLoaded, setSoundLoaded] = useState(false);
   const activeSounds = useAppSelector(getSounds(activeTab));
 
   // Request callbacks and effects read the latest values through this record.
   const liveRef = useLatest({ connected, soundLoaded, selectedCategory, user, activeSounds });
+
+  // The cards are the heaviest drawing of the screen: as a transition it yields to the browser
+  // between them, while the loader stays up until they are ready.
+  const soundsArrived = useCallback((result: unknown, onlineWhenAsked: boolean) => {
+    if (Array.isArray(result)) startTransition(() => setLoading(false));
+    else if (onlineWhenAsked === false) setTimeout(() => setLoading(false), OFFLINE_LOADER_MS);
+  }, []);
 
   const requestSounds = useCallback(
     (category: Partial<CategoryRecord>) => {
@@ -72,18 +85,11 @@ export function useHomeCatalogue() {
         soundsKind.request({
           payloadApi: soundsPayload(category as CategoryRecord, liveRef.current.user.id),
           category_id: category.id,
-          cb: (result: unknown) => {
-            // The cards are the heaviest drawing of the screen: as a transition it yields to
-            // the browser between them, while the loader stays up until they are ready.
-            if (Array.isArray(result)) startTransition(() => setLoading(false));
-            else if (onlineWhenAsked === false) {
-              setTimeout(() => setLoading(false), OFFLINE_LOADER_MS);
-            }
-          },
+          cb: (result: unknown) => soundsArrived(result, onlineWhenAsked),
         }),
       );
     },
-    [dispatch, liveRef],
+    [dispatch, liveRef, soundsArrived],
   );
 
   const selectCategory = useCallback((category: CategoryRecord | undefined) => {
@@ -107,14 +113,19 @@ export function useHomeCatalogue() {
       dispatch(userProfile.request({ cb: () => undefined }));
     }
 
-    if (heldAtStart === null) {
+    // The lists asked for during the start-up hold are taken over; they were asked online.
+    const early = takeCatalogueStart();
+    if (heldAtStart === null && early) {
+      if (!arrived.category) early.categories.then((list) => selectCategory(openingCategory(list)));
+      if (!arrived.listed) early.sounds.then((_category, result) => soundsArrived(result, true));
+    } else if (heldAtStart === null) {
       dispatch(
         categoriesKind.request({
-          payloadApi: { page: 1, limit: 10 },
+          payloadApi: CATEGORIES_PAYLOAD,
           cb: (list: CategoryRecord[]) => {
-            const second = list[1] ?? list[0];
-            selectCategory(second);
-            if (second) requestSounds(second);
+            const opening = openingCategory(list);
+            selectCategory(opening);
+            if (opening) requestSounds(opening);
           },
         }),
       );

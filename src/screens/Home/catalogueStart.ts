@@ -1,0 +1,96 @@
+import { NetworkStatus } from '../../platform/network';
+import { getUserData } from '../../store/auth';
+import { categories as categoriesKind, sounds as soundsKind } from '../../store/home';
+import type { CategoryRecord } from '../../store/types';
+
+export const CATEGORIES_PAYLOAD = { page: 1, limit: 10 };
+
+// Home opens on the second category, or on the only one.
+export const openingCategory = (list: CategoryRecord[]): CategoryRecord | undefined =>
+  list[1] ?? list[0];
+
+export function soundsPayload(category: CategoryRecord, userId: unknown) {
+  const withUser = category.is_mixer === 1 || category.is_unlockable === 1;
+  return {
+    category_id: category.id,
+    // Sent as text, like every query field.
+    ...(withUser ? { user_id: String(userId) } : {}),
+    page: 1,
+    limit: 10,
+  };
+}
+
+/** A callback's arguments kept for a listener that comes later. */
+class Replay<A extends unknown[]> {
+  args: A | null = null;
+  private listeners: ((...args: A) => void)[] = [];
+  fire(...args: A): void {
+    this.args = args;
+    for (const listener of this.listeners.splice(0)) listener(...args);
+  }
+  then(listener: (...args: A) => void): void {
+    if (this.args) listener(...this.args);
+    else this.listeners.push(listener);
+  }
+}
+
+export interface CatalogueStart {
+  categories: Replay<[CategoryRecord[]]>;
+  /** The opening category and its sounds request's result. */
+  sounds: Replay<[CategoryRecord, unknown]>;
+}
+
+interface Dispatcher {
+  dispatch(action: unknown): unknown;
+  getState(): unknown;
+}
+
+let started: CatalogueStart | null = null;
+
+// Home's first lists are asked for once the store is restored and the device is online, so their
+// round trips run during the start-up hold instead of after it; Home takes them over on mount.
+export function startCatalogue(store: Dispatcher): () => void {
+  let done = false;
+  const unsubscribe = NetworkStatus.subscribe((connected) => {
+    if (done) return;
+    done = true;
+    // The first report may come before subscribe returns.
+    void Promise.resolve().then(() => unsubscribe());
+    if (!connected) return;
+    const start: CatalogueStart = { categories: new Replay(), sounds: new Replay() };
+    started = start;
+    store.dispatch(
+      categoriesKind.request({
+        payloadApi: CATEGORIES_PAYLOAD,
+        cb: (list: CategoryRecord[]) => {
+          start.categories.fire(list);
+          const category = openingCategory(list);
+          if (!category) return;
+          const user = getUserData(store.getState() as Parameters<typeof getUserData>[0]);
+          store.dispatch(
+            soundsKind.request({
+              payloadApi: soundsPayload(category, user.id),
+              category_id: category.id,
+              cb: (result: unknown) => start.sounds.fire(category, result),
+            }),
+          );
+        },
+      }),
+    );
+  });
+  return () => {
+    if (!done) unsubscribe();
+    done = true;
+    started = null;
+  };
+}
+
+/** The lists asked for at start, still to be taken over. */
+export const peekCatalogueStart = (): CatalogueStart | null => started;
+
+/** The lists asked for at start, once: a later mount of Home asks again. */
+export function takeCatalogueStart(): CatalogueStart | null {
+  const start = started;
+  started = null;
+  return start;
+}
