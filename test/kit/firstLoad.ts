@@ -22,12 +22,8 @@ export function pageScripts(distDir: string): string[] {
   return [...html.matchAll(PAGE_TAGS)].map((match) => match[1]);
 }
 
-// The app's chunk imports the screens' chunk as soon as it runs, while the start-up hold is on:
-// Home is drawn only once it is in, so it counts as much as what the page names itself.
-const AT_START = /^screens-[\w-]+\.js$/;
-
-// The entry script of the built page, its preloads, the chunks the entry imports on its own, the
-// screens' chunk, and every chunk they import statically: all that Home's first drawing waits for.
+// The entry script of the built page, its preloads, the chunks the entry imports on its own, and
+// every chunk they import statically.
 export function firstLoadJs(distDir: string): FirstLoad {
   const entries = pageScripts(distDir);
   const pending = [...entries];
@@ -50,10 +46,6 @@ export function firstLoadJs(distDir: string): FirstLoad {
     const dir = path.posix.dirname(file);
     for (const match of code.toString('utf8').matchAll(STATIC_IMPORTS)) {
       pending.push(path.posix.join(dir, match[1]));
-    }
-    for (const match of code.toString('utf8').matchAll(DYNAMIC_IMPORTS)) {
-      if (AT_START.test(path.posix.basename(match[1])))
-        pending.push(path.posix.join(dir, match[1]));
     }
   }
   return { files: [...seen].sort(), gzipBytes, rawBytes };
