@@ -55,7 +55,7 @@ export function startCatalogue(store: Dispatcher): () => void {
     if (done) return;
     done = true;
     // The first report may come before subscribe returns.
-    queueMicrotask(() => unsubscribe());
+    void Promise.resolve().then(() => unsubscribe());
     if (!connected) return;
     const start: CatalogueStart = { categories: new Replay(), sounds: new Replay() };
     started = start;
