@@ -101,15 +101,22 @@ describe('two instances on one database', () => {
           acknowledged.push(res.body.data);
         });
       await Promise.all([update(a, `A${round}`, 2), update(b, `B${round}`, 4)]);
-      const last = shape(acknowledged[1]);
-      for (const via of [a, b]) {
+      // The updates take turns on the mix, so the one that went second stands. Which answer
+      // reaches the client second is another race (each answer is sent after its commit), so the
+      // stored mix tells which update was last.
+      const shapes = acknowledged.map(shape);
+      const listedOn = async (via: TestServer) => {
         const listed = await call(via, 'GET', '/api/v1/mixer?my_mixer=1', { token: owner.token });
-        const mix = listed.body.data.data.find((m: { id: number }) => m.id === mixId);
-        // The whole of one update: its name, its sounds and its rendered file.
-        expect(shape(mix)).toEqual(last);
-      }
+        return shape(listed.body.data.data.find((m: { id: number }) => m.id === mixId));
+      };
+      const stored = await listedOn(a);
+      // The whole of one update: its name, its sounds and its rendered file, on both instances.
+      const lastIndex = shapes.findIndex((one) => JSON.stringify(one) === JSON.stringify(stored));
+      expect(lastIndex, JSON.stringify({ stored, shapes })).toBeGreaterThanOrEqual(0);
+      expect(await listedOn(b)).toEqual(stored);
+      const last = shapes[lastIndex];
       // The file of the update it replaced is gone from the shared folder.
-      const replaced = path.basename(acknowledged[0].file_url);
+      const replaced = path.basename(acknowledged[1 - lastIndex].file_url);
       expect(fs.existsSync(path.join(a.config.mediaDir, 'mixes', replaced))).toBe(false);
       expect(fs.existsSync(path.join(a.config.mediaDir, 'mixes', last.file))).toBe(true);
     }
