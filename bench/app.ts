@@ -506,12 +506,14 @@ async function appMemory(app: TestServer) {
         (s) => s === 'true',
         'a category',
       );
-      if (
-        !(await card(page)
-          .isVisible({ timeout: 2000 })
-          .catch(() => false))
-      )
-        continue;
+      // The card leaves while the category's list comes in: waits for it (isVisible would not).
+      const shown = await card(page)
+        .waitFor({ state: 'visible', timeout: 2000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!shown) continue;
       const seen = new Set<string>();
       for (;;) {
         const name = (await card(page).getAttribute('aria-label')) ?? '';
