@@ -1,17 +1,17 @@
 // The app as a listener meets it: the production build served by the reference server, driven
 // through its screens in headless Chromium, heard at the output. Each figure is taken from fresh
 // browser contexts (nothing cached) and set beside a plain page doing the same on the same files.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startTestServer, type TestServer } from '../server/testing';
 import { webAliases, webExtensions } from '../vite.shared.mts';
-import { launchBrowser, launchProfile } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 import {
   browserProcesses,
   cpuPerSecond,
@@ -22,6 +22,7 @@ import {
 } from './procstat';
 import { plainAudioScript, tapScript, type TapWindow } from './listen';
 import { minMedian, table } from './table';
+import { openUnwatched, type UnwatchedPage } from './unwatched';
 
 const AUDIBLE = 1e-3;
 const TEN = 10;
@@ -172,21 +173,6 @@ export async function serveBaselines(
 // A fresh context (empty cache, storage and workers), heard through the tap from its first script.
 async function openContext(browser: Browser, network: Network) {
   return prepare(await browser.newContext(), network);
-}
-
-// A browser of its own on a fresh profile on disk, as a listener's is: an off-the-record context
-// would hold the HTTP cache and Cache Storage in memory, in the memory figures.
-async function ownProfile() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
-  const context = await launchProfile(dir);
-  const opened = await prepare(context, NETWORKS[0]);
-  return {
-    ...opened,
-    close: async () => {
-      await context.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
 }
 
 async function prepare(context: BrowserContext, network: Network) {
@@ -387,11 +373,6 @@ async function plainMix(browser: Browser, base: Baselines, files: string[], netw
   }
 }
 
-async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
 // CPU of every browser process and thread over a window, as a share of one core.
 async function cpuOver(seconds: number) {
   const before = sampleThreads(browserProcesses(process.pid));
@@ -471,69 +452,129 @@ function growth(before: Record<string, number>, after: Record<string, number>) {
   return Object.fromEntries([...kinds].map((k) => [k, (after[k] ?? 0) - (before[k] ?? 0)]));
 }
 
-// What the page and the whole browser hold, measured from outside: the page's JS heap after a
-// collection, and the resident memory of every browser process.
-async function footprint(cdp: CDPSession) {
-  await cdp.send('HeapProfiler.collectGarbage');
+// What the page and the whole browser hold, measured from outside, in a browser with no DevTools
+// network agent keeping copies of what the page fetched.
+async function unwatchedFootprint(page: UnwatchedPage) {
+  await page.send('HeapProfiler.collectGarbage');
   await sleep(SETTLE_MS);
   const pids = browserProcesses(process.pid);
+  const { metrics: list } = await page.send<{ metrics: { name: string; value: number }[] }>(
+    'Performance.getMetrics',
+  );
   return {
-    jsHeapBytes: (await metrics(cdp)).JSHeapUsedSize,
+    jsHeapBytes: list.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0,
     rssBytes: rssBytes(pids),
     rssByKind: rssByKind(pids),
   };
 }
 
+const CARD = `document.querySelector('[data-testid="selected-sound"]')`;
+const NEXT = `document.querySelector('[aria-label="Next sound"]')`;
+const TABS = `[...document.querySelectorAll('[role="tablist"][aria-label="Categories"] [role="tab"]')]`;
+const shownExpr = (element: string) =>
+  `((e) => { const b = e?.getBoundingClientRect(); return !!b && b.width > 0 && b.height > 0; })(${element})`;
+const TAP = '(window.__benchTap)';
+
+async function untilShown(page: UnwatchedPage, element: string, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await page.evaluate<boolean>(shownExpr(element))) return true;
+    if (Date.now() > end) return false;
+    await sleep(20);
+  }
+}
+
+const cardAttribute = (page: UnwatchedPage, name: string) =>
+  page.evaluate<string | null>(`${CARD}?.getAttribute(${JSON.stringify(name)}) ?? null`);
+
+// The same presses as tapUntilHeard and stopCard, in the unwatched browser.
+async function tapUntilHeardUnwatched(page: UnwatchedPage): Promise<void> {
+  const end = Date.now() + JOURNEY_TIMEOUT_MS;
+  while ((await page.evaluate<number | null>(`${TAP}.state.heardAt`)) === null) {
+    if (Date.now() > end) throw new Error('the Home card never sounded');
+    if ((await cardAttribute(page, 'aria-pressed')) === 'false') await page.click(CARD);
+    for (let t = Date.now(); Date.now() - t < 250; await sleep(10))
+      if ((await page.evaluate<number | null>(`${TAP}.state.heardAt`)) !== null) break;
+  }
+}
+
+async function stopCardUnwatched(page: UnwatchedPage): Promise<void> {
+  await until(
+    async () => {
+      if ((await cardAttribute(page, 'aria-pressed')) === 'true') {
+        await page.click(CARD);
+        await until(
+          () => cardAttribute(page, 'aria-pressed'),
+          (p) => p !== 'true',
+          'the card to stop',
+        );
+      }
+      return page.evaluate<number>(`${TAP}.audible()`);
+    },
+    (n) => n === 0,
+    'silence',
+  );
+}
+
+// The catalogue's sound files the page fetched, in order (the app's bundled alarm left out).
+const FETCHED_SOUNDS = `[...new Set(performance.getEntriesByType('resource')
+  .map((e) => new URL(e.name)).filter((u) => !u.pathname.startsWith('/assets/')
+    && ${AUDIO_FILE.toString()}.test(u.pathname)).map((u) => u.pathname + u.search))]`;
+
 // Every sound of every Home category played until heard, then stopped: memory grown meanwhile.
 async function appMemory(app: TestServer) {
-  const own = await ownProfile();
+  const page = await openUnwatched(
+    `performance.setResourceTimingBufferSize(100000);${tapScript(AUDIBLE)}`,
+  );
   try {
-    const { page, cdp, audioFiles } = own;
-    await cdp.send('Performance.enable');
+    await page.send('Performance.enable');
     await page.goto(app.origin);
-    await card(page).waitFor();
-    await page.getByRole('button', { name: 'Next sound' }).waitFor();
-    const before = await footprint(cdp);
-    const tabs = page.getByRole('tablist', { name: 'Categories' }).getByRole('tab');
+    if (!(await untilShown(page, NEXT, JOURNEY_TIMEOUT_MS))) throw new Error('Home never showed');
+    const before = await unwatchedFootprint(page);
     const visited = new Set<string>();
-    for (let t = 0; t < (await tabs.count()); t++) {
-      const tab = tabs.nth(t);
+    const count = await page.evaluate<number>(`${TABS}.length`);
+    for (let t = 0; t < count; t++) {
+      const tab = `${TABS}[${t}]`;
       await until(
         async () => {
-          await tab.click();
-          return tab.getAttribute('aria-selected');
+          await page.click(tab);
+          return page.evaluate<string | null>(`${tab}?.getAttribute('aria-selected') ?? null`);
         },
         (s) => s === 'true',
         'a category',
       );
-      if (
-        !(await card(page)
-          .isVisible({ timeout: 2000 })
-          .catch(() => false))
-      )
-        continue;
+      // The card leaves while the category's list comes in.
+      if (!(await untilShown(page, CARD, 2000))) continue;
       const seen = new Set<string>();
       for (;;) {
-        const name = (await card(page).getAttribute('aria-label')) ?? '';
+        const name = (await cardAttribute(page, 'aria-label')) ?? '';
         if (seen.has(name)) break;
         seen.add(name);
         visited.add(name);
         progress(`visiting ${name}`);
-        await page.evaluate(() => (window as unknown as TapWindow).__benchTap.arm(0));
-        await tapUntilHeard(page);
-        const next = page.getByRole('button', { name: 'Next sound' });
-        if (!(await next.isVisible())) break;
-        await next.click();
+        await page.evaluate(`${TAP}.arm(0)`);
+        await tapUntilHeardUnwatched(page);
+        // The arrows come back once the sound has loaded whole.
+        if (!(await untilShown(page, NEXT, 10_000)) || !(await page.click(NEXT))) break;
+        // A press while the carousel still moves is lost: pressed again after a second unheeded.
+        let pressedAt = Date.now();
         await until(
-          async () => (await card(page).getAttribute('aria-label')) ?? '',
+          async () => {
+            const shown = (await cardAttribute(page, 'aria-label')) ?? '';
+            if (shown === name && Date.now() - pressedAt > 1000) {
+              await page.click(NEXT);
+              pressedAt = Date.now();
+            }
+            return shown;
+          },
           (n) => n !== name,
           'the next sound',
         );
       }
       // Stopped before the next category, so nothing plays once the last one is done.
-      await stopCard(page);
+      await stopCardUnwatched(page);
     }
-    const after = await footprint(cdp);
+    const after = await unwatchedFootprint(page);
     return {
       run: {
         jsHeapBytes: after.jsHeapBytes - before.jsHeapBytes,
@@ -541,25 +582,24 @@ async function appMemory(app: TestServer) {
         rssByKind: growth(before.rssByKind, after.rssByKind),
         sounds: visited.size,
       },
-      files: [...audioFiles],
+      files: await page.evaluate<string[]>(FETCHED_SOUNDS),
     };
   } finally {
-    await own.close();
+    await page.close();
   }
 }
 
 async function plainMemory(base: Baselines, files: string[]): Promise<MemoryRun> {
-  const own = await ownProfile();
+  const page = await openUnwatched(tapScript(AUDIBLE));
   try {
-    const { page, cdp } = own;
-    await cdp.send('Performance.enable');
+    await page.send('Performance.enable');
     await page.goto(`${base.origin}/audio.html`);
     // A press first, as on the app's page: the page may then start sound.
-    await page.getByRole('button', { name: 'Play' }).click();
-    const before = await footprint(cdp);
-    await page.evaluate((f) => (window as unknown as TapWindow).__benchAudio!.visit(f), files);
-    await page.evaluate(() => (window as unknown as TapWindow).__benchAudio!.stop());
-    const after = await footprint(cdp);
+    await page.click(`document.querySelector('button')`);
+    const before = await unwatchedFootprint(page);
+    await page.evaluate(`window.__benchAudio.visit(${JSON.stringify(files)})`);
+    await page.evaluate(`window.__benchAudio.stop()`);
+    const after = await unwatchedFootprint(page);
     return {
       jsHeapBytes: after.jsHeapBytes - before.jsHeapBytes,
       rssBytes: after.rssBytes - before.rssBytes,
@@ -567,7 +607,7 @@ async function plainMemory(base: Baselines, files: string[]): Promise<MemoryRun>
       sounds: files.length,
     };
   } finally {
-    await own.close();
+    await page.close();
   }
 }
 
@@ -579,43 +619,85 @@ export interface PlayingMemoryRun {
   jsHeapBytes: number;
 }
 
-async function playingFootprint(cdp: CDPSession): Promise<PlayingMemoryRun> {
-  const { jsHeapBytes } = await footprint(cdp);
+async function playingFootprint(page: UnwatchedPage): Promise<PlayingMemoryRun> {
+  const { jsHeapBytes } = await unwatchedFootprint(page);
   const kinds = privateByKind(browserProcesses(process.pid));
   return { pageBytes: kinds.renderer ?? 0, privateByKind: kinds, jsHeapBytes };
 }
 
-// The Mixer's ten sounds playing on the mix screen, in a browser of its own.
+// The first shown element of a role whose accessible name holds `name`, as getByRole finds it.
+const byRole = (role: string, name?: string) =>
+  `[...document.querySelectorAll('[role="${role}"]')].filter((e) => {
+    const box = e.getBoundingClientRect();
+    const label = (e.getAttribute('aria-label') ?? e.textContent ?? '').toLowerCase();
+    return box.width > 0 && box.height > 0 && label.includes(${JSON.stringify((name ?? '').toLowerCase())});
+  })`;
+
+async function untilTap(page: UnwatchedPage, what: string): Promise<void> {
+  await until(
+    () => page.evaluate<number | null>(`${TAP}.state.allAt`),
+    (at) => at !== null,
+    what,
+  );
+}
+
+// The Mixer's ten sounds playing on the mix screen: ten picks, the mix screen, its Play.
 async function appMixMemory(app: TestServer) {
-  const own = await ownProfile();
+  const page = await openUnwatched(
+    `performance.setResourceTimingBufferSize(100000);${tapScript(AUDIBLE)}`,
+  );
   try {
-    const { page, cdp, audioFiles } = own;
-    await cdp.send('Performance.enable');
-    const { files } = await playAppMix(page, audioFiles, app.origin);
-    return { run: await playingFootprint(cdp), files };
+    await page.send('Performance.enable');
+    await page.goto(app.origin);
+    const mixer = `${byRole('tab', 'Mixer')}[0]`;
+    if (!(await untilShown(page, mixer, JOURNEY_TIMEOUT_MS))) throw new Error('no Mixer tab');
+    await page.click(mixer);
+    const box = (i: number) => `${byRole('checkbox')}[${i}]`;
+    if (!(await untilShown(page, box(TEN - 1), JOURNEY_TIMEOUT_MS)))
+      throw new Error('the Mixer listed fewer than ten sounds');
+    await page.evaluate(`${TAP}.arm(${TEN})`);
+    for (let i = 0; i < TEN; i++) {
+      await until(
+        async () => {
+          if ((await page.evaluate(`${box(i)}?.getAttribute('aria-checked')`)) !== 'true')
+            await page.click(box(i));
+          return page.evaluate(`${box(i)}?.getAttribute('aria-checked')`);
+        },
+        (checked) => checked === 'true',
+        'a pick',
+      );
+    }
+    const bar = `${byRole('button', 'Mix Sounds')}[0]`;
+    await until(
+      () => page.evaluate<string | null>(`${bar}?.textContent ?? null`),
+      (t) => !!t?.includes(`${TEN} sounds`),
+      'ten picks',
+    );
+    await page.click(bar);
+    const play = `${byRole('button', 'Play')}.find((e) => e.textContent.trim() === 'Play' || e.getAttribute('aria-label') === 'Play')`;
+    if (!(await untilShown(page, play, JOURNEY_TIMEOUT_MS))) throw new Error('no Play on the mix');
+    await page.click(play);
+    await untilTap(page, 'ten sounds');
+    const files = (await page.evaluate<string[]>(FETCHED_SOUNDS)).slice(-TEN);
+    return { run: await playingFootprint(page), files };
   } finally {
-    await own.close();
+    await page.close();
   }
 }
 
 // The same ten files looping through howler.js (its Web Audio path), started by one tap.
 async function howlerMixMemory(base: Baselines, files: string[]): Promise<PlayingMemoryRun> {
-  const own = await ownProfile();
+  const page = await openUnwatched(tapScript(AUDIBLE));
   try {
-    const { page, cdp } = own;
-    await cdp.send('Performance.enable');
+    await page.send('Performance.enable');
     const query = files.map((f) => `src=${encodeURIComponent(f)}`).join('&');
     await page.goto(`${base.origin}/howler/howler.html?${query}`);
-    await page.evaluate((n) => (window as unknown as TapWindow).__benchTap.arm(n), files.length);
-    await page.getByRole('button', { name: 'Play' }).click();
-    await until(
-      () => tapState(page),
-      (s) => s.allAt !== null,
-      'ten Howler sounds',
-    );
-    return await playingFootprint(cdp);
+    await page.evaluate(`${TAP}.arm(${files.length})`);
+    await page.click(`document.getElementById('play')`);
+    await untilTap(page, 'ten Howler sounds');
+    return await playingFootprint(page);
   } finally {
-    await own.close();
+    await page.close();
   }
 }
 

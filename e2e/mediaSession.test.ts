@@ -60,6 +60,11 @@ const standInPlays = () =>
   });
 const standInKept = () =>
   page.evaluate(() => document.querySelector('audio[data-lullora-keep-alive]') !== null);
+// A paused element would keep the browser's audio output running: only a playing one has media.
+const standInHoldsMedia = () =>
+  page.evaluate(() =>
+    Boolean(document.querySelector('audio[data-lullora-keep-alive]')?.getAttribute('src')),
+  );
 const nothingShown = { title: null, artist: null, artwork: [], state: 'none' };
 
 describe('the lock screen and headset keys', () => {
@@ -87,8 +92,10 @@ describe('the lock screen and headset keys', () => {
     expect((await shown()).state).toBe('paused');
     expect(await standInPlays()).toBe(false);
     expect(await standInKept()).toBe(true);
+    expect(await standInHoldsMedia()).toBe(false);
     await press('play');
     await expect.poll(() => outputPeak(page)).toBeGreaterThan(0.05);
+    await expect.poll(standInPlays).toBe(true);
 
     await press('nexttrack');
     await expect.poll(() => selectedName(page)).toBe(list[1].name);

@@ -6,6 +6,24 @@ import type { SoundPlayerObject } from '../../src/platform/sound/types';
 const { lab } = window as unknown as LabWindow;
 const { SoundPlayer, ExoPlayerModule, FileDownload, measure } = lab;
 const { getAudioContext, getAudioOutput, acquireBuffer, decodedStats, startVoice } = lab;
+const { resumeAudio, holdWhilePlaying } = lab;
+
+// Media elements play outside the engine, which would rest (suspend the context) under them and
+// stall their recording: a silent source held through it keeps the context running meanwhile.
+async function awake<T>(work: () => Promise<T>): Promise<T> {
+  const context = getAudioContext();
+  await resumeAudio();
+  const keep = context.createConstantSource();
+  keep.offset.value = 0;
+  keep.connect(getAudioOutput());
+  keep.start();
+  holdWhilePlaying(keep);
+  try {
+    return await work();
+  } finally {
+    keep.stop();
+  }
+}
 
 function openPlayer(url: string): Promise<SoundPlayerObject> {
   return new Promise((resolve, reject) => {
@@ -73,9 +91,11 @@ async function seams(url: string, passes: number) {
   await new Promise((resolve) =>
     element.addEventListener('canplaythrough', resolve, { once: true }),
   );
-  const elementRecording = measure.record(context, [source], seconds + 0.3);
-  await element.play();
-  const [theirs] = await elementRecording;
+  const [theirs] = await awake(async () => {
+    const elementRecording = measure.record(context, [source], seconds + 0.3);
+    await element.play();
+    return elementRecording;
+  });
   element.pause();
   source.disconnect();
 
@@ -194,7 +214,7 @@ const ten = {
   async recordElements(urls: string[], seconds: number, volume: number) {
     const context = getAudioContext();
     const sources = elements.map((e) => context.createMediaElementSource(e));
-    const recordings = await measure.record(context, sources, seconds);
+    const recordings = await awake(() => measure.record(context, sources, seconds));
     const reports = [];
     for (let i = 0; i < recordings.length; i++) {
       const file = (await reference(urls[i])).map((v) => v * volume);

@@ -94,6 +94,15 @@ describe('the shared audio context at rest', () => {
     expect(engine.audioActivity()).toEqual({ playing: 0, state: 'suspended' });
   });
 
+  it('lets an ended source go of its buffer, so a suspended context does not keep it', async () => {
+    const { engine } = await freshEngine();
+    const played = Object.assign(source(), { buffer: {} as AudioBuffer | null });
+    engine.holdWhilePlaying(played);
+    expect(played.buffer).not.toBeNull();
+    end(played);
+    expect(played.buffer).toBeNull();
+  });
+
   it('resumes for a play asked for while the suspend is still settling', async () => {
     const { engine, context } = await freshEngine();
     vi.advanceTimersByTime(engine.REST_AFTER_MS);

@@ -42,6 +42,12 @@ const engine = createAudioEngine<AudioContext, GainNode, ScheduledLike>({
     return { context, master };
   },
   whenEnded,
+  // Chromium keeps the buffer of an ended source that was not collected before the context was
+  // suspended, for as long as it stays suspended: every sound played would stay in memory.
+  letGo(source) {
+    const node = source as ScheduledLike & { buffer?: AudioBuffer | null };
+    if (node.buffer) node.buffer = null;
+  },
   beforeResume: setPlaybackSession,
 });
 

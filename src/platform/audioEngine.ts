@@ -13,6 +13,9 @@ export interface EngineParts<C, M, S> {
   // Builds the context and its master gain; `awake` is to be called whenever it starts running.
   create(awake: () => void): { context: C; master: M };
   whenEnded(source: S, handler: () => void): void;
+  // Drops an ended source's hold on its audio, which would otherwise last until the source is
+  // collected.
+  letGo?(source: S): void;
   // Runs before every resume is asked for, e.g. to (re)claim the playback session.
   beforeResume?(): void;
 }
@@ -64,6 +67,7 @@ export function createAudioEngine<C extends RestingContext, M, S>(parts: EngineP
       clearTimeout(restTimer);
       restTimer = undefined;
       parts.whenEnded(source, () => {
+        parts.letGo?.(source);
         playing -= 1;
         if (playing === 0) scheduleRest();
       });

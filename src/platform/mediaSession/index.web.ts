@@ -49,30 +49,33 @@ function keepAliveElement(): HTMLAudioElement | null {
     keepAlive.preload = 'auto';
     keepAlive.setAttribute('aria-hidden', 'true');
     keepAlive.dataset.lulloraKeepAlive = '';
-    keepAlive.src = URL.createObjectURL(silentWav());
     document.body.appendChild(keepAlive);
   }
+  if (!keepAlive.getAttribute('src')) keepAlive.src = URL.createObjectURL(silentWav());
   return keepAlive;
 }
 
-// With nothing to resume, the element goes rather than hold a media player and audio sink idle.
-function releaseKeepAlive(element: HTMLAudioElement): void {
-  keepAlive = null;
+// A paused media element keeps the browser's audio output running for seconds (about ten in
+// Chromium): a paused or stopped stand-in lets go of its media, and a stop removes it too.
+function dropMedia(element: HTMLAudioElement): void {
   element.pause();
-  const src = element.src;
+  const src = element.getAttribute('src');
+  if (!src) return;
   element.removeAttribute('src');
   element.load();
-  element.remove();
   URL.revokeObjectURL(src);
 }
 
 function holdMediaControls(state: MediaPlaybackState): void {
   const element = state === 'playing' ? keepAliveElement() : keepAlive;
   if (!element) return;
-  if (state === 'none') return releaseKeepAlive(element);
   if (state !== 'playing') {
-    // Kept, so the controls stay and the play key resumes.
-    element.pause();
+    dropMedia(element);
+    // A paused one stays in the page, as the session keeps its handlers for the play key.
+    if (state === 'none') {
+      keepAlive = null;
+      element.remove();
+    }
     return;
   }
   // Refused without a recent tap; the controls are then the browser's choice, the sound plays on.
