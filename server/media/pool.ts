@@ -10,7 +10,7 @@ let workerCode: string | undefined;
 // runner and the test runner.
 function workerSource(): string {
   if (workerCode === undefined) {
-    // Loaded on first use: some test environments import this module but never start a worker,
+    // Loaded when a pool is made: some test environments import this module but make no pool,
     // and esbuild refuses to load in them.
     const { buildSync } = createRequire(__filename)('esbuild') as typeof import('esbuild');
     workerCode = buildSync({
@@ -68,6 +68,9 @@ export class WorkerPool {
     private readonly maxQueue = Infinity,
   ) {
     if (!Number.isInteger(size) || size < 1) throw new RangeError('a pool needs a worker');
+    // Bundled now (about 60 ms, once per process) rather than in the first request that starts
+    // a worker.
+    workerSource();
   }
 
   stats(): PoolStats {
