@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { transform } from 'lightningcss';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressFolder } from './server/lib/compression';
@@ -46,24 +49,23 @@ function listLaterChunks(): Plugin {
 }
 
 // The first paint needs nothing but the page: its few style rules are written into it instead of
-// a stylesheet the browser must fetch before drawing.
+// a stylesheet the browser must fetch before drawing. Written in before Vite reads the page, so no
+// chunk counts the sheet among the files it must load first.
 function inlinePageCss(): Plugin {
+  const link = /<link rel="stylesheet" href="\/(src\/app\/page\.css)"\s*\/?>/;
   return {
     name: 'lullora-inline-page-css',
-    apply: 'build',
     transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle ?? {};
-        let page = html;
-        for (const [name, file] of Object.entries(bundle)) {
-          if (file.type !== 'asset' || !name.endsWith('.css')) continue;
-          const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${name}"[^>]*>`);
-          if (!link.test(page)) continue;
-          page = page.replace(link, () => `<style>${String(file.source).trim()}</style>`);
-          delete bundle[name];
-        }
-        return page;
+      order: 'pre',
+      handler(html) {
+        const file = link.exec(html)?.[1];
+        if (!file) return html;
+        const { code } = transform({
+          filename: file,
+          code: readFileSync(path.join(import.meta.dirname, file)),
+          minify: true,
+        });
+        return html.replace(link, () => `<style>${code.toString().trim()}</style>`);
       },
     },
   };
@@ -80,6 +82,15 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions: webExtensions } },
   },
-  build: { outDir: 'dist', sourcemap: mode !== 'production', chunkSizeWarningLimit: 2048 },
+  build: {
+    outDir: 'dist',
+    sourcemap: mode !== 'production',
+    chunkSizeWarningLimit: 2048,
+    // The only stylesheet is the page's own, written into the page (inlinePageCss): a chunk
+    // loaded later has none to fetch.
+    modulePreload: {
+      resolveDependencies: (_file, deps) => deps.filter((d) => !d.endsWith('.css')),
+    },
+  },
   server: { port: 5173 },
 }));

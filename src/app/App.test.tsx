@@ -9,6 +9,7 @@ import { NotificationUtil } from '../utils/NotificationUtil';
 import { SocialLoginUtil } from '../utils/SocialLoginUtil';
 import { App } from './App';
 import { DataHandler } from './DataHandler';
+import { startApp } from './startup';
 
 // jsdom has no Web Audio: the players Home opens are stand-ins.
 vi.mock('../platform/sound', async () => ({
@@ -91,5 +92,32 @@ describe('start-up', () => {
     // The notifications set-up made the app's channel.
     expect(channel).toHaveLength(1);
     unmount();
+  });
+
+  it('waits past the hold for screens whose code is still arriving', async () => {
+    allowConsole('debug', /^Notification channel (created|already there)$/);
+    let arrived!: () => void;
+    const screensReady = new Promise<void>((resolve) => (arrived = resolve));
+    const handOver = vi.fn();
+    const handle = startApp(
+      handOver,
+      { storage: memoryStorage(), secureStore: memorySecureStore() },
+      screensReady,
+    );
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toContain('setStore');
+    expect(handOver).not.toHaveBeenCalled();
+    expect(calls).not.toContain('notifications.configure');
+
+    arrived();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handOver).toHaveBeenCalledTimes(1);
+    expect(calls.slice(-4)).toEqual([
+      'notifications.configure',
+      'registerFCMListener',
+      'initializeFacebook',
+      'audio.setActive',
+    ]);
+    handle.cancel();
   });
 });

@@ -1,16 +1,13 @@
-import { AppRegistry } from 'react-native';
-import { navigationRef } from '../navigation/NavigationService';
+// The app in the browser. The store is restored and the start-up hold counts while the screens'
+// code (React, react-native-web, navigation, Home) arrives: none of it is needed before the first
+// drawing, which waits for both.
 import { getAudioContext, getAudioOutput } from '../platform/audioContext';
 import { SoundPlayer, type SoundPlayerObject } from '../platform/sound';
 import { acquireBuffer } from '../platform/sound/decoded';
-import { App } from './App';
-import { ConfigureApp } from './ConfigureApp';
+import type { AppStore } from '../store/configureStore';
 import { DataHandler } from './DataHandler';
+import { startApp, type StartupHandle } from './startup';
 import type { TestHandle, TestWindow } from './testHandle';
-
-ConfigureApp();
-AppRegistry.registerComponent('lullora', () => App);
-AppRegistry.runApplication('lullora', { rootTag: document.getElementById('root') });
 
 // Browser journeys reach the registry of a test build; other builds carry no such handle.
 if (import.meta.env.MODE === 'test') {
@@ -22,11 +19,38 @@ if (import.meta.env.MODE === 'test') {
     sounds.push(sound);
     return sound;
   };
-  const handle: TestHandle = {
+  const handle: Omit<TestHandle, 'navigationRef'> = {
     DataHandler,
-    navigationRef,
     // The real output, for journeys that listen with an AnalyserNode.
     audio: { SoundPlayer, sounds, getAudioContext, getAudioOutput, acquireBuffer },
   };
-  (window as unknown as TestWindow).__lullora = handle;
+  (window as unknown as { __lullora: typeof handle }).__lullora = handle;
 }
+
+let restored: AppStore | null = null;
+let handOver: ((store: AppStore) => void) | null = null;
+let mounted!: () => void;
+const screensMounted = new Promise<void>((resolve) => (mounted = resolve));
+
+const startup = startApp(
+  (store) => {
+    if (handOver) handOver(store);
+    else restored = store;
+  },
+  {},
+  screensMounted,
+);
+
+// The app's root joins the start-up begun above once it has mounted.
+function joinStart(drawn: (store: AppStore) => void): StartupHandle {
+  handOver = drawn;
+  if (restored) drawn(restored);
+  mounted();
+  return startup;
+}
+
+void import('./screens').then(({ showApp, navigationRef }) => {
+  if (import.meta.env.MODE === 'test')
+    (window as unknown as TestWindow).__lullora.navigationRef = navigationRef;
+  showApp(joinStart, document.getElementById('root'));
+});

@@ -25,11 +25,13 @@ export interface StartupHandle {
   cancel(): void;
 }
 
-// The fixed start-up order: store and restore, registry, connectivity, Home's lists, sign-in services;
-// 1500 ms later the first drawing, notifications, splash, Facebook and audio.
+// The fixed start-up order: store and restore, registry, connectivity, Home's lists, sign-in
+// services; 1500 ms later (and not before `screensReady`, where the screens' code arrives
+// meanwhile) the first drawing, notifications, splash, Facebook and audio.
 export function startApp(
   handOver: (store: AppStore) => void,
   options: StoreOptions = {},
+  screensReady?: Promise<unknown>,
 ): StartupHandle {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelled = false;
@@ -43,7 +45,8 @@ export function startApp(
     stopCatalogue = startCatalogue(store);
     SocialLoginUtil.configureGoogle(googleProfileRequestConfig);
     SocialLoginUtil.setFacebookAppId(facebookProfileRequestConfig.appId);
-    timer = setTimeout(() => {
+    const drawFirst = () => {
+      if (cancelled) return;
       timingMark('lullora:first-draw');
       handOver(store);
       NotificationUtil.configure();
@@ -51,6 +54,10 @@ export function startApp(
       SplashScreen.hide();
       SocialLoginUtil.initializeFacebook();
       activateAudio();
+    };
+    timer = setTimeout(() => {
+      if (screensReady) void screensReady.then(drawFirst);
+      else drawFirst();
     }, HAND_OVER_DELAY_MS);
   }, options);
   return {

@@ -1,9 +1,9 @@
-import { Platform } from 'react-native';
+import { platformOS } from './platformOS';
 
 export type PlatformWord = 'android' | 'ios';
 
 // Read through one record so tests can take the Android branch with a test double.
-export const PlatformInfo: { OS: string } = { OS: Platform.OS };
+export const PlatformInfo: { OS: string } = { OS: platformOS };
 
 export function isPlatformAndroid(): boolean {
   return PlatformInfo.OS === 'android';
