@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useLatest } from '../../utils/useLatest';
 import { DataHandler } from '../../app/DataHandler';
 import type { CircleCarouselSliderHandle } from '../../components/CircleCarouselSlider';
+import { Frame } from '../../platform/frame';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
 import { homePlayback } from '../../services/homePlayback';
 import { alarmStatus, getAlarmStatus } from '../../store/general';
@@ -34,11 +35,16 @@ export function useSleepTimer(
   }, []);
 
   useEffect(() => {
-    alarmPlayer.current = SoundPlayer.createSound(ALARM_SOUND_URL, (error) => {
-      if (error) console.debug('Alarm sound failed to load', error);
+    // The alarm rings minutes away at the earliest: its file waits until Home is on screen, so it
+    // does not hold back Home's pictures and first sound on a slow line.
+    const cancelLoad = Frame.afterDrawn(() => {
+      alarmPlayer.current = SoundPlayer.createSound(ALARM_SOUND_URL, (error) => {
+        if (error) console.debug('Alarm sound failed to load', error);
+      });
     });
     EventBus.addListener(STOPPED_ALARM, stopAlarm);
     return () => {
+      cancelLoad();
       clearTimeout(pendingTimer.current);
       EventBus.removeListener(stopAlarm);
       alarmPlayer.current?.release();
