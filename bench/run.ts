@@ -555,7 +555,7 @@ async function audioSection(): Promise<void> {
     const tapGoal =
       results.tapToSound.decoded.medianWallMs < 50 && results.tapToSound.loaded.medianWallMs < 50;
     console.log(
-      `\nGoals: gapless seams ${gapless ? 'met' : 'NOT met'}; tap to sound from the cache under 50 ms ${tapGoal ? 'met' : 'NOT met'}`,
+      `\nGoals: gapless seams ${gapless ? 'met' : 'NOT met'}; tap to sound of a loaded or decoded sound under 50 ms ${tapGoal ? 'met' : 'NOT met'}`,
     );
 
     mkdirSync(resultsDir, { recursive: true });

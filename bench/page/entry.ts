@@ -25,6 +25,8 @@ async function awake<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+const START_WAIT_MS = 5000;
+
 function openPlayer(url: string): Promise<SoundPlayerObject> {
   return new Promise((resolve, reject) => {
     const player = SoundPlayer.createSound(url, (error) =>
@@ -181,6 +183,11 @@ const ten = {
       player.play();
       player.setNumberOfLoops(-1);
     }
+    // A loaded object gives its decoded audio back while silent, so it starts once it has taken
+    // it again, a moment after play().
+    const end = performance.now() + START_WAIT_MS;
+    while (playbackObjects.some((p) => !p.isPlaying()) && performance.now() < end)
+      await new Promise((resolve) => setTimeout(resolve, 20));
     return {
       started: playbackObjects.filter((p) => p.isPlaying()).length,
       decodedBytes: decodedStats().bytes,
