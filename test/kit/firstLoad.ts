@@ -13,7 +13,7 @@ const PAGE_TAGS =
   /<(?:script[^>]*\btype="module"[^>]*\bsrc|link[^>]*\brel="modulepreload"[^>]*\bhref)="\/([^"]+\.js)"/g;
 // Static imports only: `import(` (a chunk loaded on use) has a parenthesis instead of a name.
 const STATIC_IMPORTS = /(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g;
-// The page's entry imports the app itself once the splash is painted: that chunk loads at once.
+// The page's entry imports the app's chunks once the splash is painted: they load at once.
 const DYNAMIC_IMPORTS = /\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
 
 /** The scripts the built page names itself. */
