@@ -95,6 +95,14 @@ describe('sign-up, verification and sign-in', () => {
       'The email must be a valid email address.',
     ],
     [
+      {
+        email: 'x\u0000@example.com',
+        password: TEST_PASSWORD,
+        password_confirmation: TEST_PASSWORD,
+      },
+      'The email contains invalid characters.',
+    ],
+    [
       { email: 'x@example.com', password: 'Abcde1', password_confirmation: 'Abcde1' },
       'special character',
     ],

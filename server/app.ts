@@ -30,15 +30,25 @@ import { registerUploadRoutes } from './routes/uploads';
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-function nonFiniteField(value: unknown, at: string, depth = 0): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? null : at;
+// The first field, as a dotted path, whose value passes `test`, looking a few levels deep.
+function fieldWhere(
+  value: unknown,
+  test: (v: unknown) => boolean,
+  at = '',
+  depth = 0,
+): string | null {
+  if (test(value)) return at;
   if (depth > 8 || value === null || typeof value !== 'object') return null;
   for (const [key, inner] of Object.entries(value)) {
-    const found = nonFiniteField(inner, at ? `${at}.${key}` : key, depth + 1);
+    const found = fieldWhere(inner, test, at ? `${at}.${key}` : key, depth + 1);
     if (found !== null) return found;
   }
   return null;
 }
+
+const nonFinite = (v: unknown) => typeof v === 'number' && !Number.isFinite(v);
+// PostgreSQL stores no U+0000 in text, and no field here has a use for one.
+const holdsNul = (v: unknown) => typeof v === 'string' && v.includes('\u0000');
 
 export interface BuildOptions {
   /** The clock of sessions and sign-in limits (tests move it). */
@@ -140,8 +150,11 @@ export async function buildServer(
   // Schema coercion turns texts such as "1e309" into Infinity and lets them through.
   app.addHook('preHandler', async (request) => {
     for (const part of [request.params, request.query, request.body]) {
-      const field = nonFiniteField(part, '');
+      const field = fieldWhere(part, nonFinite);
       if (field !== null) fail(422, `The ${field || 'request'} field must be a number.`);
+      const nul = fieldWhere(part, holdsNul);
+      // Worded as the name checks of accounts and mixes word it.
+      if (nul !== null) fail(422, `The ${nul || 'request'} contains invalid characters.`);
     }
   });
 

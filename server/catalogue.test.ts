@@ -246,6 +246,8 @@ describe('catalogue', () => {
     ['/api/v1/categories/?limit=1000', 422, 'The limit field must not be greater than 100.'],
     ['/api/v1/categories/?page=1e309', 422, 'The page field must be a number.'],
     ['/api/v1/pages/?slug=nothing-here', 404, 'This page does not exist.'],
+    ['/api/v1/pages/?slug=%00', 422, 'The slug contains invalid characters.'],
+    ['/dev/outbox?email=a%00b', 422, 'The email contains invalid characters.'],
     ['/api/v1/no-such-route', 404, 'Not found.'],
   ])('GET %s answers %i with a message', async (path, status, message) => {
     const res = await call(server, 'GET', path);
