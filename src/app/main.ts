@@ -27,24 +27,15 @@ if (import.meta.env.MODE === 'test') {
   (window as unknown as { __lullora: typeof handle }).__lullora = handle;
 }
 
-let restored: AppStore | null = null;
-let handOver: ((store: AppStore) => void) | null = null;
+let handOver: ((store: AppStore) => void) | undefined;
 let mounted!: () => void;
 const screensMounted = new Promise<void>((resolve) => (mounted = resolve));
 
-const startup = startApp(
-  (store) => {
-    if (handOver) handOver(store);
-    else restored = store;
-  },
-  {},
-  screensMounted,
-);
+// The first drawing waits for the root to have mounted, which hands over the way to draw it.
+const startup = startApp((store) => handOver?.(store), {}, screensMounted);
 
-// The app's root joins the start-up begun above once it has mounted.
 function joinStart(drawn: (store: AppStore) => void): StartupHandle {
   handOver = drawn;
-  if (restored) drawn(restored);
   mounted();
   return startup;
 }
