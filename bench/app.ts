@@ -60,17 +60,20 @@ export async function buildBare(): Promise<string> {
   return outDir;
 }
 
-async function buildHowler(): Promise<string> {
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-howler-'));
+// The plain mix pages: howler.js, and the app's own engine with no screens.
+async function buildMixPages(): Promise<string> {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-mixes-'));
+  const page = (name: string) => path.join(import.meta.dirname, 'page', name);
   await build({
     configFile: false,
     root: path.join(import.meta.dirname, 'page'),
-    base: '/howler/',
+    base: '/mixes/',
     logLevel: 'error',
+    resolve: { extensions: webExtensions, alias: webAliases },
     build: {
       outDir,
       emptyOutDir: true,
-      rolldownOptions: { input: path.join(import.meta.dirname, 'page', 'howler.html') },
+      rolldownOptions: { input: [page('howler.html'), page('engine.html')] },
     },
   });
   return outDir;
@@ -685,16 +688,21 @@ async function appMixMemory(app: TestServer) {
   }
 }
 
-// The same ten files looping through howler.js (its Web Audio path), started by one tap.
-async function howlerMixMemory(base: Baselines, files: string[]): Promise<PlayingMemoryRun> {
+// The same ten files looping on a plain page, started by one tap: through howler.js (its Web
+// Audio path), or through the app's engine alone.
+async function plainMixMemory(
+  base: Baselines,
+  files: string[],
+  player: 'howler' | 'engine',
+): Promise<PlayingMemoryRun> {
   const page = await openUnwatched(tapScript(AUDIBLE));
   try {
     await page.send('Performance.enable');
     const query = files.map((f) => `src=${encodeURIComponent(f)}`).join('&');
-    await page.goto(`${base.origin}/howler/howler.html?${query}`);
+    await page.goto(`${base.origin}/mixes/${player}.html?${query}`);
     await page.evaluate(`${TAP}.arm(${files.length})`);
     await page.click(`document.getElementById('play')`);
-    await untilTap(page, 'ten Howler sounds');
+    await untilTap(page, `ten sounds through ${player}`);
     return await playingFootprint(page);
   } finally {
     await page.close();
@@ -713,6 +721,8 @@ export interface AppBenchResults {
   idleCpu: Pair<IdleRun>;
   memory: Pair<MemoryRun>;
   mixMemory: Pair<PlayingMemoryRun>;
+  // The same ten files through the app's engine on a page with no screens.
+  engineMemory: Pair<PlayingMemoryRun>;
 }
 
 export const APP_PARTS = ['start', 'idle', 'memory', 'mixMemory'] as const;
@@ -735,7 +745,7 @@ export async function appBench(
   const app = await startTestServer();
   const base = await serveBaselines(app.origin, {
     '/bare/': await buildBare(),
-    '/howler/': await buildHowler(),
+    '/mixes/': await buildMixPages(),
   });
   const browser = await launchBrowser();
   try {
@@ -759,6 +769,7 @@ export async function appBench(
     const idle: Pair<IdleRun> = { app: [], baseline: [] };
     const memory: Pair<MemoryRun> = { app: [], baseline: [] };
     const mixMemory: Pair<PlayingMemoryRun> = { app: [], baseline: [] };
+    const engineMemory: Pair<PlayingMemoryRun> = { app: [], baseline: [] };
     for (let i = 0; i < runs; i++) {
       progress(`idle and memory, run ${i + 1}`);
       if (parts.has('idle')) {
@@ -773,10 +784,12 @@ export async function appBench(
       if (parts.has('mixMemory')) {
         const mixed = await appMixMemory(app);
         mixMemory.app.push(mixed.run);
-        mixMemory.baseline.push(await howlerMixMemory(base, mixed.files));
+        mixMemory.baseline.push(await plainMixMemory(base, mixed.files, 'howler'));
+        engineMemory.app.push(await plainMixMemory(base, mixed.files, 'engine'));
+        engineMemory.baseline.push(mixMemory.baseline.at(-1)!);
       }
     }
-    return { runs, start, mix, idleCpu: idle, memory, mixMemory };
+    return { runs, start, mix, idleCpu: idle, memory, mixMemory, engineMemory };
   } finally {
     await browser.close();
     await base.close();
@@ -877,6 +890,14 @@ export function printAppBench(r: AppBenchResults): string {
   );
   row('Mixer playing ten sounds: all browser processes (private)', r.mixMemory, all, mib, howler);
   row('Mixer playing ten sounds: page JS heap', r.mixMemory, (v) => v.jsHeapBytes, mib, howler);
+  if (r.engineMemory?.app.length)
+    row(
+      'the same ten through the engine alone, no screens: page memory (private)',
+      r.engineMemory,
+      (v) => v.pageBytes,
+      mib,
+      howler,
+    );
   return table(
     `The app through its screens, heard at the output (min / median of ${r.runs} runs, fresh contexts)`,
     ['figure', 'Lullora', 'baseline', 'baseline is'],
