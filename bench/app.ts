@@ -644,10 +644,27 @@ async function untilTap(page: UnwatchedPage, what: string): Promise<void> {
   );
 }
 
+// Every picture of the page left undrawn: each image source becomes an empty GIF before the
+// browser loads it, and no element draws a background image. What the screens hold without them.
+const NO_PICTURES = `{
+  const EMPTY = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+  const setAttribute = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (name, value) {
+    return setAttribute.call(this, name, this instanceof HTMLImageElement && name === 'src' ? EMPTY : value);
+  };
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+  Object.defineProperty(HTMLImageElement.prototype, 'src', { ...src, set() { src.set.call(this, EMPTY); } });
+  document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent = '* { background-image: none !important; }';
+    document.head.append(style);
+  });
+}`;
+
 // The Mixer's ten sounds playing on the mix screen: ten picks, the mix screen, its Play.
-async function appMixMemory(app: TestServer) {
+async function appMixMemory(app: TestServer, { pictures = true } = {}) {
   const page = await openUnwatched(
-    `performance.setResourceTimingBufferSize(100000);${tapScript(AUDIBLE)}`,
+    `performance.setResourceTimingBufferSize(100000);${pictures ? '' : NO_PICTURES}${tapScript(AUDIBLE)}`,
   );
   try {
     await page.send('Performance.enable');
@@ -723,6 +740,8 @@ export interface AppBenchResults {
   mixMemory: Pair<PlayingMemoryRun>;
   // The same ten files through the app's engine on a page with no screens.
   engineMemory: Pair<PlayingMemoryRun>;
+  // The Mixer's ten on the mix screen with every picture left undrawn.
+  noPictures: Pair<PlayingMemoryRun>;
 }
 
 export const APP_PARTS = ['start', 'idle', 'memory', 'mixMemory'] as const;
@@ -770,6 +789,7 @@ export async function appBench(
     const memory: Pair<MemoryRun> = { app: [], baseline: [] };
     const mixMemory: Pair<PlayingMemoryRun> = { app: [], baseline: [] };
     const engineMemory: Pair<PlayingMemoryRun> = { app: [], baseline: [] };
+    const noPictures: Pair<PlayingMemoryRun> = { app: [], baseline: [] };
     for (let i = 0; i < runs; i++) {
       progress(`idle and memory, run ${i + 1}`);
       if (parts.has('idle')) {
@@ -787,9 +807,11 @@ export async function appBench(
         mixMemory.baseline.push(await plainMixMemory(base, mixed.files, 'howler'));
         engineMemory.app.push(await plainMixMemory(base, mixed.files, 'engine'));
         engineMemory.baseline.push(mixMemory.baseline.at(-1)!);
+        noPictures.app.push((await appMixMemory(app, { pictures: false })).run);
+        noPictures.baseline.push(mixMemory.baseline.at(-1)!);
       }
     }
-    return { runs, start, mix, idleCpu: idle, memory, mixMemory, engineMemory };
+    return { runs, start, mix, idleCpu: idle, memory, mixMemory, engineMemory, noPictures };
   } finally {
     await browser.close();
     await base.close();
@@ -890,6 +912,14 @@ export function printAppBench(r: AppBenchResults): string {
   );
   row('Mixer playing ten sounds: all browser processes (private)', r.mixMemory, all, mib, howler);
   row('Mixer playing ten sounds: page JS heap', r.mixMemory, (v) => v.jsHeapBytes, mib, howler);
+  if (r.noPictures?.app.length)
+    row(
+      'Mixer playing ten sounds, every picture left out: page memory (private)',
+      r.noPictures,
+      (v) => v.pageBytes,
+      mib,
+      howler,
+    );
   if (r.engineMemory?.app.length)
     row(
       'the same ten through the engine alone, no screens: page memory (private)',
