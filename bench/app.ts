@@ -788,8 +788,9 @@ export async function appBench(
     const idle: Pair<IdleRun> = { app: [], baseline: [] };
     const memory: Pair<MemoryRun> = { app: [], baseline: [] };
     const mixMemory: Pair<PlayingMemoryRun> = { app: [], baseline: [] };
-    const engineMemory: Pair<PlayingMemoryRun> = { app: [], baseline: [] };
-    const noPictures: Pair<PlayingMemoryRun> = { app: [], baseline: [] };
+    // Both beside the same howler.js runs as the Mixer.
+    const engineMemory: PlayingMemoryRun[] = [];
+    const noPictures: PlayingMemoryRun[] = [];
     for (let i = 0; i < runs; i++) {
       progress(`idle and memory, run ${i + 1}`);
       if (parts.has('idle')) {
@@ -805,13 +806,20 @@ export async function appBench(
         const mixed = await appMixMemory(app);
         mixMemory.app.push(mixed.run);
         mixMemory.baseline.push(await plainMixMemory(base, mixed.files, 'howler'));
-        engineMemory.app.push(await plainMixMemory(base, mixed.files, 'engine'));
-        engineMemory.baseline.push(mixMemory.baseline.at(-1)!);
-        noPictures.app.push((await appMixMemory(app, { pictures: false })).run);
-        noPictures.baseline.push(mixMemory.baseline.at(-1)!);
+        engineMemory.push(await plainMixMemory(base, mixed.files, 'engine'));
+        noPictures.push((await appMixMemory(app, { pictures: false })).run);
       }
     }
-    return { runs, start, mix, idleCpu: idle, memory, mixMemory, engineMemory, noPictures };
+    return {
+      runs,
+      start,
+      mix,
+      idleCpu: idle,
+      memory,
+      mixMemory,
+      engineMemory: { app: engineMemory, baseline: mixMemory.baseline },
+      noPictures: { app: noPictures, baseline: mixMemory.baseline },
+    };
   } finally {
     await browser.close();
     await base.close();
