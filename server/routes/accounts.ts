@@ -2,9 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { MediaAddresses } from '../catalogue';
 import type { AppContext } from '../context';
-import { isUniqueViolation } from '../db';
-import { issueToken, rememberDevice, requireUser, signedInUser, type UserRow } from '../lib/auth';
+import { isUniqueViolation, type Transaction } from '../db';
+import {
+  INVALID_TOKEN,
+  issueToken,
+  rememberDevice,
+  requireUser,
+  signedInUser,
+  type UserRow,
+} from '../lib/auth';
 import { assertCanSend, checkCode, sendCode } from '../lib/codes';
+import { lockAccount, sessionLives, unchangedAccount } from '../lib/credentials';
 import { hashPassword, verifyPassword } from '../lib/crypto';
 import { fail } from '../lib/errors';
 import { clearLoginFailures, forgive, SignInsLocked, takePasswordAttempt } from '../lib/signins';
@@ -59,6 +67,20 @@ async function accountFiles(ctx: AppContext, userId: number): Promise<string[]> 
     ...uploads.map((k) => path.join(ctx.dirs.uploads, k)),
     ...mixes.map((f) => path.join(ctx.dirs.mixes, f)),
   ];
+}
+
+/**
+ * Holds the account for the rest of the transaction, once the checks made before it still stand:
+ * this session was not ended and the password just checked is still the account's.
+ */
+async function assertStillSignedIn(
+  tx: Transaction,
+  tokenHash: string | null,
+  checked: UserRow,
+): Promise<void> {
+  const current = await unchangedAccount(tx, checked);
+  if (!(await sessionLives(tx, tokenHash))) fail(401, INVALID_TOKEN);
+  if (!current) fail(422, 'The current password is incorrect.');
 }
 
 export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddresses): void {
@@ -218,6 +240,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
       const passwordHash = await hashPassword(b.password);
       // Knowing the code proves the address; every old session ends with the old password.
       await ctx.db.transaction(async (tx) => {
+        await lockAccount(tx, user!.id);
         await tx.run('UPDATE users SET password_hash = ?, is_verified = 1 WHERE id = ?', [
           passwordHash,
           user!.id,
@@ -254,12 +277,19 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
       }
       const ok = await verifyPassword(user?.password_hash ?? null, b.password);
       if (!user || !ok) fail(422, 'The email or password is incorrect.');
+      // A revocation since the check (a new password, a social claim, a deletion) refuses it.
+      const session = await ctx.db.transaction(async (tx) => {
+        const current = await unchangedAccount(tx, user);
+        if (!current) return null;
+        const token = await issueToken(ctx, current.id);
+        await rememberDevice(ctx, current.id, b.device_type, b.device_token);
+        return { user: current, token };
+      });
+      if (!session) fail(422, 'The email or password is incorrect.');
       if (attempt !== null) await forgive(ctx, attempt);
-      const token = await issueToken(ctx, user.id);
-      await rememberDevice(ctx, user.id, b.device_type, b.device_token);
       return {
         message: 'Logged in successfully.',
-        data: userRecord(addr, ctx.origin(request), user, token),
+        data: userRecord(addr, ctx.origin(request), session.user, session.token),
       };
     },
   );
@@ -380,6 +410,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
       }
       const passwordHash = await hashPassword(b.password);
       await ctx.db.transaction(async (tx) => {
+        await assertStillSignedIn(tx, request.tokenHash, user);
         await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, user.id]);
         await tx.run('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?', [
           user.id,
@@ -414,10 +445,14 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
           fail(422, 'The current password is incorrect.');
         }
       }
-      const files = await accountFiles(ctx, user.id);
-      // Cascades remove tokens, codes, identities, devices, mixes and uploads; reports stay,
-      // without their author.
-      await ctx.db.run('DELETE FROM users WHERE id = ?', [user.id]);
+      const files = await ctx.db.transaction(async (tx) => {
+        await assertStillSignedIn(tx, request.tokenHash, user);
+        const found = await accountFiles(ctx, user.id);
+        // Cascades remove tokens, codes, identities, devices, mixes and uploads; reports stay,
+        // without their author.
+        await tx.run('DELETE FROM users WHERE id = ?', [user.id]);
+        return found;
+      });
       for (const file of files) fs.rmSync(file, { force: true });
       return { message: 'Your account has been deleted.' };
     },

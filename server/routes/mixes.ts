@@ -9,7 +9,7 @@ import {
   type SoundRow,
 } from '../catalogue';
 import type { AppContext } from '../context';
-import type { Transaction } from '../db';
+import type { Queryable, Transaction } from '../db';
 import { requireUser, signedInUser } from '../lib/auth';
 import { randomKey } from '../lib/crypto';
 import { fail } from '../lib/errors';
@@ -30,6 +30,13 @@ export const MAX_MIXES_PER_ACCOUNT = 50;
 const MAX_NAME = 25;
 
 type MixBody = Static<typeof MixBodySchema>;
+
+async function assertRoomForMix(db: Queryable, userId: number): Promise<void> {
+  const count = Number(await db.value('SELECT COUNT(*) FROM mixes WHERE user_id = ?', [userId]));
+  if (count >= MAX_MIXES_PER_ACCOUNT) {
+    fail(422, `You can keep up to ${MAX_MIXES_PER_ACCOUNT} mixes. Delete one to save a new one.`);
+  }
+}
 
 export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresses): void {
   const db = ctx.db;
@@ -179,19 +186,15 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
     async (request, reply) => {
       const user = signedInUser(request);
       const { name, entries } = await validate(request.body);
-      const count = Number(
-        await db.value('SELECT COUNT(*) FROM mixes WHERE user_id = ?', [user.id]),
-      );
-      if (count >= MAX_MIXES_PER_ACCOUNT) {
-        fail(
-          422,
-          `You can keep up to ${MAX_MIXES_PER_ACCOUNT} mixes. Delete one to save a new one.`,
-        );
-      }
+      // Early, so a full account renders nothing; the insert counts again.
+      await assertRoomForMix(db, user.id);
       const fileName = await render(user.id, reply, entries);
       let mix: MixRow;
       try {
         mix = await db.transaction(async (tx) => {
+          // Saves of one account through several instances take turns, so each counts the last.
+          await tx.lock(`mixes:${user.id}`);
+          await assertRoomForMix(tx, user.id);
           const now = Date.now();
           const id = Number(
             await tx.value(

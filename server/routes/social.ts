@@ -11,6 +11,7 @@ import type { MediaAddresses } from '../catalogue';
 import type { ServerConfig } from '../config';
 import type { AppContext } from '../context';
 import { issueToken, rememberDevice, type UserRow } from '../lib/auth';
+import { lockAccount } from '../lib/credentials';
 import { sha256 } from '../lib/crypto';
 import { fail, HttpError } from '../lib/errors';
 import { userRecord, withoutControlCharacters } from '../lib/users';
@@ -215,7 +216,11 @@ async function accountFor(
       : undefined;
     let user: UserRow;
     if (existing) {
-      if (!existing.is_verified) await forgetUnprovenAccess(ctx, existing.id);
+      // Sign-ins and password checks of the account under way wait, then see what changed.
+      await lockAccount(tx, existing.id);
+      if (!(await reload(ctx, existing.id)).is_verified) {
+        await forgetUnprovenAccess(ctx, existing.id);
+      }
       user = await reload(ctx, existing.id);
     } else {
       const address =
