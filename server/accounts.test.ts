@@ -208,19 +208,24 @@ describe('codes', () => {
     expect(ok.status).toBe(200);
   });
 
-  it('stops checking codes after ten failures in a day', async () => {
+  it('stops checking codes from an address after ten failures in a day', async () => {
     const email = uniqueEmail('daily');
     await register(email);
-    const db = database();
-    // Ten failures already on record for this account.
-    const id = await db.value<number>('SELECT id FROM users WHERE email = ?', [email]);
-    for (let i = 0; i < 10; i++) {
-      await db.run('INSERT INTO code_failures (user_id, created_at) VALUES (?, ?)', [
-        id!,
-        Date.now(),
-      ]);
+    // Two codes, each locked by five wrong tries: ten failures from this address.
+    for (let round = 0; round < 2; round++) {
+      if (round > 0) {
+        await call(server, 'POST', '/api/v1/resend-otp', { body: { email, type: 'email' } });
+      }
+      const code = await server.latestCode(email);
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++) {
+        const res = await call(server, 'POST', '/api/v1/verify-email-otp', {
+          body: { email, verification_code: wrong },
+        });
+        expect(res.status).toBe(422);
+      }
     }
-    await db.close();
+    await call(server, 'POST', '/api/v1/resend-otp', { body: { email, type: 'email' } });
     const code = await server.latestCode(email);
     const res = await call(server, 'POST', '/api/v1/verify-email-otp', {
       body: { email, verification_code: code },

@@ -42,8 +42,15 @@ export interface ServerConfig {
   accountRateLimit: number;
   /** Code e-mails per hour and client address. */
   codeSendsPerAddress: number;
-  /** Failed passwords per account within the window, from any address, before it is locked. */
+  /** Failed passwords at one account from one client address within the window. */
   loginFailuresPerAccount: number;
+  /** Failed passwords from one client address within the window, over every account. */
+  loginFailuresPerAddress: number;
+  /**
+   * Failed passwords at one account within the window from every address, after which only
+   * addresses the owner signed in from (or reset the password from) may try.
+   */
+  loginFailuresAccountBackstop: number;
   loginFailureWindowMinutes: number;
   uploadPolicySeconds: number;
   /** Days without use after which a session token ends. */
@@ -251,6 +258,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'LOGIN_FAILURES_PER_ACCOUNT',
       env.LOGIN_FAILURES_PER_ACCOUNT,
       10,
+    ),
+    loginFailuresPerAddress: positive(
+      'LOGIN_FAILURES_PER_ADDRESS',
+      env.LOGIN_FAILURES_PER_ADDRESS,
+      50,
+    ),
+    loginFailuresAccountBackstop: positive(
+      'LOGIN_FAILURES_ACCOUNT_BACKSTOP',
+      env.LOGIN_FAILURES_ACCOUNT_BACKSTOP,
+      100,
     ),
     loginFailureWindowMinutes: positive(
       'LOGIN_FAILURE_WINDOW_MINUTES',

@@ -12,7 +12,7 @@ export interface AppContext {
   config: ServerConfig;
   db: Db;
   mailer: Mailer;
-  keys: { codes: Buffer; uploads: Buffer; devOauth: Uint8Array };
+  keys: { codes: Buffer; uploads: Buffer; addresses: Buffer; devOauth: Uint8Array };
   /** Uploaded pictures and rendered mixes, in MEDIA_DIR. */
   dirs: { uploads: string; mixes: string };
   /** Absolute origin for the addresses in our answers: PUBLIC_URL, else the request's own. */
@@ -35,6 +35,7 @@ export function createContext(
     keys: {
       codes: subKey(config.secret, 'codes'),
       uploads: subKey(config.secret, 'uploads'),
+      addresses: subKey(config.secret, 'addresses'),
       devOauth: new Uint8Array(subKey(config.secret, 'dev-oauth')),
     },
     dirs: mediaFiles(config.mediaDir),

@@ -60,6 +60,7 @@ async function sweepCounters(ctx: AppContext, now: number): Promise<void> {
     ctx.now() - config.loginFailureWindowMinutes * 60_000,
   ]);
   await db.run('DELETE FROM rate_limits WHERE reset_at <= ?', [ctx.now()]);
+  await db.run('DELETE FROM known_addresses WHERE expires_at <= ?', [ctx.now()]);
 }
 
 /**

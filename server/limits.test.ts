@@ -75,7 +75,7 @@ async function serverWith(
 const lockedMessage = (minutes: number) =>
   `Too many failed sign-ins for this account. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} or reset your password.`;
 
-describe('password guesses at one account from many addresses', () => {
+describe('password guesses at one account', () => {
   it.each<[string, Partial<ServerConfig>, number, number]>([
     ['by default', {}, 10, 15],
     [
@@ -85,39 +85,35 @@ describe('password guesses at one account from many addresses', () => {
       3,
     ],
   ])(
-    'stop %s after the limit, for every address, until the window has passed',
+    'stop %s after the limit, for the guessing address, until the window has passed',
     async (_label, overrides, limit, windowMinutes) => {
-      // Three tries a minute per address: the per-address limit alone lets many addresses
-      // guess on and on.
-      const server = await serverWith({ accountRateLimit: 3, ...overrides });
+      const server = await serverWith(overrides);
       const target = await createAccount(server, uniqueEmail('target'));
       const bystander = await createAccount(server, uniqueEmail('bystander'));
-      let host = 1;
-      const fresh = () => `127.0.0.${++host}`;
+      const guesser = '127.0.0.2';
 
-      let from = fresh();
       for (let i = 0; i < limit; i++) {
-        if (i > 0 && i % 3 === 0) from = fresh();
-        const guess = await signInFrom(server, from, target.email, WRONG);
+        const guess = await signInFrom(server, guesser, target.email, WRONG);
         expect(guess.body.message).toBe('The email or password is incorrect.');
       }
       for (const password of [WRONG, TEST_PASSWORD]) {
-        const locked = await signInFrom(server, fresh(), target.email, password);
+        const locked = await signInFrom(server, guesser, target.email, password);
         expect(locked).toMatchObject({
           status: 429,
           body: { message: lockedMessage(windowMinutes) },
         });
         expect(Number(locked.headers['retry-after'])).toBeLessThanOrEqual(windowMinutes * 60);
       }
-      // Another account is not held up by it.
-      expect((await signInFrom(server, fresh(), bystander.email, TEST_PASSWORD)).status).toBe(200);
+      // The owner elsewhere is not held up by it, nor another account at the guesser's address.
+      expect((await signInFrom(server, '127.0.0.3', target.email, TEST_PASSWORD)).status).toBe(200);
+      expect((await signInFrom(server, guesser, bystander.email, TEST_PASSWORD)).status).toBe(200);
 
       // Refused attempts do not count: guessing on does not stretch the lock.
       await server.advanceClock((windowMinutes - 1) * MINUTE);
-      const later = await signInFrom(server, fresh(), target.email, WRONG);
+      const later = await signInFrom(server, guesser, target.email, WRONG);
       expect(later).toMatchObject({ status: 429, body: { message: lockedMessage(1) } });
       await server.advanceClock(MINUTE);
-      const owner = await signInFrom(server, fresh(), target.email, TEST_PASSWORD);
+      const owner = await signInFrom(server, guesser, target.email, TEST_PASSWORD);
       expect(owner.status).toBe(200);
     },
   );

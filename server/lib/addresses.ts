@@ -102,3 +102,23 @@ export function forwardingHeader(headers: IncomingHttpHeaders): string | undefin
       name.startsWith('x-forwarded-'),
   );
 }
+
+/**
+ * The network a client's limits count by: an IPv4 address as it is (also when IPv4-mapped), an
+ * IPv6 address by its /64, which one subscriber usually holds whole.
+ */
+export function clientNetwork(ip: string): string {
+  const bare = ip.split('%')[0].toLowerCase();
+  const v4 = bare.startsWith('::ffff:') ? bare.slice(7) : bare;
+  if (net.isIPv4(v4) || !net.isIPv6(bare)) return v4;
+  const [head, tail] = bare.split('::');
+  const groups = (part: string | undefined) => (part ? part.split(':') : []);
+  const left = groups(head);
+  // A trailing dotted quad fills two groups; only the first four groups matter here.
+  const right = groups(tail).flatMap((g) => (g.includes('.') ? ['0', '0'] : [g]));
+  const full = [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
+  return `${full
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
+}

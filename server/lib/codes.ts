@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import type { UserRow } from './auth';
 import { hmac, newCode, safeEqual } from './crypto';
 import { fail } from './errors';
+import { addressKey, isKnownAddress } from './knownAddresses';
 
 export type CodePurpose = 'email' | 'password';
 
@@ -11,8 +12,13 @@ const DAY = 24 * HOUR;
 
 export const CODE_RULES = {
   validMs: 10 * MINUTE,
+  /** From the address that asked for the code, and again from all others together. */
   triesPerCode: 5,
+  /** Per account and client address. */
   failuresPerDay: 10,
+  /** Per account from every address; addresses the owner has used pass. */
+  failuresPerAccountPerDay: 30,
+  /** Per account; an address the owner has used counts only its own sends. */
   sendsPerAccountPerHour: 5,
 };
 
@@ -42,6 +48,23 @@ function body(purpose: CodePurpose, code: string): string {
   return `${what}\n\n${code}\n\nThe code is valid for 10 minutes. If you did not ask for it, you can ignore this message.`;
 }
 
+/** The account's sends this hour; from an address the owner has used, only that address's. */
+async function accountSends(
+  ctx: AppContext,
+  userId: number | null,
+  ip: string,
+  since: number,
+): Promise<number> {
+  if (userId === null) return 0;
+  // Others cannot spend the owner's sends, so they cannot keep the owner from a code.
+  const known = await isKnownAddress(ctx, userId, addressKey(ctx, ip));
+  const count = await ctx.db.value(
+    `SELECT COUNT(*) FROM code_sends WHERE user_id = ? AND created_at > ?${known ? ' AND ip = ?' : ''}`,
+    known ? [userId, since, ip] : [userId, since],
+  );
+  return Number(count);
+}
+
 /** Refuses when this account or client address has asked for too many codes this hour. */
 export async function assertCanSend(
   ctx: AppContext,
@@ -49,15 +72,7 @@ export async function assertCanSend(
   ip: string,
 ): Promise<void> {
   const since = Date.now() - HOUR;
-  const byAccount =
-    userId === null
-      ? 0
-      : Number(
-          await ctx.db.value(
-            'SELECT COUNT(*) FROM code_sends WHERE user_id = ? AND created_at > ?',
-            [userId, since],
-          ),
-        );
+  const byAccount = await accountSends(ctx, userId, ip, since);
   const byAddress = Number(
     await ctx.db.value('SELECT COUNT(*) FROM code_sends WHERE ip = ? AND created_at > ?', [
       ip,
@@ -87,11 +102,20 @@ export async function sendCode(
   const code = newCode();
   await ctx.db.transaction(async (tx) => {
     await tx.run(
-      `INSERT INTO codes (user_id, purpose, code_hash, expires_at, attempts, created_at)
-       VALUES (?, ?, ?, ?, 0, ?)
+      `INSERT INTO codes (user_id, purpose, code_hash, expires_at, attempts, other_attempts,
+         requester_key, created_at)
+       VALUES (?, ?, ?, ?, 0, 0, ?, ?)
        ON CONFLICT(user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash,
-         expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
-      [user.id, purpose, codeHash(ctx, user.id, purpose, code), now + CODE_RULES.validMs, now],
+         expires_at = excluded.expires_at, attempts = 0, other_attempts = 0,
+         requester_key = excluded.requester_key, created_at = excluded.created_at`,
+      [
+        user.id,
+        purpose,
+        codeHash(ctx, user.id, purpose, code),
+        now + CODE_RULES.validMs,
+        addressKey(ctx, ip),
+        now,
+      ],
     );
     await tx.run('INSERT INTO code_sends (user_id, ip, created_at) VALUES (?, ?, ?)', [
       user.id,
@@ -107,9 +131,47 @@ export async function sendCode(
   });
 }
 
+interface LiveCode {
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  other_attempts: number;
+  requester_key: string;
+}
+
 /**
- * Checks a code. A wrong code counts against the code (locked after 5) and against the account
- * (no more checks after 10 failures in a day). `consume` spends the code on success.
+ * Wrong codes today from this address at this account, and then (unless the owner has used the
+ * address) from every address: the guessers' own daily lock, and a backstop against many.
+ */
+async function refuseWhenGuessedToday(
+  ctx: AppContext,
+  userId: number,
+  address: string,
+  since: number,
+): Promise<void> {
+  const count = async (where: string, params: (string | number)[]) =>
+    Number(
+      await ctx.db.value(
+        `SELECT COUNT(*) FROM code_failures WHERE user_id = ? AND created_at > ?${where}`,
+        [userId, since, ...params],
+      ),
+    );
+  if ((await count(' AND address_key = ?', [address])) >= CODE_RULES.failuresPerDay) {
+    fail(429, CODE_MESSAGES.daily);
+  }
+  if (
+    (await count('', [])) >= CODE_RULES.failuresPerAccountPerDay &&
+    !(await isKnownAddress(ctx, userId, address))
+  ) {
+    fail(429, CODE_MESSAGES.daily);
+  }
+}
+
+/**
+ * Checks a code. A wrong code counts against the code (locked after 5 tries from the address
+ * that asked for it, and after 5 from all others, so guesses from elsewhere cannot use up the
+ * owner's code) and against the account and address for the day. `consume` spends the code on
+ * success.
  */
 export async function checkCode(
   ctx: AppContext,
@@ -117,35 +179,36 @@ export async function checkCode(
   purpose: CodePurpose,
   code: string,
   consume: boolean,
+  ip: string,
 ): Promise<void> {
   if (!/^\d{4}$/.test(code)) fail(422, CODE_MESSAGES.format);
   if (!user) fail(422, CODE_MESSAGES.invalid);
   const userId = user.id;
+  const address = addressKey(ctx, ip);
   const now = Date.now();
   // One check at a time per account, so parallel guesses through several instances all count.
   const wrong = await ctx.db.transaction(async (tx) => {
     await tx.lock(`codes:${userId}`);
-    const failures = Number(
-      await tx.value('SELECT COUNT(*) FROM code_failures WHERE user_id = ? AND created_at > ?', [
-        userId,
-        now - DAY,
-      ]),
-    );
-    if (failures >= CODE_RULES.failuresPerDay) fail(429, CODE_MESSAGES.daily);
-    const row = await tx.get<{ code_hash: string; expires_at: number; attempts: number }>(
-      'SELECT code_hash, expires_at, attempts FROM codes WHERE user_id = ? AND purpose = ?',
+    await refuseWhenGuessedToday(ctx, userId, address, now - DAY);
+    const row = await tx.get<LiveCode>(
+      `SELECT code_hash, expires_at, attempts, other_attempts, requester_key FROM codes
+       WHERE user_id = ? AND purpose = ?`,
       [userId, purpose],
     );
     if (!row) fail(422, CODE_MESSAGES.invalid);
-    if (row.attempts >= CODE_RULES.triesPerCode) fail(422, CODE_MESSAGES.locked);
+    const tries = row.requester_key === address ? 'attempts' : 'other_attempts';
+    if (row[tries] >= CODE_RULES.triesPerCode) fail(422, CODE_MESSAGES.locked);
     if (row.expires_at <= now) fail(422, CODE_MESSAGES.expired);
     if (!safeEqual(row.code_hash, codeHash(ctx, userId, purpose, code))) {
-      await tx.run('UPDATE codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?', [
+      await tx.run(`UPDATE codes SET ${tries} = ${tries} + 1 WHERE user_id = ? AND purpose = ?`, [
         userId,
         purpose,
       ]);
-      await tx.run('INSERT INTO code_failures (user_id, created_at) VALUES (?, ?)', [userId, now]);
-      return row.attempts + 1 >= CODE_RULES.triesPerCode
+      await tx.run(
+        'INSERT INTO code_failures (user_id, address_key, created_at) VALUES (?, ?, ?)',
+        [userId, address, now],
+      );
+      return row[tries] + 1 >= CODE_RULES.triesPerCode
         ? CODE_MESSAGES.locked
         : CODE_MESSAGES.invalid;
     }

@@ -144,7 +144,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
       const email = normaliseEmail(request.body.email);
       const user = await findByEmail(ctx, email);
       if (user?.is_verified) fail(422, 'This email address is already verified.');
-      await checkCode(ctx, user, 'email', request.body.verification_code.trim(), true);
+      await checkCode(ctx, user, 'email', request.body.verification_code.trim(), true, request.ip);
       await ctx.db.run('UPDATE users SET is_verified = 1 WHERE id = ?', [user!.id]);
       const verified = await reload(ctx, user!.id);
       // No id and no token: the app merges this into what it holds, which may be nothing.
@@ -215,7 +215,14 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
       const email = normaliseEmail(request.body.email);
       const user = await findByEmail(ctx, email);
       // The same code comes back with the new password, so it is not spent here.
-      await checkCode(ctx, user, 'password', request.body.verification_code.trim(), false);
+      await checkCode(
+        ctx,
+        user,
+        'password',
+        request.body.verification_code.trim(),
+        false,
+        request.ip,
+      );
       return { message: 'The code is correct. Choose a new password.', data: { email } };
     },
   );
@@ -236,7 +243,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
       const email = normaliseEmail(b.email);
       checkNewPassword(b.password, b.password_confirmation);
       const user = await findByEmail(ctx, email);
-      await checkCode(ctx, user, 'password', b.verification_code.trim(), true);
+      await checkCode(ctx, user, 'password', b.verification_code.trim(), true, request.ip);
       const passwordHash = await hashPassword(b.password);
       // Knowing the code proves the address; every old session ends with the old password.
       await ctx.db.transaction(async (tx) => {
@@ -246,7 +253,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
           user!.id,
         ]);
         await tx.run('DELETE FROM tokens WHERE user_id = ?', [user!.id]);
-        await clearLoginFailures(ctx, user!.id);
+        await clearLoginFailures(ctx, user!.id, request.ip);
       });
       return { message: 'Your password has been reset. Sign in with your new password.' };
     },
@@ -269,8 +276,8 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
       const user = await findByEmail(ctx, email);
       let attempt: number | null = null;
       try {
-        // Per account, whatever the address: guesses spread over many addresses add up here.
-        if (user) attempt = await takePasswordAttempt(ctx, user.id);
+        // Per account and address, per address, and per account over every address.
+        if (user) attempt = await takePasswordAttempt(ctx, user.id, request.ip);
       } catch (error) {
         if (error instanceof SignInsLocked) reply.header('Retry-After', error.retryAfterSeconds);
         throw error;
