@@ -22,8 +22,13 @@ const ROUNDS = 6;
 let server: TestServer;
 
 beforeAll(async () => {
-  // The callers' wrong guesses after a revocation must not lock the account before the race.
-  server = await startTestServer({ loginFailuresPerAccount: 100_000 });
+  // Every caller comes from one loopback address, and their refused sign-ins after a revocation
+  // count as failures: no limit may end the race before it is run.
+  server = await startTestServer({
+    loginFailuresPerAccount: 100_000,
+    loginFailuresPerAddress: 100_000,
+    loginFailuresAccountBackstop: 100_000,
+  });
 });
 
 afterAll(async () => {
@@ -76,8 +81,6 @@ interface Revocation {
   /** The account as it is before the race; the owner's session, if any. */
   setUp(email: string): Promise<string | null>;
   revoke(email: string, ownerToken: string | null): Promise<string | null>;
-  /** Answers besides 200 and the wrong-password 422 that leave no session either. */
-  alsoRefused?: number[];
 }
 
 const revocations: Revocation[] = [
@@ -137,13 +140,11 @@ const revocations: Revocation[] = [
       expect(res.status).toBe(200);
       return null;
     },
-    // A sign-in that counts its attempt after the account is gone fails in the count itself.
-    alsoRefused: [500],
   },
 ];
 
 describe('a sign-in with the old password that races its revocation', () => {
-  it.each(revocations)('leaves no session when $name', async ({ setUp, revoke, alsoRefused }) => {
+  it.each(revocations)('leaves no session when $name', async ({ setUp, revoke }) => {
     for (let round = 0; round < ROUNDS; round++) {
       const email = uniqueEmail('race');
       const before = await setUp(email);
@@ -152,7 +153,7 @@ describe('a sign-in with the old password that races its revocation', () => {
         owner = await revoke(email, before);
       });
       // Signed in, or refused as a wrong password.
-      const expected = [200, 422, ...(alsoRefused ?? [])];
+      const expected = [200, 422];
       expect(statuses.filter((s) => !expected.includes(s))).toEqual([]);
       const alive = [];
       for (const token of tokens) {

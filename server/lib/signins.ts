@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { lockAccount } from './credentials';
 import { HttpError } from './errors';
 import { addressKey, isKnownAddress, rememberAddress } from './knownAddresses';
 
@@ -30,13 +31,14 @@ function refuseWhenFull(failures: number[], limit: number, since: number): void 
  * higher that addresses the owner has used pass. Counting first, in one write transaction,
  * keeps parallel guesses through several instances from slipping past the limits. Refused
  * attempts are not counted, so a lock ends at the latest one window after it began, however
- * long the guessing goes on.
+ * long the guessing goes on. Null when the account was deleted meanwhile: there is nothing to
+ * count, and the sign-in is refused as one of an unknown address.
  */
 export async function takePasswordAttempt(
   ctx: AppContext,
   userId: number,
   ip: string,
-): Promise<number> {
+): Promise<number | null> {
   const { db, config } = ctx;
   const now = ctx.now();
   const windowMs = config.loginFailureWindowMinutes * MINUTE;
@@ -46,6 +48,9 @@ export async function takePasswordAttempt(
     // Always the address first, so two attempts never wait for each other crosswise.
     await tx.lock(`login_failures:address:${address}`);
     await tx.lock(`login_failures:${userId}`);
+    // A deletion holds the account while it runs; after it, the failure has no account to name.
+    await lockAccount(tx, userId);
+    if ((await tx.value('SELECT 1 FROM users WHERE id = ?', [userId])) === undefined) return null;
     // Only this account's rows: others are locked by their own attempts (and swept hourly).
     await tx.run('DELETE FROM login_failures WHERE user_id = ? AND created_at <= ?', [
       userId,
