@@ -9,6 +9,7 @@ import { createContext } from './context';
 import { dataFiles } from './datafolder';
 import { moveListenerFiles } from './mediaMove';
 import { soundVariants } from './media/variants';
+import { checkStore, claimStore } from './storeCheck';
 import { openDatabase } from './db';
 import { proxyTrust } from './lib/addresses';
 import { installHousekeeping } from './housekeeping';
@@ -101,14 +102,18 @@ export async function buildServer(
     databasePoolSize: config.databasePoolSize,
     sqliteFile: dataFiles(config.dataDir).database,
   });
+  let storeId: string;
   try {
+    // Before any file moves or is swept: the files may be another store's.
+    const plan = await checkStore(db, config);
     await seedCatalogue(db);
+    const moved = moveListenerFiles(config.dataDir, config.mediaDir);
+    if (moved > 0) app.log.info({ moved }, 'pictures and mixes moved to the media folder');
+    storeId = await claimStore(db, config, plan);
   } catch (error) {
     await db.close();
     throw error;
   }
-  const moved = moveListenerFiles(config.dataDir, config.mediaDir);
-  if (moved > 0) app.log.info({ moved }, 'pictures and mixes moved to the media folder');
   const mailer = createMailer(db, config.smtpUrl, config.mailFrom);
   const ctx = createContext(config, db, mailer, options.now);
   const addr = new MediaAddresses(config.mediaDir);
@@ -196,7 +201,7 @@ export async function buildServer(
   if (config.devTools) registerDevRoutes(api, ctx);
   app.get('/api/docs/openapi.json', { schema: { hide: true } }, async () => app.swagger());
   await registerFileRoutes(app, ctx);
-  housekeeping = await installHousekeeping(app, ctx);
+  housekeeping = await installHousekeeping(app, ctx, storeId);
 
   return app;
 }

@@ -73,7 +73,10 @@ export interface ServerConfig {
   /** Mix saves and changes per account and minute. */
   mixWritesPerMinute: number;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
-  /** Start even though the database is missing or empty in a folder that was used before. */
+  /**
+   * Start even though the database is missing or empty in a folder that was used before, or is
+   * not the store of the media folder (it then takes the folder over).
+   */
   startFresh: boolean;
 }
 
