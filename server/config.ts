@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
-import { isAddressOrRange, isLoopbackHost } from './lib/addresses';
+import { isAddressOrRange } from './lib/addresses';
 import { checkDataFolder, dataFiles } from './datafolder';
 import { dialectOf } from './db/dialect';
 
@@ -208,8 +208,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = path.resolve(env.DATA_DIR || './data');
   const mediaAccessToken = env.MEDIA_ACCESS_TOKEN || (production ? '' : DEV_MEDIA_ACCESS_TOKEN);
   const smtpUrl = env.SMTP_URL || '';
-  // Reachable from other machines, the tools stay off unless asked for by name.
-  const devTools = flag(env.DEV_TOOLS, !production && isLoopbackHost(host));
+  // Off unless asked for: a proxy on this machine makes any caller look like the machine itself.
+  const devTools = flag(env.DEV_TOOLS, false);
   const publicUrl = publicUrlOf(env.PUBLIC_URL);
   if (production) checkProduction(mediaAccessToken, smtpUrl, devTools, publicUrl);
   if (mediaAccessToken.length < 20) throw new Error('MEDIA_ACCESS_TOKEN must be 20 characters');

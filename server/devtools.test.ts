@@ -13,10 +13,8 @@ import { ownMediaDir } from './testing';
 import { call } from './test-kit';
 
 const ROOT = path.resolve(__dirname, '..');
-const REFUSED = {
-  status: 403,
-  body: { message: 'The development tools answer only this machine.' },
-};
+// Refused as if the tools were not there.
+const REFUSED = { status: 404, body: { message: 'Not found.' } };
 
 describe('development tools reached through a proxy on this machine', () => {
   const server = sharedServer();
@@ -46,8 +44,8 @@ describe('development tools reached through a proxy on this machine', () => {
 
   // A page on a name that resolves to 127.0.0.1 talks to loopback from the listener's browser.
   it.each([
-    ['rebound.example', 403],
-    ['rebound.example:8080', 403],
+    ['rebound.example', 404],
+    ['rebound.example:8080', 404],
     ['localhost:8080', 200],
     ['127.0.0.1', 200],
     ['[::1]:8080', 200],
@@ -90,11 +88,11 @@ afterAll(() => {
 });
 
 /** Runs `npm start`'s server with only the given settings (and test folders). */
-async function start(env: Record<string, string>): Promise<Started> {
+async function start(env: Record<string, string>, args: string[] = []): Promise<Started> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-start-'));
   dataDirs.push(dataDir);
   const port = await freePort(env.HOST ?? '127.0.0.1');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
     cwd: ROOT,
     env: {
       PATH: process.env.PATH,
@@ -141,15 +139,20 @@ const PRODUCTION = {
 };
 
 describe('starting the server', () => {
+  const NPM_START = ['--dev-tools'];
   it.each([
-    ['on the default loopback address', {}, true],
-    ['on every address', { HOST: '0.0.0.0' }, false],
-    ['on every address with DEV_TOOLS=1', { HOST: '0.0.0.0', DEV_TOOLS: '1' }, true],
-    ['in production', PRODUCTION, false],
+    ['on the default loopback address', {}, [], false],
+    ['on loopback with DEV_TOOLS=1', { DEV_TOOLS: '1' }, [], true],
+    ['on every address', { HOST: '0.0.0.0' }, [], false],
+    ['on every address with DEV_TOOLS=1', { HOST: '0.0.0.0', DEV_TOOLS: '1' }, [], true],
+    ['as npm start does', {}, NPM_START, true],
+    ['as npm start does with DEV_TOOLS=0', { DEV_TOOLS: '0' }, NPM_START, false],
+    ['in production', PRODUCTION, [], false],
+    ['in production as npm start does', PRODUCTION, NPM_START, false],
   ])(
     '%s says whether development tools are on, and they are as it says',
-    async (_label, env: Record<string, string>, on) => {
-      const server = await start(env);
+    async (_label, env: Record<string, string>, args: string[], on) => {
+      const server = await start(env, args);
       try {
         expect(server.exitCode, server.err).toBeNull();
         const said = server.out.split('\n').filter((l) => /development tools/i.test(l));
@@ -218,17 +221,17 @@ describe('starting the server', () => {
   );
 
   it.each([
-    ['localhost', true],
-    ['127.0.0.1', true],
-    ['127.0.0.2', true],
-    ['::1', true],
-    ['[::1]', true],
-    ['0.0.0.0', false],
-    ['::', false],
-    ['192.0.2.10', false],
-    ['lullora.example', false],
-  ])('leaves development tools on by default only on loopback: HOST=%s', (host, on) => {
+    ['localhost'],
+    ['127.0.0.1'],
+    ['127.0.0.2'],
+    ['::1'],
+    ['[::1]'],
+    ['0.0.0.0'],
+    ['::'],
+    ['192.0.2.10'],
+    ['lullora.example'],
+  ])('leaves development tools off by default: HOST=%s', (host) => {
     const config = loadConfig({ HOST: host, SECRET: 's'.repeat(32), DATA_DIR: os.tmpdir() });
-    expect(config.devTools).toBe(on);
+    expect(config.devTools).toBe(false);
   });
 });

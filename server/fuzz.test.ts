@@ -81,6 +81,9 @@ const oddText = fc.constantFrom(
   '0',
   '1',
   '1e309',
+  // ids past both databases' 64-bit integers
+  '9223372036854775808',
+  '99999999999999999999',
   'NaN',
   '%',
   '%zz',
@@ -103,6 +106,7 @@ const scalar = fc.oneof(
   fc.string(),
   oddText,
   fc.integer(),
+  fc.constantFrom(2 ** 53, 2 ** 63, 2 ** 64),
   fc.double(),
   fc.boolean(),
   fc.constant(null),

@@ -58,6 +58,8 @@ describe('the file sweep', () => {
       NODE_ENV: 'test',
       DATA_DIR: dataDir,
       MEDIA_DIR: ownMediaDir(path.join(dataDir, 'media')),
+      // The listener's code is read from the outbox.
+      DEV_TOOLS: '1',
       LOG_LEVEL: 'silent',
     });
     app = await buildServer(config);

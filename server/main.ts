@@ -5,8 +5,17 @@ import { listeningAddress } from './lib/addresses';
 import { devToolsNotice } from './routes/dev';
 import { ensureMedia } from './media';
 
+/**
+ * The settings, where `--dev-tools` (the local set-up of `npm start`) asks for the development
+ * tools unless DEV_TOOLS says otherwise or this is production.
+ */
+function settings(env: NodeJS.ProcessEnv, args: string[]): NodeJS.ProcessEnv {
+  const asked = args.includes('--dev-tools') && !env.DEV_TOOLS && env.NODE_ENV !== 'production';
+  return asked ? { ...env, DEV_TOOLS: '1' } : env;
+}
+
 async function main(): Promise<void> {
-  const config = loadConfig();
+  const config = loadConfig(settings(process.env, process.argv.slice(2)));
   await ensureMedia(config.mediaDir);
   const app = await buildServer(config);
   await app.listen({ port: config.port, host: config.host });

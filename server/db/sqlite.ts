@@ -133,11 +133,25 @@ function damageOf(db: Database.Database): string | null {
 }
 
 /**
+ * Makes a missing database file readable by its owner alone, before anything is written to it:
+ * it holds password hashes and mailed codes. SQLite gives its -wal and -shm files the database
+ * file's mode. An existing file keeps the mode it has.
+ */
+function createPrivately(file: string): void {
+  try {
+    fs.closeSync(fs.openSync(file, 'wx', 0o600));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+}
+
+/**
  * Opens (creating when needed) the file in WAL mode; refuses a damaged one rather than serving
  * until a request reaches the bad pages.
  */
 export function openSqlite(file: string): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
+  createPrivately(file);
   const raw = new Database(file);
   raw.pragma('busy_timeout = 5000');
   let damage: string | null;

@@ -23,6 +23,16 @@ export const CONTENT_SECURITY_POLICY = [
 const ALLOWED_HEADERS = 'Authorization, Content-Type, X-Access-Token';
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 
+const HSTS = 'max-age=31536000';
+
+// The API and the development tools answer with tokens, codes and account details, which no
+// cache on the way or in the browser may keep; the app keeps what it needs itself.
+const PRIVATE_PREFIXES = ['/api/', '/dev/'];
+
+function isPrivate(url: string): boolean {
+  return PRIVATE_PREFIXES.some((prefix) => url.startsWith(prefix));
+}
+
 export function installSecurityHeaders(app: FastifyInstance, corsOrigins: string[]): void {
   const allowed = new Set(corsOrigins);
 
@@ -43,7 +53,12 @@ export function installSecurityHeaders(app: FastifyInstance, corsOrigins: string
     }
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    // Over https only, which behind a proxy counts only when TRUST_PROXY trusts it to say so.
+    if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
+    if (isPrivate(request.url) && !reply.hasHeader('Cache-Control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');

@@ -39,10 +39,13 @@ export function withoutControlCharacters(text: string): string {
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
-/** Addresses are compared trimmed and in lower case. */
+/**
+ * Addresses are compared trimmed and in lower case. One holding the characters names refuse is
+ * refused too: the name of a new account is made from it.
+ */
 export function normaliseEmail(value: string): string {
   const email = value.trim().toLowerCase();
-  if (email.length > 254 || !EMAIL.test(email)) {
+  if (email.length > 254 || !EMAIL.test(email) || hasControlCharacters(email)) {
     fail(422, 'The email must be a valid email address.');
   }
   return email;

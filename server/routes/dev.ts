@@ -37,14 +37,15 @@ export function devToolsNotice(config: ServerConfig): string | null {
  */
 export function registerDevRoutes(app: Api, ctx: AppContext): void {
   const loopbackOnly = async (request: FastifyRequest) => {
-    // A page whose name resolves to 127.0.0.1 reaches loopback from the listener's own browser;
-    // its Host header still names that page.
+    // The connection's own address counts, never a forwarded one. A page whose name resolves to
+    // 127.0.0.1 reaches loopback from the listener's own browser, and a proxy that rewrites Host
+    // names its public site: either way the Host is no loopback name. A refusal reads as absent.
     if (
       !isLoopback(request.socket.remoteAddress) ||
       forwardingHeader(request.headers) ||
       !isLoopbackHost(hostName(request.headers.host))
     ) {
-      fail(403, 'The development tools answer only this machine.');
+      fail(404, 'Not found.');
     }
   };
 

@@ -14,7 +14,7 @@ import { issueToken, rememberDevice, type UserRow } from '../lib/auth';
 import { lockAccount } from '../lib/credentials';
 import { sha256 } from '../lib/crypto';
 import { fail, HttpError } from '../lib/errors';
-import { userRecord, withoutControlCharacters } from '../lib/users';
+import { hasControlCharacters, userRecord, withoutControlCharacters } from '../lib/users';
 import { PLATFORMS, socialLogin, type Platform, type Static } from '../../src/api/contract';
 import { accountLimit, type Api } from './common';
 
@@ -37,8 +37,11 @@ function audienceOf(config: ServerConfig, platform: Platform): string {
   return config.facebookAppId;
 }
 
+/** The provider's address, unless it holds characters no address of ours may hold. */
 function addressOf(value: unknown): string | undefined {
-  if (typeof value !== 'string' || !value.includes('@')) return undefined;
+  if (typeof value !== 'string' || !value.includes('@') || hasControlCharacters(value)) {
+    return undefined;
+  }
   return value.trim().toLowerCase();
 }
 

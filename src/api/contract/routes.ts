@@ -179,7 +179,7 @@ export const sounds = {
   method: 'GET',
   url: '/api/v1/media',
   querystring: Type.Object({
-    category_id: Type.Integer({ minimum: 1 }),
+    category_id: Id(),
     user_id: Type.Optional(Text(40)),
     ...paging,
   }),

@@ -13,7 +13,9 @@ export const Bit = () => Type.Integer({ minimum: 0, maximum: 1 });
 export const OneOf = <const T extends string>(values: readonly T[]) =>
   Type.Unsafe<T>({ type: 'string', enum: [...values] });
 
-export const Id = () => Type.Integer({ minimum: 1 });
+// Both databases keep ids as 64-bit integers; a JavaScript number is exact only up to 2^53 − 1,
+// so that is the largest id taken, and anything beyond is refused before reaching a query.
+export const Id = () => Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
 const pageNumber = () => Type.Integer({ minimum: 1, maximum: 100000 });
 const pageSize = () => Type.Integer({ minimum: 1, maximum: 100 });
