@@ -16,6 +16,7 @@ import { databaseRateLimitStore } from './lib/ratelimits';
 import { fail, HttpError, installErrorHandler } from './lib/errors';
 import { installCompression } from './lib/compression';
 import { installSecurityHeaders } from './lib/headers';
+import { installStreamRelease } from './lib/streamRelease';
 import { installRequestLog } from './lib/requestLog';
 import { createMailer } from './lib/mail';
 import { registerAccountRoutes } from './routes/accounts';
@@ -124,6 +125,8 @@ export async function buildServer(
   installErrorHandler(app);
   installRequestLog(app, config.logLevel);
   installSecurityHeaders(app, config.corsOrigins);
+  // Before compression, so it holds the stream that has the file open.
+  installStreamRelease(app);
   await installCompression(app);
   if (!config.publicUrl) {
     // Answers build their addresses from the Host: one that names no valid host is refused
