@@ -16,6 +16,7 @@ import { databaseRateLimitStore } from './lib/ratelimits';
 import { fail, HttpError, installErrorHandler } from './lib/errors';
 import { installCompression } from './lib/compression';
 import { installSecurityHeaders } from './lib/headers';
+import { closeStalledReaders } from './lib/stalledReaders';
 import { installStreamRelease } from './lib/streamRelease';
 import { installRequestLog } from './lib/requestLog';
 import { createMailer } from './lib/mail';
@@ -113,8 +114,10 @@ export async function buildServer(
   const mailer = createMailer(db, config.smtpUrl, config.mailFrom);
   const ctx = createContext(config, db, mailer, options.now);
   const addr = new MediaAddresses(config.mediaDir);
+  const stopWatchingReaders = closeStalledReaders(app.server, config.idleTimeoutSeconds * 1000);
   let housekeeping: { stop(): Promise<void> } | null = null;
   app.addHook('onClose', async () => {
+    stopWatchingReaders();
     await housekeeping?.stop();
     mailer.close();
     await db.close();
