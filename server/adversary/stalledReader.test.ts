@@ -44,6 +44,8 @@ describe('a client that asks for sounds', () => {
       Array.from({ length: CONNECTIONS }, async () => {
         const { socket, started, held } = await asking();
         try {
+          // On a loaded machine the server may take a moment to accept the connection.
+          await expect.poll(held, { timeout: IDLE_S * 1000, interval: 20 }).toBe(true);
           await expect.poll(held, { timeout: IDLE_S * 3000, interval: 50 }).toBe(false);
           return performance.now() - started;
         } finally {
