@@ -17,6 +17,8 @@ import { databaseRateLimitStore } from './lib/ratelimits';
 import { fail, HttpError, installErrorHandler } from './lib/errors';
 import { installCompression } from './lib/compression';
 import { installSecurityHeaders } from './lib/headers';
+import { closeStalledReaders } from './lib/stalledReaders';
+import { installStreamRelease } from './lib/streamRelease';
 import { installRequestLog } from './lib/requestLog';
 import { createMailer } from './lib/mail';
 import { registerAccountRoutes } from './routes/accounts';
@@ -117,8 +119,10 @@ export async function buildServer(
   const mailer = createMailer(db, config.smtpUrl, config.mailFrom);
   const ctx = createContext(config, db, mailer, options.now);
   const addr = new MediaAddresses(config.mediaDir);
+  const stopWatchingReaders = closeStalledReaders(app.server, config.idleTimeoutSeconds * 1000);
   let housekeeping: { stop(): Promise<void> } | null = null;
   app.addHook('onClose', async () => {
+    stopWatchingReaders();
     await housekeeping?.stop();
     mailer.close();
     await db.close();
@@ -129,6 +133,8 @@ export async function buildServer(
   installErrorHandler(app);
   installRequestLog(app, config.logLevel);
   installSecurityHeaders(app, config.corsOrigins);
+  // Before compression, so it holds the stream that has the file open.
+  installStreamRelease(app);
   await installCompression(app);
   if (!config.publicUrl) {
     // Answers build their addresses from the Host: one that names no valid host is refused
