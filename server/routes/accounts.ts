@@ -290,10 +290,11 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
         if (!current) return null;
         const token = await issueToken(ctx, current.id);
         await rememberDevice(ctx, current.id, b.device_type, b.device_token);
+        // Under the same hold, so the address it remembers cannot outlive a deletion.
+        if (attempt !== null) await forgive(ctx, attempt);
         return { user: current, token };
       });
       if (!session) fail(422, 'The email or password is incorrect.');
-      if (attempt !== null) await forgive(ctx, attempt);
       return {
         message: 'Logged in successfully.',
         data: userRecord(addr, ctx.origin(request), session.user, session.token),

@@ -10,6 +10,7 @@ import {
 import type { MediaAddresses } from '../catalogue';
 import type { ServerConfig } from '../config';
 import type { AppContext } from '../context';
+import type { Transaction } from '../db';
 import { issueToken, rememberDevice, type UserRow } from '../lib/auth';
 import { lockAccount } from '../lib/credentials';
 import { sha256 } from '../lib/crypto';
@@ -189,60 +190,84 @@ async function forgetUnprovenAccess(ctx: AppContext, userId: number): Promise<vo
 const LINKED =
   'SELECT u.* FROM identities i JOIN users u ON u.id = i.user_id WHERE i.platform = ? AND i.subject = ?';
 
+/** The account was deleted between finding it and holding it: look again from the start. */
+class AccountGone extends Error {}
+
+/** Holds the account for the rest of the transaction and reads it as it is now. */
+async function hold(tx: Transaction, id: number): Promise<UserRow> {
+  await lockAccount(tx, id);
+  const user = await tx.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
+  if (!user) throw new AccountGone();
+  return user;
+}
+
 /**
- * Finds or creates the account of a provider identity. An identity joins an existing account
- * only through an address the provider vouches for. The address in the request body is the
- * caller's word alone: it never names, creates or joins an account.
+ * Finds or creates the account of a provider identity and starts its session, in one
+ * transaction that holds the account, so a deletion or a claim under way is either done before
+ * or waits until after. An identity joins an existing account only through an address the
+ * provider vouches for. The address in the request body is the caller's word alone: it never
+ * names, creates or joins an account.
  */
-async function accountFor(
+async function signIn(
   ctx: AppContext,
   platform: Platform,
   identity: ProviderIdentity,
   body: SocialBody,
-): Promise<UserRow> {
-  const db = ctx.db;
-  const linked = await db.get<UserRow>(LINKED, [platform, identity.subject]);
-  if (linked) return linked;
-
+): Promise<{ user: UserRow; token: string }> {
   const email = identity.verifiedEmail;
   const name =
     cleanName(body.name) || cleanName(identity.name) || (email ? email.split('@')[0] : 'Listener');
 
-  return db.transaction(async (tx) => {
-    // A first sign-in of the same identity through another instance may be under way.
-    await tx.lock(`identity:${platform}:${identity.subject}`);
-    if (email) await tx.lock(`email:${email}`);
-    const joined = await tx.get<UserRow>(LINKED, [platform, identity.subject]);
-    if (joined) return joined;
-    const existing = email
-      ? await tx.get<UserRow>('SELECT * FROM users WHERE email = ?', [email])
-      : undefined;
-    let user: UserRow;
-    if (existing) {
-      // Sign-ins and password checks of the account under way wait, then see what changed.
-      await lockAccount(tx, existing.id);
-      if (!(await reload(ctx, existing.id)).is_verified) {
-        await forgetUnprovenAccess(ctx, existing.id);
+  const attempt = () =>
+    ctx.db.transaction(async (tx) => {
+      // A first sign-in of the same identity through another instance may be under way.
+      await tx.lock(`identity:${platform}:${identity.subject}`);
+      if (email) await tx.lock(`email:${email}`);
+      const joined = await tx.get<UserRow>(LINKED, [platform, identity.subject]);
+      let user: UserRow;
+      if (joined) {
+        user = await hold(tx, joined.id);
+      } else {
+        const existing = email
+          ? await tx.get<UserRow>('SELECT * FROM users WHERE email = ?', [email])
+          : undefined;
+        if (existing) {
+          // Sign-ins and password checks of the account under way wait, then see what changed.
+          user = await hold(tx, existing.id);
+          if (!user.is_verified) {
+            await forgetUnprovenAccess(ctx, existing.id);
+            user = await reload(ctx, existing.id);
+          }
+        } else {
+          const address =
+            email ?? `${platform}-${sha256(identity.subject).slice(0, 16)}@users.lullora.invalid`;
+          const id = Number(
+            await tx.value(
+              'INSERT INTO users (email, name, password_hash, is_verified, is_social_login, created_at) VALUES (?, ?, NULL, 1, 1, ?) RETURNING id',
+              [address, name, Date.now()],
+            ),
+          );
+          user = await reload(ctx, id);
+        }
+        await tx.run('INSERT INTO identities (platform, subject, user_id) VALUES (?, ?, ?)', [
+          platform,
+          identity.subject,
+          user.id,
+        ]);
       }
-      user = await reload(ctx, existing.id);
-    } else {
-      const address =
-        email ?? `${platform}-${sha256(identity.subject).slice(0, 16)}@users.lullora.invalid`;
-      const id = Number(
-        await tx.value(
-          'INSERT INTO users (email, name, password_hash, is_verified, is_social_login, created_at) VALUES (?, ?, NULL, 1, 1, ?) RETURNING id',
-          [address, name, Date.now()],
-        ),
-      );
-      user = await reload(ctx, id);
+      const token = await issueToken(ctx, user.id);
+      await rememberDevice(ctx, user.id, body.device_type, body.device_token);
+      return { user, token };
+    });
+
+  // A deletion that won the race leaves nothing to join: the next look finds no account.
+  for (let tries = 1; ; tries++) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!(error instanceof AccountGone) || tries >= 3) throw error;
     }
-    await tx.run('INSERT INTO identities (platform, subject, user_id) VALUES (?, ?, ?)', [
-      platform,
-      identity.subject,
-      user.id,
-    ]);
-    return user;
-  });
+  }
 }
 
 export function registerSocialRoutes(app: Api, ctx: AppContext, addr: MediaAddresses): void {
@@ -261,9 +286,7 @@ export function registerSocialRoutes(app: Api, ctx: AppContext, addr: MediaAddre
     async (request) => {
       const b = request.body;
       const identity = await verifier.verify(b.platform, b.token, b.client_id);
-      const user = await accountFor(ctx, b.platform, identity, b);
-      const token = await issueToken(ctx, user.id);
-      await rememberDevice(ctx, user.id, b.device_type, b.device_token);
+      const { user, token } = await signIn(ctx, b.platform, identity, b);
       return {
         message: 'Logged in successfully.',
         data: userRecord(addr, ctx.origin(request), user, token),
