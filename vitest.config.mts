@@ -99,6 +99,16 @@ export default defineConfig({
           testTimeout: 20000,
         },
       },
+      // The build tools' own checks (scripts/), in Node.
+      {
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+          setupFiles: ['test/setup.console.ts'],
+          testTimeout: 20000,
+        },
+      },
       {
         test: {
           name: 'server',

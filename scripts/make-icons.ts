@@ -6,23 +6,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
-import { Colors } from '../src/theme/Colors';
+import { BACKGROUND, THEME, iconSvg } from './iconArt';
 
 const PUBLIC = path.resolve('public');
-const BACKGROUND = Colors.CONTENT_BG;
-const THEME = Colors.BOTTOM_TAB_BG;
 
-// The favicon's 64-unit drawing at 8 times its size.
-const MOON = `<path d="M320 112a160 160 0 1 0 96 240A128 128 0 0 1 320 112z" fill="${Colors.LIGHT_PRIMARY_PINK}"/>
-<circle cx="368" cy="160" r="16" fill="${Colors.PRIMARY}"/>`;
-
+// A maskable icon may be cut to any shape inside the circle of 80 % of its width.
 function svg(size: number, maskable: boolean): string {
-  // A maskable icon may be cut to any shape inside the circle of 80 % of its width.
-  const art = maskable
-    ? `<g transform="translate(256 256) scale(0.7) translate(-256 -256)">${MOON}</g>`
-    : MOON;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
-<rect width="512" height="512" rx="${maskable ? 0 : 112}" fill="${BACKGROUND}"/>${art}</svg>`;
+  return iconSvg(size, maskable ? { radius: 0, scale: 0.7 } : { radius: 112, scale: 1 });
 }
 
 const ICONS = [

@@ -2,6 +2,9 @@ import UIKit
 import React
 import React_RCTAppDelegate
 import ReactAppDependencyProvider
+import FirebaseCore
+import FBSDKCoreKit
+import RNBootSplash
 
 @main
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -14,6 +17,18 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     _ application: UIApplication,
     didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
   ) -> Bool {
+    // Firebase (push) only with its GoogleService-Info.plist: a build without it starts, push off.
+    if Bundle.main.path(forResource: "GoogleService-Info", ofType: "plist") != nil {
+      FirebaseApp.configure()
+    }
+    // The Facebook SDK only with an app id (LULLORA_FACEBOOK_APP_ID), which it cannot start without.
+    if AppDelegate.facebookConfigured {
+      ApplicationDelegate.shared.application(
+        application,
+        didFinishLaunchingWithOptions: launchOptions
+      )
+    }
+
     let delegate = ReactNativeDelegate()
     let factory = RCTReactNativeFactory(delegate: delegate)
     delegate.dependencyProvider = RCTAppDependencyProvider()
@@ -31,6 +46,28 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     return true
   }
+
+  // Sign-in returns first (Facebook, then Google), then the app's own links.
+  func application(
+    _ app: UIApplication,
+    open url: URL,
+    options: [UIApplication.OpenURLOptionsKey: Any] = [:]
+  ) -> Bool {
+    if AppDelegate.facebookConfigured
+      && ApplicationDelegate.shared.application(app, open: url, options: options)
+    {
+      return true
+    }
+    if RNGoogleSigninHandleURL(url) {
+      return true
+    }
+    return RCTLinkingManager.application(app, open: url, options: options)
+  }
+
+  private static var facebookConfigured: Bool {
+    let appId = Bundle.main.object(forInfoDictionaryKey: "FacebookAppID") as? String
+    return !(appId ?? "").isEmpty
+  }
 }
 
 class ReactNativeDelegate: RCTDefaultReactNativeFactoryDelegate {
@@ -44,5 +81,11 @@ class ReactNativeDelegate: RCTDefaultReactNativeFactoryDelegate {
 #else
     Bundle.main.url(forResource: "main", withExtension: "jsbundle")
 #endif
+  }
+
+  // The launch screen stays over the root view until the app hides it.
+  override func customize(_ rootView: RCTRootView) {
+    super.customize(rootView)
+    RNBootSplash.initWithStoryboard("BootSplash", rootView: rootView)
   }
 }
