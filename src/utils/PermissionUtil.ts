@@ -6,8 +6,9 @@ import { Util } from './Util';
 
 export const types = { GALLERY: 'gallery', CAMERA: 'camera' } as const;
 
-export const NOT_AVAILABLE_MESSAGE =
-  'This feature is not available (on this device / in this context)';
+import { NOT_AVAILABLE_MESSAGE } from './notAvailable';
+
+export { NOT_AVAILABLE_MESSAGE };
 
 // A browser has no settings page to open for the app: say where the switch is instead.
 export const SITE_SETTINGS_HINT =

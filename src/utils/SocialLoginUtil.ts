@@ -1,6 +1,6 @@
 import { AppConfig } from '../app/config';
 import { SocialLogin } from '../platform/socialLogin';
-import type { ProviderRecord } from '../platform/socialLogin/types';
+import type { ProviderRecord, SocialPlatform } from '../platform/socialLogin/types';
 
 export const SOCIAL_LOGIN_IDENTIFIERS = {
   GOOGLE: 'GOOGLE',
@@ -14,6 +14,33 @@ export const googleProfileRequestConfig = {
   iosClientId: AppConfig.GOOGLE_IOS_CLIENT_ID,
 };
 export const facebookProfileRequestConfig = { appId: AppConfig.FACEBOOK_APP_ID };
+
+const PLATFORM: Record<SocialLoginIdentifier, SocialPlatform> = {
+  GOOGLE: 'google',
+  FACEBOOK: 'facebook',
+  APPLE: 'apple',
+};
+
+// The build's client id of each provider (Facebook's is handed to its SDK only later).
+function clientId(identifier: SocialLoginIdentifier): string {
+  if (identifier === 'GOOGLE') return googleProfileRequestConfig.webClientId;
+  if (identifier === 'FACEBOOK') return facebookProfileRequestConfig.appId;
+  return AppConfig.APPLE_CLIENT_ID;
+}
+
+const isAvailable = (identifier: SocialLoginIdentifier): boolean =>
+  SocialLogin.available(PLATFORM[identifier], clientId(identifier));
+
+let saidOff = false;
+
+// One line at start naming the providers this build cannot offer.
+function sayWhatIsOff(): void {
+  if (saidOff) return;
+  saidOff = true;
+  const off = (Object.keys(PLATFORM) as SocialLoginIdentifier[]).filter((id) => !isAvailable(id));
+  if (off.length)
+    console.info(`Sign-in is off for ${off.map((id) => PLATFORM[id]).join(', ')}: not configured`);
+}
 
 type RecordCallback = (record: ProviderRecord) => void;
 
@@ -43,7 +70,9 @@ export const SocialLoginUtil = {
   configureGoogle(config: typeof googleProfileRequestConfig): void {
     state.google = { ...config };
     SocialLogin.prepare(settings());
+    sayWhatIsOff();
   },
+  isAvailable,
   setFacebookAppId(appId: string): void {
     state.facebookAppId = appId;
   },

@@ -5,6 +5,8 @@ import type { ProviderRecord } from '../../platform/socialLogin/types';
 import type { AppAction } from '../../store/actions';
 import { Images } from '../../theme';
 import { SocialLoginUtil } from '../../utils/SocialLoginUtil';
+import { NOT_AVAILABLE_MESSAGE } from '../../utils/notAvailable';
+import { Util } from '../../utils/Util';
 import { createTestStore } from '../../../test/appStore';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { defaultDebounceTime } from '../ButtonView';
@@ -42,6 +44,17 @@ describe('SocialLoginButton', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  it('says a provider the build cannot offer is not available, and starts no sign-in', async () => {
+    vi.spyOn(SocialLoginUtil, 'isAvailable').mockReturnValue(false);
+    const signIn = vi.spyOn(SocialLoginUtil, '_handleGoogleLogin');
+    const shown = vi.spyOn(Util, 'showMessage').mockImplementation(() => undefined);
+    const { sent, press } = await renderButton('GOOGLE');
+    await press();
+    expect(shown).toHaveBeenCalledWith(NOT_AVAILABLE_MESSAGE, 'danger', 5000);
+    expect(signIn).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
   });
 
   it('sends the provider record and hands the server record on', async () => {

@@ -18,6 +18,8 @@ import {
 import { ButtonView } from '../ButtonView';
 import { Text } from '../Text';
 import { useAppDispatch } from '../../store/hooks';
+import { NOT_AVAILABLE_MESSAGE } from '../../utils/notAvailable';
+import { Util } from '../../utils/Util';
 
 export interface SocialLoginButtonProps {
   title: string;
@@ -60,8 +62,13 @@ export function SocialLoginButton({
     );
   };
 
+  // A provider this build or device cannot offer says so instead of doing nothing.
+  const available = SocialLoginUtil.isAvailable(identifier);
+
   const onPress = () => {
-    if (identifier === SOCIAL_LOGIN_IDENTIFIERS.GOOGLE) SocialLoginUtil._handleGoogleLogin(send);
+    if (!available) Util.showMessage(NOT_AVAILABLE_MESSAGE, 'danger', 5000);
+    else if (identifier === SOCIAL_LOGIN_IDENTIFIERS.GOOGLE)
+      SocialLoginUtil._handleGoogleLogin(send);
     else if (identifier === SOCIAL_LOGIN_IDENTIFIERS.FACEBOOK) SocialLoginUtil._handleFbLogin(send);
     else if (keptApple.current) keptApple.current = null;
     else SocialLoginUtil._handleAppleLogin(send);
@@ -72,9 +79,10 @@ export function SocialLoginButton({
     <ButtonView
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityHint={available ? undefined : NOT_AVAILABLE_MESSAGE}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, look.box, containerStyle]}
+      style={[styles.button, look.box, !available && styles.unavailable, containerStyle]}
     >
       <Picture source={image} style={[styles.icon, look.tint ? { tintColor: look.tint } : null]} />
       <Text style={[styles.title, look.text, textStyle]}>{title}</Text>
@@ -94,6 +102,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  unavailable: { opacity: 0.5 },
   icon: { width: 20, height: 20, marginRight: 14 },
   title: { fontFamily: Fonts.regular, fontSize: Fonts.size.size_14 },
 });

@@ -28,10 +28,10 @@ export function describeBannerAds(
       expect(screen.queryByLabelText('Advertisement')).toBeNull();
     });
 
-    it('gives a configured unit its labelled slot', () => {
+    it('gives a configured unit its labelled slot', async () => {
       Object.assign(AppConfig, { AD_MOB_APP_ID: 'app-1', BANNER_ID: 'unit-1' });
       render(<BannerAds />);
-      expect(screen.getByLabelText('Advertisement')).toBe(screen.getByTestId('banner-ad'));
+      expect(await screen.findByLabelText('Advertisement')).toBe(screen.getByTestId('banner-ad'));
     });
   });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import React from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import mobileAds, { type BannerAdProps } from 'react-native-google-mobile-ads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allowConsole } from '../../../test/kit/console';
@@ -26,6 +26,8 @@ const initialize = vi.mocked(mobileAds().initialize);
 const saved = { app: AppConfig.AD_MOB_APP_ID, unit: AppConfig.BANNER_ID };
 
 beforeEach(() => {
+  // A build without an ad app id says so once; which test meets it first depends on the order.
+  allowConsole('info', /Ads are off: this build has no ad app id/);
   AppConfig.AD_MOB_APP_ID = 'ca-app-pub-1~2';
   AppConfig.BANNER_ID = 'ca-app-pub-1/3';
 });
@@ -39,10 +41,10 @@ afterEach(() => {
 describeBannerAds('native', BannerAds);
 
 describe('native banner', () => {
-  it('shows the configured unit as a standard banner, non-personalised, starting the SDK once', () => {
+  it('shows the configured unit as a standard banner, non-personalised, starting the SDK once', async () => {
     render(<BannerAds />);
     render(<BannerAds />);
-    expect(screen.getAllByTestId('banner-ad')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByTestId('banner-ad')).toHaveLength(2));
     expect(banner.props[0]).toMatchObject({
       unitId: 'ca-app-pub-1/3',
       size: 'BANNER',
@@ -57,9 +59,10 @@ describe('native banner', () => {
     expect(banner.props).toHaveLength(0);
   });
 
-  it('gives the slot back when the unit has no ad or fails to load', () => {
+  it('gives the slot back when the unit has no ad or fails to load', async () => {
     const said = allowConsole('debug', /Banner not shown/);
     render(<BannerAds unitId="ca-app-pub-1/9" />);
+    await screen.findByTestId('banner-ad');
     expect(banner.props[0].unitId).toBe('ca-app-pub-1/9');
     act(() =>
       banner.props[0].onAdFailedToLoad!(

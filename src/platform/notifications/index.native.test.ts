@@ -1,6 +1,7 @@
 import notifee, { AndroidImportance, AuthorizationStatus, EventType } from '@notifee/react-native';
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
+import { getApps } from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 import { AppState, Platform } from 'react-native';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -30,6 +31,9 @@ vi.mock('@react-native-firebase/messaging', () => {
     onNotificationOpenedApp: vi.fn(() => vi.fn()),
   };
 });
+
+// The default Firebase app, configured natively, unless a test says there is none.
+vi.mock('@react-native-firebase/app', () => ({ getApps: vi.fn(() => [{ name: '[DEFAULT]' }]) }));
 
 const mocked = vi.mocked(notifee);
 const firebase = vi.mocked(messaging);
@@ -242,6 +246,21 @@ describe('native push messages', () => {
 
 // The device's side through the libraries' calls: the channels Android keeps, the permission it
 // answers and shows under, the notifications it displays and the messages Firebase delivers.
+describe('native push messages without Firebase configuration', () => {
+  it('listen to nothing and find no starting push; push is said to be off', async () => {
+    vi.mocked(getApps).mockReturnValueOnce([]).mockReturnValueOnce([]).mockReturnValueOnce([]);
+    // Said once per process: this test may or may not be the first to find Firebase missing.
+    allowConsole('info', /Push notifications are off/);
+    for (const fn of [firebase.onMessage, firebase.onNotificationOpenedApp])
+      vi.mocked(fn).mockClear();
+    const stop = [PushMessaging.onMessage(vi.fn()), PushMessaging.onNotificationOpenedApp(vi.fn())];
+    await expect(PushMessaging.getInitialNotification()).resolves.toBeNull();
+    stop.forEach((unsubscribe) => unsubscribe());
+    expect(firebase.onMessage).not.toHaveBeenCalled();
+    expect(firebase.onNotificationOpenedApp).not.toHaveBeenCalled();
+  });
+});
+
 describeNotificationsContract('native', () => {
   const channels = new Set<string>();
   const shown: Array<{ title: string; body: string }> = [];

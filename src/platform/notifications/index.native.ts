@@ -7,11 +7,11 @@ import notifee, {
 } from '@notifee/react-native';
 import {
   getInitialNotification,
-  getMessaging,
   onMessage,
   onNotificationOpenedApp,
 } from '@react-native-firebase/messaging';
 import { AppState, Platform } from 'react-native';
+import { firebaseMessaging } from '../push/firebase';
 import { asPushMessage } from '../push/message';
 import type {
   LocalNotificationRequest,
@@ -166,17 +166,24 @@ export const PushMessaging: PushMessagingService = {
     }
   },
 
+  // Without Firebase there are no pushes: nothing to listen to, no push that started the app.
   onNotificationOpenedApp(handler) {
-    return onNotificationOpenedApp(getMessaging(), (message) => handler(asPushMessage(message)));
+    const messaging = firebaseMessaging();
+    if (!messaging) return () => undefined;
+    return onNotificationOpenedApp(messaging, (message) => handler(asPushMessage(message)));
   },
 
   async getInitialNotification() {
-    const message = await getInitialNotification(getMessaging());
+    const messaging = firebaseMessaging();
+    if (!messaging) return null;
+    const message = await getInitialNotification(messaging);
     return message ? asPushMessage(message) : null;
   },
 
   onMessage(handler) {
-    return onMessage(getMessaging(), (message) => handler(asPushMessage(message)));
+    const messaging = firebaseMessaging();
+    if (!messaging) return () => undefined;
+    return onMessage(messaging, (message) => handler(asPushMessage(message)));
   },
 };
 

@@ -1,3 +1,4 @@
+import { getApps } from '@react-native-firebase/app';
 import {
   getMessaging,
   getToken,
@@ -16,6 +17,9 @@ vi.mock('@react-native-firebase/messaging', () => {
     setBackgroundMessageHandler: vi.fn(),
   };
 });
+
+// The apps the native side configured: one, the default, unless a test says there are none.
+vi.mock('@react-native-firebase/app', () => ({ getApps: vi.fn(() => [{ name: '[DEFAULT]' }]) }));
 
 const token = vi.mocked(getToken);
 
@@ -74,5 +78,23 @@ describe('the phones’ entry', () => {
     vi.mocked(setBackgroundMessageHandler).mockClear();
     await import('../../app/background');
     expect(setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a build without Firebase configuration', () => {
+  it('has no token and no background handler, and says once that push is off', async () => {
+    vi.mocked(getApps).mockReturnValue([]);
+    vi.resetModules();
+    const said = allowConsole('info', /Push notifications are off/);
+    const { Push: fresh } = await import('./index.native');
+    for (const fn of [setBackgroundMessageHandler, getToken, getMessaging])
+      vi.mocked(fn).mockClear();
+    fresh.registerBackgroundHandler();
+    await expect(fresh.getToken()).resolves.toBe('');
+    expect(setBackgroundMessageHandler).not.toHaveBeenCalled();
+    expect(getToken).not.toHaveBeenCalled();
+    expect(getMessaging).not.toHaveBeenCalled();
+    expect(said).toHaveLength(1);
+    vi.mocked(getApps).mockReturnValue([{ name: '[DEFAULT]' }] as never);
   });
 });

@@ -1,8 +1,5 @@
-import {
-  getMessaging,
-  getToken,
-  setBackgroundMessageHandler,
-} from '@react-native-firebase/messaging';
+import { getToken, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import { firebaseMessaging } from './firebase';
 import { asPushMessage } from './message';
 import type { PushService } from './types';
 
@@ -21,7 +18,9 @@ function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
 export const Push: PushService = {
   async getToken() {
     try {
-      const token = await within(getToken(getMessaging()), TOKEN_WAIT_MS, '');
+      const messaging = firebaseMessaging();
+      if (!messaging) return '';
+      const token = await within(getToken(messaging), TOKEN_WAIT_MS, '');
       return typeof token === 'string' ? token : '';
     } catch {
       return '';
@@ -31,7 +30,9 @@ export const Push: PushService = {
   // The system shows a message's notification itself; without a handler Firebase drops the
   // message, and with none registered before the app starts a closed app never gets one.
   registerBackgroundHandler() {
-    setBackgroundMessageHandler(getMessaging(), async (remote) => {
+    const messaging = firebaseMessaging();
+    if (!messaging) return;
+    setBackgroundMessageHandler(messaging, async (remote) => {
       const message = asPushMessage(remote);
       if (message.notification) console.debug('Background push message', message);
     });

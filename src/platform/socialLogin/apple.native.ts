@@ -51,6 +51,11 @@ async function appleAndroidSignIn(
   };
 }
 
+// iOS 13 and later have the sheet; Android needs the web flow the library opens.
+export function appleNativeSupported(): boolean {
+  return Platform.OS === 'ios' ? appleAuth.isSupported : appleAuthAndroid.isSupported;
+}
+
 export function appleNativeSignIn(
   clientId: string,
   redirectUri: string,

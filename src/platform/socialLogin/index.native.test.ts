@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { LoginManager, AccessToken, Settings } from 'react-native-fbsdk-next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { packageFile, runJestSetup } from '../../../test/native/jestSetup';
+import { allowConsole } from '../../../test/kit/console';
 import { AppConfig } from '../../app/config';
 import { describeSocialLogin } from './serviceContract';
 import type { SocialLoginService } from './types';
@@ -79,6 +80,7 @@ beforeAll(async () => {
 
 describeSocialLogin('native', {
   prepare: (s) => SocialLogin.prepare(s),
+  available: (platform, id) => SocialLogin.available(platform, id),
   google: () => SocialLogin.google(),
   facebook: () => SocialLogin.facebook(),
   apple: () => SocialLogin.apple(),
@@ -234,5 +236,38 @@ describe('native sign-in with the real providers', () => {
     vi.mocked(appleAuth.performRequest).mockImplementationOnce(answer as never);
     vi.mocked(appleAuthAndroid.signIn).mockImplementationOnce(answer as never);
     await expect(SocialLogin.apple()).resolves.toBeNull();
+  });
+});
+
+describe('native providers a build or device cannot offer', () => {
+  const dev = AppConfig.DEV_SOCIAL_LOGIN;
+  beforeEach(() => {
+    AppConfig.DEV_SOCIAL_LOGIN = false;
+  });
+  afterEach(() => {
+    AppConfig.DEV_SOCIAL_LOGIN = dev;
+    appleAuth.isSupported = true;
+    vi.mocked(Settings.setAppID).mockReset();
+  });
+
+  it('are off when their SDK refuses its set-up, said once, and back once it takes it', () => {
+    const said = allowConsole('info', /Sign-in with facebook is off/);
+    vi.mocked(Settings.setAppID).mockImplementationOnce(() => {
+      throw new Error('No Facebook app id in the native project');
+    });
+    SocialLogin.prepare(IDS);
+    expect(SocialLogin.available('facebook', 'fb-app')).toBe(false);
+    expect(SocialLogin.available('google', 'web-id')).toBe(true);
+    expect(said).toHaveLength(1);
+    SocialLogin.prepare(IDS);
+    expect(SocialLogin.available('facebook', 'fb-app')).toBe(true);
+  });
+
+  it('leave Apple off where the system has no Sign in with Apple', () => {
+    Platform.OS = 'ios';
+    appleAuth.isSupported = false;
+    expect(SocialLogin.available('apple', 'app.lullora')).toBe(false);
+    appleAuth.isSupported = true;
+    expect(SocialLogin.available('apple', 'app.lullora')).toBe(true);
   });
 });

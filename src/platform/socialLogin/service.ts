@@ -7,6 +7,9 @@ type SignIn = (settings: Readonly<ProviderSettings>) => Promise<ProviderRecord |
 // What one platform brings: setting up its SDKs, and each provider's own sign-in.
 export type PlatformProviders = Record<SocialPlatform, SignIn> & {
   prepare(settings: Readonly<ProviderSettings>): void;
+  // Whether the platform can offer a configured provider at all (its SDK set up, the system
+  // supporting it); every configured provider when left out.
+  supported?(platform: SocialPlatform): boolean;
 };
 
 // The setting that names each provider's client.
@@ -46,6 +49,10 @@ export function createSocialLogin(providers: PlatformProviders): SocialLoginServ
       Object.assign(settings, next);
       if (AppConfig.DEV_SOCIAL_LOGIN) return;
       providers.prepare(settings);
+    },
+    available(platform, clientId) {
+      if (AppConfig.DEV_SOCIAL_LOGIN) return true;
+      return clientId !== '' && (providers.supported?.(platform) ?? true);
     },
     google: () => signIn('google'),
     facebook: () => signIn('facebook'),

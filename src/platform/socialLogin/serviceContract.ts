@@ -36,6 +36,15 @@ export function describeSocialLogin(name: string, service: SocialLoginService): 
       for (const platform of PLATFORMS) await expect(service[platform]()).resolves.toBeNull();
     });
 
+    it.each([
+      ['the development provider', true, '', true],
+      ['no client id', false, '', false],
+      ['a client id', false, 'id-1', true],
+    ])('offers a provider with %s', (_what, devProvider, id, offered) => {
+      AppConfig.DEV_SOCIAL_LOGIN = devProvider;
+      for (const platform of PLATFORMS) expect(service.available(platform, id)).toBe(offered);
+    });
+
     it('asks no provider without its client id', async () => {
       AppConfig.DEV_SOCIAL_LOGIN = false;
       service.prepare(NO_IDS);

@@ -21,6 +21,8 @@ export interface ProviderSettings {
 // provider failed; it never rejects.
 export interface SocialLoginService {
   prepare(settings: ProviderSettings): void;
+  // Whether the provider can be asked on this device with the build's client id for it.
+  available(platform: SocialPlatform, clientId: string): boolean;
   google(): Promise<ProviderRecord | null>;
   facebook(): Promise<ProviderRecord | null>;
   apple(): Promise<ProviderRecord | null>;
