@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { allowConsole } from '../../test/kit/console';
 import { audioApiCalls } from '../../test/native/audioApi';
 import { useSharedServer } from '../../test/native/rn/server';
-import { countRequests, settle } from '../../test/native/rn/settle';
+import { asOnDevice, settle } from '../../test/native/rn/settle';
 import { HAND_OVER_DELAY_MS } from './startup';
 
 describe('the phones’ start-up', () => {
@@ -16,7 +16,7 @@ describe('the phones’ start-up', () => {
     // Metro's assets are not served here: the alarm's chime has no address to open.
     allowConsole('debug', /^Alarm sound failed to load Error: No file to open/);
     useSharedServer();
-    countRequests();
+    asOnDevice();
     const register = vi.spyOn(AppRegistry, 'registerComponent');
     await import('../../index.js');
     expect(register).toHaveBeenCalledTimes(1);

@@ -3,10 +3,30 @@
 import { inject } from 'vitest';
 import { httpSettings } from '../../../src/api/callRequest';
 
-/** Points the app's requests at the run's server; returns its API address. */
-export function useSharedServer(): string {
-  const { url } = (inject as unknown as (key: 'testServer') => { url: string })('testServer');
-  httpSettings.baseUrl = () => url;
-  httpSettings.uploadBaseUrl = () => url;
-  return url;
+interface ServerInfo {
+  url: string;
+  origin: string;
+}
+
+export interface PhoneTestServer extends ServerInfo {
+  latestCode(email: string): Promise<string>;
+}
+
+/** Points the app's requests at the run's server. */
+export function useSharedServer(): PhoneTestServer {
+  const info = (inject as unknown as (key: 'testServer') => ServerInfo)('testServer');
+  httpSettings.baseUrl = () => info.url;
+  httpSettings.uploadBaseUrl = () => info.url;
+  return {
+    url: info.url,
+    origin: info.origin,
+    async latestCode(email) {
+      const res = await fetch(`${info.origin}/dev/outbox?email=${encodeURIComponent(email)}`);
+      if (!res.ok) throw new Error(`outbox: HTTP ${res.status}`);
+      const mails = ((await res.json()) as { data: { code?: string }[] }).data;
+      const code = mails.find((mail) => mail.code)?.code;
+      if (!code) throw new Error(`no code was mailed to ${email}`);
+      return code;
+    },
+  };
 }

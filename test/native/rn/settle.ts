@@ -1,11 +1,16 @@
-// Screens that talk to the real server update as its answers come, as on a device. While a test
-// waits for them React runs as it does there, outside its test scope (as Testing Library's own
-// waits do), until the condition holds and no request is left open.
-import { vi } from 'vitest';
+// Journeys through the app against the real server: its answers, timers and animations update
+// the screens as they come, as on a device. React runs as it does there, outside its test scope
+// (Testing Library still scopes its own renders and events); the test waits on conditions, and
+// for every request to be answered, read and handled.
+import { onTestFinished, vi } from 'vitest';
 
 let open = 0;
+let counting = false;
 
-export function countRequests(): void {
+// Once per file: the count wraps the real fetch.
+function countRequests(): void {
+  if (counting) return;
+  counting = true;
   const fetch = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
     open++;
@@ -29,18 +34,22 @@ export function countRequests(): void {
 
 const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
-export async function settle(condition: () => void, timeout = 10000): Promise<void> {
+/** Runs the current test as a journey on the device. */
+export function asOnDevice(): void {
+  countRequests();
   const previous = scope.IS_REACT_ACT_ENVIRONMENT;
   scope.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    await vi.waitFor(
-      () => {
-        condition();
-        if (open > 0) throw new Error(`${open} requests still open`);
-      },
-      { timeout, interval: 20 },
-    );
-  } finally {
+  onTestFinished(() => {
     scope.IS_REACT_ACT_ENVIRONMENT = previous;
-  }
+  });
+}
+
+export async function settle(condition: () => void, timeout = 10000): Promise<void> {
+  await vi.waitFor(
+    () => {
+      condition();
+      if (open > 0) throw new Error(`${open} requests still open`);
+    },
+    { timeout, interval: 20 },
+  );
 }
