@@ -80,6 +80,7 @@ export default defineConfig({
         },
       },
       reactNativeProject('android', RN_TESTS),
+      reactNativeProject('ios', RN_TESTS),
       {
         resolve: {
           extensions: nativeExtensions,

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Keychain from 'react-native-keychain';
 import { describe, expect, it, vi } from 'vitest';
@@ -56,5 +57,7 @@ describe('signing in on the phones', () => {
       expect(screen.getByText('The email or password is incorrect.')).toBeTruthy(),
     );
     expect(screen.getByPlaceholderText('Your email address')).toBeTruthy();
+    // React Native's own Platform, from its file for the platform under test.
+    expect(screen.queryByText('Continue with Apple') !== null).toBe(Platform.OS === 'ios');
   });
 });
