@@ -2,7 +2,7 @@
 // the Babel preset Metro uses, files picked by platform the way Metro and the preset's haste
 // resolver pick them, and modules swapped for mocks before anything requires them.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
 import { transformSync } from '@babel/core';
@@ -30,6 +30,8 @@ const ASSET_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.mp
 const PRESET = /[/\\]@react-native[/\\]jest-preset[/\\]/;
 const SOURCE_EXTENSIONS = ['.js', '.ts', '.tsx'];
 
+// Raised when the options below change, so older compiled files are not used.
+const CACHE_VERSION = 1;
 const cacheDir = path.join(root, 'node_modules/.cache/lullora-native-rn');
 const presetVersion = (require('@react-native/babel-preset/package.json') as { version: string })
   .version;
@@ -37,7 +39,7 @@ const presetVersion = (require('@react-native/babel-preset/package.json') as { v
 function compile(filename: string, source: string): string {
   const stat = statSync(filename);
   const key = createHash('sha1')
-    .update(`${presetVersion}\0${filename}\0${stat.mtimeMs}\0${stat.size}`)
+    .update(`${CACHE_VERSION}\0${presetVersion}\0${filename}\0${stat.mtimeMs}\0${stat.size}`)
     .digest('hex');
   const cached = path.join(cacheDir, `${key}.js`);
   try {
@@ -55,7 +57,10 @@ function compile(filename: string, source: string): string {
   });
   const code = result?.code ?? '';
   mkdirSync(cacheDir, { recursive: true });
-  writeFileSync(cached, code);
+  // Test files compile in parallel: a reader sees a whole file or none.
+  const partial = `${cached}.${process.pid}.tmp`;
+  writeFileSync(partial, code);
+  renameSync(partial, cached);
   return code;
 }
 
