@@ -22,7 +22,9 @@ vi.mock('react-native-fbsdk-next', async () => {
   return { ...published, Settings: { ...published.Settings, setAppID: vi.fn() } };
 });
 
-// Firebase ships no test mock: its modular functions, on one messaging instance.
+// Firebase ships no test mock: a configured default app, and its modular messaging functions on
+// one instance.
+vi.mock('@react-native-firebase/app', () => ({ getApps: vi.fn(() => [{ name: '[DEFAULT]' }]) }));
 vi.mock('@react-native-firebase/messaging', () => {
   const instance = { app: 'default' };
   return {

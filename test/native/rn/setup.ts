@@ -26,4 +26,6 @@ Object.defineProperty(globalThis, 'performance', {
 
 beforeEach(() => {
   allowConsole('warn', DUPLICATE_HOME_WARNING);
+  // These projects build with no ad app id: the banner says once that ads are off.
+  allowConsole('info', /^Ads are off: this build has no ad app id$/);
 });
