@@ -136,6 +136,7 @@ export default defineConfig({
                 exclude: [
                   // The SQLite file itself: its damage checks and the data folder it lives in.
                   'server/integrity.test.ts',
+                  'server/backup.test.ts',
                   'server/db/migrate.test.ts',
                   // No database at all.
                   'server/media/**',
