@@ -78,7 +78,8 @@ export async function buildServer(
               'req.headers.cookie',
             ],
           },
-    // Fastify's two lines per request are replaced by the request log's own (at debug).
+    // Fastify's two lines per request are replaced by the request log's own (at debug, or at
+    // info with LOG_REQUESTS).
     logController: new LogController({ disableRequestLogging: true }),
     // A trusted proxy's request id, else a new one; every log line of the request carries it.
     genReqId: requestIds(config.trustProxy),

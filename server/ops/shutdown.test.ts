@@ -166,33 +166,53 @@ describe('a stop signal while mixes are being saved', () => {
     ROUNDS * 60_000,
   );
 
-  it('cuts what is still running after the grace, says how much, and exits non-zero', async () => {
-    store = await freshStore();
-    main = await startMain(store, { SHUTDOWN_GRACE_SECONDS: '1', LOG_LEVEL: 'error' });
-    const owner = await createAccount(main);
-    const [id] = await soundIds(main.url);
-    // A render held in its queue never ends by itself.
-    await call(main, 'PUT', '/dev/mix-renders', { body: { held: true } });
-    const stuck = save(main.origin, owner.token, 'Stuck', [{ id, volume: 5 }]);
-    await vi.waitFor(async () => expect((await renders(main!.origin)).queued).toBe(1), {
-      timeout: 10_000,
-    });
-    const signalledAt = Date.now();
-    main.child.kill('SIGTERM');
-    expect(await main.exited).toBe(1);
-    expect(Date.now() - signalledAt).toBeLessThan(15_000);
-    expect('error' in (await stuck)).toBe(true);
-    const cut = main
-      .output()
-      .split('\n')
-      .filter((l) => l.startsWith('{'))
-      .map((l) => JSON.parse(l) as { level: number; msg: string; requests?: number })
-      .find((l) => l.msg.includes('grace'));
-    expect(cut).toMatchObject({
-      level: 50,
-      requests: 1,
-      renders: 1,
+  it.each([
+    {
+      what: 'after the grace',
+      grace: '1',
+      signals: ['SIGTERM'] as const,
       msg: 'stopped after the 1 s grace: 1 requests and 1 renders cut',
-    });
-  }, 60_000);
+    },
+    {
+      what: 'at a second signal',
+      grace: '600',
+      signals: ['SIGTERM', 'SIGINT'] as const,
+      msg: 'stopped at a second signal: 1 requests and 1 renders cut',
+    },
+  ])(
+    'cuts what is still running $what, says how much, and exits 1',
+    async (c) => {
+      store = await freshStore();
+      main = await startMain(store, { SHUTDOWN_GRACE_SECONDS: c.grace, LOG_LEVEL: 'info' });
+      const owner = await createAccount(main);
+      const [id] = await soundIds(main.url);
+      // A render held in its queue never ends by itself.
+      await call(main, 'PUT', '/dev/mix-renders', { body: { held: true } });
+      const stuck = save(main.origin, owner.token, 'Stuck', [{ id, volume: 5 }]);
+      await vi.waitFor(async () => expect((await renders(main!.origin)).queued).toBe(1), {
+        timeout: 10_000,
+      });
+      const signalledAt = Date.now();
+      const logged = () =>
+        main!
+          .output()
+          .split('\n')
+          .filter((l) => l.startsWith('{'))
+          .map((l) => JSON.parse(l) as { level: number; msg: string; requests?: number });
+      for (const signal of c.signals) {
+        main.child.kill(signal);
+        // The next signal once the first is taken.
+        await vi.waitFor(() => expect(logged().some((l) => l.msg === 'stop signal')).toBe(true));
+      }
+      expect(await main.exited).toBe(1);
+      expect(Date.now() - signalledAt).toBeLessThan(15_000);
+      expect('error' in (await stuck)).toBe(true);
+      expect(logged().find((l) => l.level === 50)).toMatchObject({
+        requests: 1,
+        renders: 1,
+        msg: c.msg,
+      });
+    },
+    60_000,
+  );
 });
