@@ -62,6 +62,7 @@ export class WorkerPool {
   /** Running average of a job's time, for telling a refused caller when to come back. */
   private averageMs = 200;
   private workMs = 0;
+  private readonly doneListeners: ((ms: number) => void)[] = [];
 
   constructor(
     readonly size: number,
@@ -105,6 +106,11 @@ export class WorkerPool {
     });
   }
 
+  /** Tells `listener` the time each job spent in its worker, once it is done. */
+  onJobDone(listener: (ms: number) => void): void {
+    this.doneListeners.push(listener);
+  }
+
   /** Keeps queued jobs waiting (while held) so a test can fill the queue at its own pace. */
   hold(held: boolean): void {
     this.held = held;
@@ -137,6 +143,7 @@ export class WorkerPool {
         const took = performance.now() - started;
         this.workMs += took;
         this.averageMs = 0.8 * this.averageMs + 0.2 * took;
+        for (const listener of this.doneListeners) listener(took);
         if (reply.error === undefined) task.resolve();
         else task.reject(new Error(reply.error));
         this.dispatch();
