@@ -10,8 +10,10 @@ const engine = createAudioEngine<AudioContext, GainNode, ScheduledLike>({
   create() {
     const context = new AudioContext();
     const master = context.createGain();
-    master.connect(context.destination);
-    return { context, master };
+    const fade = context.createGain();
+    master.connect(fade);
+    fade.connect(context.destination);
+    return { context, master, fade };
   },
   whenEnded,
 });
@@ -30,5 +32,14 @@ export function isWebAudioAvailable(): boolean {
 }
 
 export { REST_AFTER_MS } from './audioEngine';
-export const { getAudioContext, getAudioOutput, holdWhilePlaying, audioActivity, resumeAudio } =
-  engine;
+export const {
+  getAudioContext,
+  getAudioOutput,
+  getFadeStage,
+  fadeOutUntil,
+  liftFade,
+  fadeEndsAt,
+  holdWhilePlaying,
+  audioActivity,
+  resumeAudio,
+} = engine;

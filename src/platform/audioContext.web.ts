@@ -33,13 +33,15 @@ const engine = createAudioEngine<AudioContext, GainNode, ScheduledLike>({
     if (!isWebAudioAvailable()) throw new Error('Web Audio is not available');
     const context = new AudioContext();
     const master = context.createGain();
-    master.connect(context.destination);
+    const fade = context.createGain();
+    master.connect(fade);
+    fade.connect(context.destination);
     unlockOnGesture(context);
     // Also a context that starts running, or one a gesture resumed, rests when nothing plays.
     context.addEventListener('statechange', () => {
       if (context.state === 'running') awake();
     });
-    return { context, master };
+    return { context, master, fade };
   },
   whenEnded,
   // Chromium keeps the buffer of an ended source that was not collected before the context was
@@ -52,5 +54,14 @@ const engine = createAudioEngine<AudioContext, GainNode, ScheduledLike>({
 });
 
 export { REST_AFTER_MS } from './audioEngine';
-export const { getAudioContext, getAudioOutput, holdWhilePlaying, audioActivity, resumeAudio } =
-  engine;
+export const {
+  getAudioContext,
+  getAudioOutput,
+  getFadeStage,
+  fadeOutUntil,
+  liftFade,
+  fadeEndsAt,
+  holdWhilePlaying,
+  audioActivity,
+  resumeAudio,
+} = engine;
