@@ -20,6 +20,7 @@ import type { LabWindow } from '../e2e/platform/fixtures/entry';
 import type { BenchWindow } from './page/entry';
 import { serverBench } from './server';
 import { apiBench } from './api';
+import { bootBench, bootRows } from './boot';
 import { appBench, appParts, printAppBench } from './app';
 import { lighthouseBench, printLighthouse } from './lighthouse';
 import { median, minMedian, table } from './table';
@@ -264,6 +265,7 @@ async function serverSection(): Promise<void> {
     machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
     ...(await serverBench(mkdtempSync(path.join(os.tmpdir(), 'bench-server-')))),
     api: await apiBench(Math.max(3, Number(process.env.BENCH_RUNS ?? 3))),
+    boot: await bootBench(Math.max(3, Number(process.env.BENCH_RUNS ?? 3))),
   };
   const { inline, pool, render } = results;
   const rps = (v: number) => `${v.toFixed(0)} /s`;
@@ -326,6 +328,14 @@ async function serverSection(): Promise<void> {
         ['requests per second', minMedian(api.server, rps), minMedian(api.bare, rps)],
         ['server / bare', minMedian(ratios, (v) => `${v.toFixed(2)} ×`), '1 ×'],
       ],
+    ),
+  );
+  const { boot } = results;
+  console.log(
+    table(
+      `Server start on a fresh data folder (${boot.built.length} runs each, interleaved), min / median`,
+      ['', 'tsx server/main.ts (before)', 'node build/server/main.js (npm start)'],
+      bootRows(boot),
     ),
   );
   const met =
