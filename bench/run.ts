@@ -263,9 +263,10 @@ async function serverSection(): Promise<void> {
   const results = {
     date: new Date().toISOString(),
     machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
+    // First, while nothing else of the bench has loaded the machine.
+    boot: await bootBench(Math.max(3, Number(process.env.BENCH_RUNS ?? 3))),
     ...(await serverBench(mkdtempSync(path.join(os.tmpdir(), 'bench-server-')))),
     api: await apiBench(Math.max(3, Number(process.env.BENCH_RUNS ?? 3))),
-    boot: await bootBench(Math.max(3, Number(process.env.BENCH_RUNS ?? 3))),
   };
   const { inline, pool, render } = results;
   const rps = (v: number) => `${v.toFixed(0)} /s`;
