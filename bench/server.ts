@@ -120,6 +120,9 @@ async function measureMode(threads: number | null) {
     ...(threads === null ? {} : { mixRenderThreads: threads }),
     mixRenderQueue: 64,
     mixWritesPerMinute: 1_000_000,
+    // Every account signs in at once from this one address; until its password is checked each
+    // sign-in counts against the address's limit.
+    loginFailuresPerAddress: 1_000_000,
   });
   try {
     const grouped = await fetch(
