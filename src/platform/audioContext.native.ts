@@ -1,5 +1,7 @@
 import { AudioContext, type GainNode } from 'react-native-audio-api';
 import { createAudioEngine } from './audioEngine';
+import { AudioSession } from './audioSession';
+import { MediaSessionControls } from './mediaSession';
 import { whenEnded } from './sound/ended';
 import type { ScheduledLike } from './sound/graph';
 
@@ -11,9 +13,17 @@ const engine = createAudioEngine<AudioContext, GainNode, ScheduledLike>({
     const context = new AudioContext();
     const master = context.createGain();
     master.connect(context.destination);
+    // A call or another app taking the audio focus pauses the sound in place; it plays on after
+    // the interruption if it was playing and the system allows it.
+    AudioSession.requestPlayback();
+    AudioSession.watchInterruptions({
+      began: () => engine.interruptionBegan(),
+      ended: (shouldResume) => engine.interruptionEnded(shouldResume),
+    });
     return { context, master };
   },
   whenEnded,
+  recovered: () => MediaSessionControls.reassert(),
 });
 
 export function isWebAudioAvailable(): boolean {
@@ -30,5 +40,16 @@ export function isWebAudioAvailable(): boolean {
 }
 
 export { REST_AFTER_MS } from './audioEngine';
-export const { getAudioContext, getAudioOutput, holdWhilePlaying, audioActivity, resumeAudio } =
-  engine;
+export const {
+  getAudioContext,
+  getAudioOutput,
+  getAudioInput,
+  setMasterVolume,
+  getMasterVolume,
+  holdWhilePlaying,
+  audioActivity,
+  resumeAudio,
+  recoverAudio,
+  interruptionBegan,
+  interruptionEnded,
+} = engine;
