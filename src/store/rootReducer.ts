@@ -5,6 +5,7 @@ import { homeReducer } from './home';
 import { mixerReducer } from './mixer';
 import { networkReducer } from './network';
 import { notificationReducer } from './notification';
+import { playbackReducer } from './playback';
 import { requestFlagsReducer } from './requestFlags';
 
 export const rootReducer = combineReducers({
@@ -15,6 +16,7 @@ export const rootReducer = combineReducers({
   home: homeReducer,
   mixer: mixerReducer,
   notification: notificationReducer,
+  playback: playbackReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -13,6 +13,7 @@ import { renderApp } from '../../../test/renderWithProviders';
 import { NavigationService, navigationRef } from '../../navigation/NavigationService';
 import type { AppStore } from '../../store/configureStore';
 import { authLogin } from '../../store/auth';
+import { getMasterLevel } from '../../store/playback';
 import { guestUserStatus } from '../../store/general';
 import type { MixEntry, SoundRecord } from '../../store/types';
 import { EventBus } from '../../utils/EventBus';
@@ -23,6 +24,10 @@ import { defaultDebounceTime } from '../../components/ButtonView';
 import { EMPTY_MIX_TEXT } from './MixBody';
 import pauseGlyph from '@tabler/icons/filled/player-pause.svg?raw';
 import playGlyph from '@tabler/icons/filled/player-play.svg?raw';
+
+// The rows' own sliders; the master volume above them is the device's.
+const soundSliders = () =>
+  screen.queryAllByRole('slider').filter((s) => s.getAttribute('aria-label') !== 'Master volume');
 
 vi.mock('../../platform/sound', async () => ({
   SoundPlayer: (await import('../../../test/fakeAudio')).SoundPlayer,
@@ -72,13 +77,13 @@ async function member(address: string, verified: boolean): Promise<AppStore> {
 async function openMix(store: AppStore | undefined, data: SoundRecord[]) {
   const rendered = await renderApp({ store });
   act(() => NavigationService.navigate('CreateMix', { data }));
-  await waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(data.length), SLOW);
+  await waitFor(() => expect(soundSliders()).toHaveLength(data.length), SLOW);
   // The rows report their levels from effects; let those run before the test acts.
   await act(async () => {});
   return rendered;
 }
 
-const levels = () => screen.getAllByRole('slider').map((s) => s.getAttribute('aria-valuenow'));
+const levels = () => soundSliders().map((s) => s.getAttribute('aria-valuenow'));
 // A button of the screen itself, not of a sheet or dialog over it.
 const press = (name: string) =>
   fireEvent.click(
@@ -89,7 +94,7 @@ const pressInSheet = (name: string) =>
     screen.getAllByRole('button', { name }).find((b) => b.closest('[aria-modal]') !== null)!,
   );
 const nudge = (index: number, key: string, times: number) => {
-  const slider = screen.getAllByRole('slider')[index];
+  const slider = soundSliders()[index];
   for (let i = 0; i < times; i++) fireEvent.keyDown(slider, { key });
 };
 const id = (sound: SoundRecord) => String(sound.id);
@@ -202,6 +207,26 @@ describe('the mix screen on the web', JOURNEY, () => {
     ]);
   });
 
+  it('leaves every sound at its own level under the master volume, and saves those levels alone', async () => {
+    const store = await member(uniqueEmail('master'), true);
+    const sent = spyRequests(store, 'CREATE_MIX_REQUEST');
+    await openMix(store, sounds);
+    nudge(0, 'ArrowRight', 2);
+    const master = screen.getByRole('slider', { name: 'Master volume' });
+    for (let i = 0; i < 6; i++) fireEvent.keyDown(master, { key: 'ArrowLeft' });
+    expect(getMasterLevel(store.getState())).toBe(4);
+    expect(levels()).toEqual(['7', '5', '5']);
+    await waitFor(
+      () => expect(sounds.map((s) => soundOf(s.file_url)!.volume)).toEqual([0.7, 0.5, 0.5]),
+      SLOW,
+    );
+    await saveAs('Under the master');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'), SLOW);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].map((e) => e.volume)).toEqual([7, 5, 5]);
+    expect(JSON.stringify(sent[0])).not.toMatch(/master/i);
+  });
+
   it('removes rows without touching the others, stops on "all_sounds_stopped" and shows the empty view', async () => {
     await openMix(undefined, sounds);
     fakeClock();
@@ -210,7 +235,7 @@ describe('the mix screen on the web', JOURNEY, () => {
     // While the sounds play, the button offers to pause them.
     expect(toggleDraws('Stop')).toBe('pause');
     fireEvent.click(screen.getByRole('button', { name: `Remove ${sounds[1].name}` }));
-    expect(screen.getAllByRole('slider')).toHaveLength(2);
+    expect(soundSliders()).toHaveLength(2);
     expect(soundOf(sounds[1].file_url)!.calls.at(-1)).toBe('stop');
     expect(soundOf(sounds[0].file_url)!.playing).toBe(true);
     expect(nativeCalls.some(([name]) => name === 'stop')).toBe(false);
@@ -264,7 +289,7 @@ describe('the mix screen on the web', JOURNEY, () => {
         expect([sounds[1], broken].map((s) => soundOf(s.file_url)?.settled)).toEqual([true, true]),
       SLOW,
     );
-    expect(screen.queryAllByRole('slider')).toHaveLength(0);
+    expect(soundSliders()).toHaveLength(0);
     expect(screen.getByLabelText('Loading sounds')).toBeTruthy();
   });
 });
