@@ -13,7 +13,7 @@ import { renderApp } from '../../../test/renderWithProviders';
 import { NavigationService, navigationRef } from '../../navigation/NavigationService';
 import type { AppStore } from '../../store/configureStore';
 import { authLogin } from '../../store/auth';
-import { getMasterLevel } from '../../store/playback';
+import { getMasterLevel, setKeepPlaying } from '../../store/playback';
 import { guestUserStatus } from '../../store/general';
 import type { MixEntry, SoundRecord } from '../../store/types';
 import { EventBus } from '../../utils/EventBus';
@@ -275,6 +275,39 @@ describe('the mix screen on the web', JOURNEY, () => {
       expect(nativeCalls).toContainEqual(['stop', id(s)]);
     }
     expect(EventBus.eventListeners.get(ALL_SOUNDS_STOPPED) ?? []).toHaveLength(0);
+    expect(held()).toEqual([]);
+  });
+
+  it('plays on after the screen is left when the listener keeps playing, until the bar stops it', async () => {
+    const store = await createTestStore();
+    store.dispatch(setKeepPlaying({ data: true }));
+    await openMix(store, sounds);
+    const held = () => keptDecoded.filter((kept) => !kept.released).map((kept) => kept.paths);
+    press('Play');
+    fireEvent.click(screen.getByRole('button', { name: 'Add more sounds' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Mixer'), SLOW);
+    const bar = await screen.findByRole('region', { name: 'Now playing' }, SLOW);
+    expect(bar.textContent).toContain('Current Mix');
+    for (const s of sounds) expect(soundOf(s.file_url)!.playing).toBe(true);
+    // Still decoded: a pause and play from the bar waits for nothing.
+    expect(held()).toEqual([sounds.map((s) => s.file_url)]);
+    // Nothing of the left screen listens for the app's stop-all any more.
+    expect(EventBus.eventListeners.get(ALL_SOUNDS_STOPPED) ?? []).toHaveLength(0);
+
+    fakeClock();
+    fireEvent.click(within(bar).getByRole('button', { name: 'Pause' }));
+    for (const s of sounds) expect(soundOf(s.file_url)!.playing).toBe(false);
+    await pastDebounce();
+    fireEvent.click(within(bar).getByRole('button', { name: 'Play' }));
+    for (const s of sounds) expect(soundOf(s.file_url)!.playing).toBe(true);
+    await pastDebounce();
+    fireEvent.click(within(bar).getByRole('button', { name: 'Stop' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Now playing' })).toBeNull());
+    for (const s of sounds) {
+      expect(soundOf(s.file_url)!.playing).toBe(false);
+      expect(soundOf(s.file_url)!.released).toBe(true);
+      expect(nativeCalls).toContainEqual(['stop', id(s)]);
+    }
     expect(held()).toEqual([]);
   });
 
