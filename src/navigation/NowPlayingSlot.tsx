@@ -16,6 +16,8 @@ export function NowPlayingSlot() {
   useEffect(() => {
     if (!keepPlaying) backgroundPlayback.current()?.stop();
   }, [keepPlaying]);
+  // The tabs go (a sign-out, an account deleted): what played away would have no control left.
+  useEffect(() => () => backgroundPlayback.current()?.stop(), []);
   if (!entry || !keepPlaying) return null;
   return (
     <Suspense fallback={null}>

@@ -146,3 +146,22 @@ describe("Home's sound while the listener browses", () => {
     expect(bar()).toBeNull();
   });
 });
+
+describe('the now-playing bar', () => {
+  it('stops what plays away when the tabs go, so nothing plays on out of reach', async () => {
+    store.dispatch(setKeepPlaying({ data: true }));
+    const away = {};
+    const stop = vi.fn(() => backgroundPlayback.release(away));
+    backgroundPlayback.handOver(away, stop);
+    backgroundPlayback.show(away, { title: 'Current Mix', playing: true, toggle: vi.fn(), stop });
+    const view = render(
+      <Provider store={store}>
+        <NowPlayingSlot />
+      </Provider>,
+    );
+    await screen.findByRole('region', { name: 'Now playing' });
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(backgroundPlayback.current()).toBeNull();
+  });
+});
