@@ -22,13 +22,15 @@ export function playOnAway(mix: LeftMix): void {
   const token = {};
   let playing = true;
   let stopped = false;
+  // Returns the wait for the players to go, so a mix started on the same sounds starts after.
   const stop = () => {
-    if (stopped) return;
+    if (stopped) return undefined;
     stopped = true;
-    mix.engine.leave(mix.ids);
+    const gone = mix.engine.leave(mix.ids);
     for (const object of mix.objects) object.release();
     for (const letGo of mix.letGo) letGo();
     backgroundPlayback.release(token);
+    return gone;
   };
   const publish = () =>
     backgroundPlayback.show(token, {

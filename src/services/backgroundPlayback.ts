@@ -14,7 +14,7 @@ export interface AwayEntry {
 // One sound (Home's or a mix) plays at a time: the one started last. Its owner is whoever
 // started it; the owner shows an entry while the listener is elsewhere.
 let owner: object | null = null;
-let stopOwner: (() => void) | null = null;
+let stopOwner: (() => unknown) | null = null;
 let shown: AwayEntry | null = null;
 const listeners = new Set<() => void>();
 
@@ -25,21 +25,24 @@ function changed(next: AwayEntry | null): void {
 }
 
 export const backgroundPlayback = {
-  // `who` starts its sound: what another owner left playing stops first.
-  claim(who: object, stop: () => void): void {
+  // `who` starts its sound: what another owner left playing stops first. Returns the wait for
+  // a stop that ends later (players going away), which a start on the same players awaits.
+  claim(who: object, stop: () => unknown): Promise<unknown> | undefined {
+    let stopping: unknown;
     if (owner !== who) {
       const previous = stopOwner;
       owner = null;
       stopOwner = null;
       changed(null);
-      previous?.();
+      stopping = previous?.();
     }
     owner = who;
     stopOwner = stop;
+    return stopping instanceof Promise ? stopping : undefined;
   },
 
   // `who` takes over what plays without stopping it (a mix whose screen was left).
-  handOver(who: object, stop: () => void): void {
+  handOver(who: object, stop: () => unknown): void {
     owner = who;
     stopOwner = stop;
     changed(null);

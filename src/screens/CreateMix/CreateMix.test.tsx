@@ -328,6 +328,39 @@ describe('the mix screen on the web', JOURNEY, () => {
 });
 
 describe('the mix screen on Android', JOURNEY, () => {
+  it('starts a mix on the looping players of one still playing away only once those are let go', async () => {
+    PlatformInfo.OS = 'android';
+    try {
+      const store = await createTestStore();
+      store.dispatch(setKeepPlaying({ data: true }));
+      const two = sounds.slice(0, 2);
+      await openMix(store, two);
+      press('Play');
+      await waitFor(() => expect(nativeCalls.filter(([n]) => n === 'play')).toHaveLength(2), SLOW);
+      fireEvent.click(screen.getByRole('button', { name: 'Add more sounds' }));
+      await screen.findByRole('region', { name: 'Now playing' }, SLOW);
+      expect(nativeCalls.filter(([n]) => n === 'release')).toEqual([]);
+
+      act(() => NavigationService.navigate('CreateMix', { data: two }));
+      await waitFor(() => expect(soundSliders()).toHaveLength(2), SLOW);
+      nativeCalls.length = 0;
+      fakeClock();
+      press('Play');
+      await waitFor(() => expect(nativeCalls.filter(([n]) => n === 'play')).toHaveLength(2), SLOW);
+      for (const s of two) {
+        const calls = nativeCalls.map(([name, player]) => `${name} ${String(player)}`);
+        const released = calls.indexOf(`release ${id(s)}`);
+        expect(released).toBeGreaterThanOrEqual(0);
+        // Made again after the old one went, and only then played.
+        expect(calls.indexOf(`createPlayer ${id(s)}`, released)).toBeGreaterThan(released);
+        expect(calls.lastIndexOf(`play ${id(s)}`)).toBeGreaterThan(released);
+      }
+      await waitFor(() => expect(screen.queryByRole('region', { name: 'Now playing' })).toBeNull());
+    } finally {
+      PlatformInfo.OS = 'web';
+    }
+  });
+
   it('plays on the looping player module, started in one pass, the playback objects only loading', async () => {
     PlatformInfo.OS = 'android';
     try {

@@ -94,8 +94,10 @@ export function useMixSession(
   const startMix = useCallback(async () => {
     const { engine } = optionsRef.current;
     unfollowStopAll.current ??= engine.followStopAll(() => stopMix());
-    // Whatever else plays (Home's sound, a mix left playing) gives way.
-    backgroundPlayback.claim(token, () => stopRef.current());
+    // Whatever else plays (Home's sound, a mix left playing) gives way; a mix left playing on
+    // the same looping players lets them go before they start again.
+    const gaveWay = backgroundPlayback.claim(token, () => stopRef.current());
+    if (gaveWay) await gaveWay;
     const started = engine.start(
       chosenRef.current.map((sound) => sound.id),
       rowsRef.current,
@@ -159,7 +161,7 @@ export function useMixSession(
         return;
       }
       backgroundPlayback.release(token);
-      engine.leave(ids);
+      void engine.leave(ids);
       for (const object of objects.current) object.release();
       for (const letGo of heldDecoded.current) letGo();
     },
