@@ -3,6 +3,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appVersion, root, webAliases, webExtensions } from './vite.shared.mts';
 import { nativeProject } from './test/native/project.mts';
+import { reactNativeProject } from './test/native/rn/project.mts';
 import { findPostgresBin } from './test/postgresBin.mts';
 
 const inlineDeps = [
@@ -30,6 +31,10 @@ const AUDIO_NATIVE_TESTS = [
   'src/platform/audioContext.native.test.ts',
   'src/platform/{sound,exoPlayer,trackPlayer,mediaSession,audioSession}/**/*.native.test.ts',
 ];
+
+// Start-up, screens and the components they draw run on React Native's own JavaScript; the
+// platform services and utilities keep the small stand-in, their tests being about their mapping.
+const RN_TESTS = ['src/{app,navigation,screens,modals,components}/**/*.native.test.{ts,tsx}'];
 
 // The server tests run again on PostgreSQL. CI always has it (and fails without it); elsewhere
 // the run goes on without that project when PostgreSQL is not installed.
@@ -71,9 +76,11 @@ export default defineConfig({
         ...nativeProject,
         test: {
           ...nativeProject.test,
-          exclude: [...configDefaults.exclude, ...AUDIO_NATIVE_TESTS],
+          exclude: [...configDefaults.exclude, ...AUDIO_NATIVE_TESTS, ...RN_TESTS],
         },
       },
+      reactNativeProject('android', RN_TESTS),
+      reactNativeProject('ios', RN_TESTS),
       {
         resolve: {
           extensions: nativeExtensions,
@@ -129,6 +136,7 @@ export default defineConfig({
                 exclude: [
                   // The SQLite file itself: its damage checks and the data folder it lives in.
                   'server/integrity.test.ts',
+                  'server/backup.test.ts',
                   'server/db/migrate.test.ts',
                   // No database at all.
                   'server/media/**',

@@ -20,6 +20,7 @@ import type { LabWindow } from '../e2e/platform/fixtures/entry';
 import type { BenchWindow } from './page/entry';
 import { serverBench } from './server';
 import { apiBench } from './api';
+import { bootBench, bootRows } from './boot';
 import { appBench, appParts, printAppBench } from './app';
 import { lighthouseBench, printLighthouse } from './lighthouse';
 import { median, minMedian, table } from './table';
@@ -262,6 +263,8 @@ async function serverSection(): Promise<void> {
   const results = {
     date: new Date().toISOString(),
     machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
+    // First, while nothing else of the bench has loaded the machine.
+    boot: await bootBench(Math.max(3, Number(process.env.BENCH_RUNS ?? 3))),
     ...(await serverBench(mkdtempSync(path.join(os.tmpdir(), 'bench-server-')))),
     api: await apiBench(Math.max(3, Number(process.env.BENCH_RUNS ?? 3))),
   };
@@ -326,6 +329,14 @@ async function serverSection(): Promise<void> {
         ['requests per second', minMedian(api.server, rps), minMedian(api.bare, rps)],
         ['server / bare', minMedian(ratios, (v) => `${v.toFixed(2)} ×`), '1 ×'],
       ],
+    ),
+  );
+  const { boot } = results;
+  console.log(
+    table(
+      `Server start on a fresh data folder (${boot.built.length} runs each, interleaved), min / median`,
+      ['', 'tsx server/main.ts (before)', 'node build/server/main.js (npm start)'],
+      bootRows(boot),
     ),
   );
   const met =

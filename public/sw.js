@@ -153,16 +153,19 @@ self.addEventListener('notificationclick', (event) => {
   const notification = event.notification;
   const data = notification.data || {};
   const push = !data.__lullora_local;
+  // An action of ours (such as stopping the alarm) is done by the page without bringing it up.
+  const action = event.action || undefined;
   notification.close();
   event.waitUntil(
     (async () => {
       const open = await windows();
       if (open.length > 0) {
         const client = open[0];
-        client.postMessage({ type: 'lullora:notification-click', data, push });
-        if ('focus' in client) await client.focus();
+        client.postMessage({ type: 'lullora:notification-click', data, push, action });
+        if (!action && 'focus' in client) await client.focus();
         return;
       }
+      if (action) return;
       const target = new URL(PAGE, self.location.origin);
       target.searchParams.set(PUSH_PARAM, JSON.stringify(data));
       await self.clients.openWindow(target.href);

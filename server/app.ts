@@ -13,7 +13,7 @@ import { checkStore, claimStore } from './storeCheck';
 import { openDatabase } from './db';
 import { proxyTrust } from './lib/addresses';
 import { installHousekeeping } from './housekeeping';
-import { databaseRateLimitStore } from './lib/ratelimits';
+import { databaseRateLimitStore, RATE_LIMITED } from './lib/ratelimits';
 import { fail, HttpError, installErrorHandler } from './lib/errors';
 import { installCompression } from './lib/compression';
 import { installSecurityHeaders } from './lib/headers';
@@ -21,11 +21,13 @@ import { closeStalledReaders } from './lib/stalledReaders';
 import { installStreamRelease } from './lib/streamRelease';
 import { installRequestLog } from './lib/requestLog';
 import { createMailer } from './lib/mail';
+import { installOps, Metrics, requestIds } from './ops';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDevRoutes } from './routes/dev';
 import { registerFileRoutes } from './routes/files';
 import { registerMixRoutes } from './routes/mixes';
+import { mixWriting } from './routes/mixRendering';
 import { registerPageRoutes } from './routes/pages';
 import { registerReportRoutes } from './routes/reports';
 import { registerSocialRoutes } from './routes/social';
@@ -76,8 +78,13 @@ export async function buildServer(
               'req.headers.cookie',
             ],
           },
-    // Fastify's two lines per request are replaced by the request log's own (at debug).
+    // Fastify's two lines per request are replaced by the request log's own (at debug, or at
+    // info with LOG_REQUESTS).
     logController: new LogController({ disableRequestLogging: true }),
+    // A trusted proxy's request id, else a new one; every log line of the request carries it.
+    genReqId: requestIds(config.trustProxy),
+    // Requests that come while the server stops are answered by the drain (ops/drain.ts).
+    return503OnClosing: false,
     routerOptions: { ignoreTrailingSlash: true },
     // the same loop in a smaller format, for clients that ask for it
     rewriteUrl: (req) => variant(req.url ?? '/', req.headers.accept),
@@ -116,7 +123,8 @@ export async function buildServer(
     await db.close();
     throw error;
   }
-  const mailer = createMailer(db, config.smtpUrl, config.mailFrom);
+  const metrics = new Metrics(db);
+  const mailer = metrics.countMails(createMailer(db, config.smtpUrl, config.mailFrom));
   const ctx = createContext(config, db, mailer, options.now);
   const addr = new MediaAddresses(config.mediaDir);
   const stopWatchingReaders = closeStalledReaders(app.server, config.idleTimeoutSeconds * 1000);
@@ -131,7 +139,8 @@ export async function buildServer(
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
   installErrorHandler(app);
-  installRequestLog(app, config.logLevel);
+  installOps(app, ctx, metrics, mixWriting(ctx).renderer);
+  installRequestLog(app, config.logLevel, config.logRequests);
   installSecurityHeaders(app, config.corsOrigins);
   // Before compression, so it holds the stream that has the file open.
   installStreamRelease(app);
@@ -140,7 +149,8 @@ export async function buildServer(
     // Answers build their addresses from the Host: one that names no valid host is refused
     // before anything is done for the request.
     app.addHook('onRequest', async (request) => {
-      ctx.origin(request);
+      // Probes come by whatever address the balancer uses, or none (HTTP/1.0).
+      if (!request.routeOptions.config.probe) ctx.origin(request);
     });
   }
 
@@ -173,8 +183,7 @@ export async function buildServer(
     global: false,
     // Counted in the database, so every instance on it sees the same count.
     store: databaseRateLimitStore(ctx),
-    errorResponseBuilder: () =>
-      new HttpError(429, 'Too many requests. Please wait a minute and try again.'),
+    errorResponseBuilder: () => new HttpError(429, RATE_LIMITED),
   });
   await app.register(multipart, { throwFileSizeLimit: true });
   await app.register(swagger, {

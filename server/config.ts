@@ -73,6 +73,14 @@ export interface ServerConfig {
   /** Mix saves and changes per account and minute. */
   mixWritesPerMinute: number;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  /** One line per request at `info`. */
+  logRequests: boolean;
+  /** Bearer token that opens /metrics to callers other than this machine; '' for none. */
+  metricsToken: string;
+  /** A port of its own for /metrics on HOST (0 picks a free one), or null for none. */
+  metricsPort: number | null;
+  /** Time requests and renders in flight have to finish once the server is told to stop. */
+  shutdownGraceSeconds: number;
   /**
    * Start even though the database is missing or empty in a folder that was used before, or is
    * not the store of the media folder (it then takes the folder over).
@@ -152,6 +160,20 @@ function logLevel(value: string | undefined): ServerConfig['logLevel'] {
   const found = LOG_LEVELS.find((l) => l === value);
   if (!found) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return found;
+}
+
+function metricsToken(value: string | undefined): string {
+  const token = (value ?? '').trim();
+  if (token && token.length < 16) throw new Error('METRICS_TOKEN must be at least 16 characters');
+  return token;
+}
+
+function metricsPort(value: string | undefined, port: number): number | null {
+  if (value === undefined || value.trim() === '') return null;
+  const n = integer('METRICS_PORT', value.trim(), 0);
+  if (n > 65535) throw new Error('METRICS_PORT must be a port number');
+  if (n !== 0 && n === port) throw new Error('METRICS_PORT must differ from PORT');
+  return n;
 }
 
 /**
@@ -296,6 +318,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mixRenderQueue: integer('MIX_RENDER_QUEUE', env.MIX_RENDER_QUEUE, 32),
     mixWritesPerMinute: positive('MIX_WRITES_PER_MINUTE', env.MIX_WRITES_PER_MINUTE, 20),
     logLevel: logLevel(env.LOG_LEVEL),
+    logRequests: flag(env.LOG_REQUESTS, false),
+    metricsToken: metricsToken(env.METRICS_TOKEN),
+    metricsPort: metricsPort(env.METRICS_PORT, port),
+    shutdownGraceSeconds: seconds('SHUTDOWN_GRACE_SECONDS', 20),
     startFresh,
   };
 }

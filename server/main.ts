@@ -4,6 +4,7 @@ import { loadConfig } from './config';
 import { listeningAddress } from './lib/addresses';
 import { devToolsNotice } from './routes/dev';
 import { ensureMedia } from './media';
+import { shutDown } from './ops';
 
 /**
  * The settings, where `--dev-tools` (the local set-up of `npm start`) asks for the development
@@ -32,11 +33,25 @@ async function main(): Promise<void> {
   console.log(
     `Lullora at ${config.publicUrl || listeningAddress(config.host, port, os.networkInterfaces())}`,
   );
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
-    });
+  if (app.ops.metricsPort !== null) {
+    console.log(
+      `Metrics at ${listeningAddress(config.host, app.ops.metricsPort, os.networkInterfaces())}/metrics`,
+    );
   }
+  // The first signal drains within the grace; a second one stops at once.
+  let again: () => void = () => undefined;
+  const secondSignal = new Promise<void>((resolve) => (again = resolve));
+  let stopping = false;
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (stopping) return again();
+    stopping = true;
+    app.log.info({ signal }, 'stop signal');
+    void shutDown(app, config.shutdownGraceSeconds, secondSignal).then((code) =>
+      process.exit(code),
+    );
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
 }
 
 main().catch((error: unknown) => {

@@ -36,16 +36,34 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   return db;
 }
 
+const migrationLists = new Map<Db['dialect'], string[]>();
+
+/** The files ship with the code, so one read per process. */
+function migrationFiles(dialect: Db['dialect']): string[] {
+  let files = migrationLists.get(dialect);
+  if (!files) {
+    files = fs
+      .readdirSync(path.join(MIGRATIONS_DIR, dialect))
+      .filter((f) => f.endsWith('.sql'))
+      .sort();
+    migrationLists.set(dialect, files);
+  }
+  return files;
+}
+
+/** The dialect's migration files the database has not applied yet. */
+export async function pendingMigrations(db: Db): Promise<string[]> {
+  const applied = new Set(await db.column<string>('SELECT name FROM schema_migrations'));
+  return migrationFiles(db.dialect).filter((name) => !applied.has(name));
+}
+
 /**
  * Applies the dialect's pending migration files in name order, each name once. Instances that
  * start together take turns, so each file runs once.
  */
 export async function migrate(db: Db): Promise<void> {
   const dir = path.join(MIGRATIONS_DIR, db.dialect);
-  const files = fs
-    .readdirSync(dir)
-    .filter((f) => f.endsWith('.sql'))
-    .sort();
+  const files = migrationFiles(db.dialect);
   await db.transaction(async (tx) => {
     await tx.lock('schema_migrations');
     await tx.exec(

@@ -84,6 +84,13 @@ class PostgresDb extends PoolStatements implements Db {
     return !this.ended;
   }
 
+  usage(): { inUse: number; waiting: number } {
+    return {
+      inUse: this.pool.totalCount - this.pool.idleCount,
+      waiting: this.pool.waitingCount,
+    };
+  }
+
   override get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
     const own = this.inside.getStore();
     return own ? own.get<T>(sql, params) : super.get<T>(sql, params);

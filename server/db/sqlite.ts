@@ -69,6 +69,10 @@ class SqliteDb extends Statements implements Db {
     return this.conn.raw.open;
   }
 
+  usage(): { inUse: number; waiting: number } {
+    return { inUse: this.busy ? 1 : 0, waiting: this.waiting.length };
+  }
+
   /** Runs `op` at once when no transaction is open (in the same tick, so none can begin). */
   private async use<T>(op: (conn: Connection) => Promise<T>): Promise<T> {
     const own = this.inside.getStore();

@@ -33,6 +33,8 @@ export interface Db extends Queryable {
    * Statements on the Db itself made while `fn` runs belong to the transaction too.
    */
   transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  /** Connections (or SQLite's one transaction) in use, and work waiting for one. */
+  usage(): { inUse: number; waiting: number };
   close(): Promise<void>;
 }
 

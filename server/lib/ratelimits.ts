@@ -1,6 +1,9 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { AppContext } from '../context';
 
+/** The refusal of the per-address request limits. */
+export const RATE_LIMITED = 'Too many requests. Please wait a minute and try again.';
+
 type Result = { current: number; ttl: number };
 type Callback = (error: Error | null, result?: Result) => void;
 

@@ -5,24 +5,31 @@ import type { ServerConfig } from '../config';
 export const SLOW_REQUEST_MS = 1000;
 
 /**
- * One line per request only at `debug`: at `info` two lines a request cost more than the
- * answer itself. Failures are logged by the error handler; slow answers still show here.
- * The path is logged without its query, which may carry addresses and codes.
+ * One line per request at `info` when asked for (LOG_REQUESTS), else only at `debug`: two lines
+ * a request cost more than the answer itself. Failures are logged by the error handler; slow
+ * answers still show here. The path is logged without its query, which may carry addresses and
+ * codes. Operators' probes get no line of their own unless slow.
  */
-export function installRequestLog(app: FastifyInstance, level: ServerConfig['logLevel']): void {
+export function installRequestLog(
+  app: FastifyInstance,
+  level: ServerConfig['logLevel'],
+  logRequests = false,
+): void {
   if (level === 'silent') return;
-  const everyRequest = level === 'debug';
+  const everyRequest = logRequests ? 'info' : level === 'debug' ? 'debug' : null;
   app.addHook('onResponse', async (request, reply) => {
     const ms = reply.elapsedTime;
     const slow = ms >= SLOW_REQUEST_MS;
-    if (!slow && !everyRequest) return;
+    if (!slow && (everyRequest === null || request.routeOptions.config.probe)) return;
     const line = {
       method: request.method,
       path: request.url.split('?')[0],
+      route: request.routeOptions.url,
       statusCode: reply.statusCode,
       ms: Math.round(ms),
     };
     if (slow) request.log.warn(line, 'slow request');
+    else if (everyRequest === 'info') request.log.info(line, 'request completed');
     else request.log.debug(line, 'request completed');
   });
 }

@@ -11,6 +11,8 @@ export interface MixRenderer {
   /** Renders the inputs into outPath; rejects with QueueFullError when no place is free. */
   render(inputs: { file: string; volume: number }[], outPath: string): Promise<void>;
   stats(): PoolStats;
+  /** Tells `listener` each render's time in milliseconds, once it is done. */
+  onRendered(listener: (ms: number) => void): void;
   hold(held: boolean): void;
   close(): Promise<void>;
 }
@@ -88,9 +90,15 @@ class SourceCache {
  */
 export function createMixRenderer(threads: number, queue: number): MixRenderer {
   if (threads === 0) {
+    const listeners: ((ms: number) => void)[] = [];
     return {
-      render: renderMix,
+      async render(inputs, outPath) {
+        const started = performance.now();
+        await renderMix(inputs, outPath);
+        for (const listener of listeners) listener(performance.now() - started);
+      },
       stats: () => ({ size: 0, running: 0, queued: 0, held: false, workMs: 0 }),
+      onRendered: (listener) => listeners.push(listener),
       hold: () => {},
       close: async () => {},
     };
@@ -105,6 +113,7 @@ export function createMixRenderer(threads: number, queue: number): MixRenderer {
       await pool.run({ kind: 'mix', sources, volumes: inputs.map((i) => i.volume), outPath });
     },
     stats: () => pool.stats(),
+    onRendered: (listener) => pool.onJobDone(listener),
     hold: (held) => pool.hold(held),
     close: () => pool.close(),
   };

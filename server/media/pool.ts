@@ -3,11 +3,16 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { MediaJob, MediaReply } from './worker';
 
+// The built server (scripts/build-server.mjs) names its bundled worker, beside its own code.
+declare const LULLORA_WORKER_FILE: string | undefined;
+const builtWorker =
+  typeof LULLORA_WORKER_FILE === 'string' ? path.join(__dirname, LULLORA_WORKER_FILE) : undefined;
+
 let workerCode: string | undefined;
 
-// The worker's sources bundled once into plain JavaScript that every worker evaluates: loading
-// them through tsx's require hook cost each worker about 18 MB, and works the same under the tsx
-// runner and the test runner.
+// Run from the sources, the worker's are bundled once into plain JavaScript that every worker
+// evaluates: loading them through tsx's require hook cost each worker about 18 MB, and works the
+// same under the tsx runner and the test runner.
 function workerSource(): string {
   if (workerCode === undefined) {
     // Loaded when a pool is made: some test environments import this module but make no pool,
@@ -18,7 +23,7 @@ function workerSource(): string {
       bundle: true,
       platform: 'node',
       format: 'cjs',
-      target: 'node20',
+      target: 'node22',
       write: false,
       logLevel: 'silent',
     }).outputFiles[0].text;
@@ -62,6 +67,7 @@ export class WorkerPool {
   /** Running average of a job's time, for telling a refused caller when to come back. */
   private averageMs = 200;
   private workMs = 0;
+  private readonly doneListeners: ((ms: number) => void)[] = [];
 
   constructor(
     readonly size: number,
@@ -70,7 +76,7 @@ export class WorkerPool {
     if (!Number.isInteger(size) || size < 1) throw new RangeError('a pool needs a worker');
     // Bundled now (about 60 ms, once per process) rather than in the first request that starts
     // a worker.
-    workerSource();
+    if (!builtWorker) workerSource();
   }
 
   stats(): PoolStats {
@@ -105,6 +111,11 @@ export class WorkerPool {
     });
   }
 
+  /** Tells `listener` the time each job spent in its worker, once it is done. */
+  onJobDone(listener: (ms: number) => void): void {
+    this.doneListeners.push(listener);
+  }
+
   /** Keeps queued jobs waiting (while held) so a test can fill the queue at its own pace. */
   hold(held: boolean): void {
     this.held = held;
@@ -137,6 +148,7 @@ export class WorkerPool {
         const took = performance.now() - started;
         this.workMs += took;
         this.averageMs = 0.8 * this.averageMs + 0.2 * took;
+        for (const listener of this.doneListeners) listener(took);
         if (reply.error === undefined) task.resolve();
         else task.reject(new Error(reply.error));
         this.dispatch();
@@ -153,8 +165,8 @@ export class WorkerPool {
   }
 
   private spawn(): Worker {
-    const worker = new Worker(workerSource(), {
-      eval: true,
+    const worker = new Worker(builtWorker ?? workerSource(), {
+      eval: !builtWorker,
       // Jobs allocate little (samples come in shared memory): a small young generation keeps
       // each worker's footprint down.
       resourceLimits: { maxYoungGenerationSizeMb: 4 },

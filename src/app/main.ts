@@ -1,7 +1,7 @@
 // The app in the browser. The store is restored and the start-up hold counts while the screens'
 // code (React, react-native-web, navigation, Home) arrives: none of it is needed before the first
 // drawing, which waits for both.
-import { getAudioContext, getAudioOutput } from '../platform/audioContext';
+import { getAudioContext, getAudioOutput, getFadeStage } from '../platform/audioContext';
 import { SoundPlayer, type SoundPlayerObject } from '../platform/sound';
 import { acquireBuffer } from '../platform/sound/decoded';
 import type { AppStore } from '../store/configureStore';
@@ -22,7 +22,7 @@ if (import.meta.env.MODE === 'test') {
   const handle: Omit<TestHandle, 'navigationRef'> = {
     DataHandler,
     // The real output, for journeys that listen with an AnalyserNode.
-    audio: { SoundPlayer, sounds, getAudioContext, getAudioOutput, acquireBuffer },
+    audio: { SoundPlayer, sounds, getAudioContext, getAudioOutput, getFadeStage, acquireBuffer },
   };
   (window as unknown as { __lullora: typeof handle }).__lullora = handle;
 }

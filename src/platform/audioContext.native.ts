@@ -12,7 +12,9 @@ const engine = createAudioEngine<AudioContext, GainNode, ScheduledLike>({
   create() {
     const context = new AudioContext();
     const master = context.createGain();
-    master.connect(context.destination);
+    const fade = context.createGain();
+    master.connect(fade);
+    fade.connect(context.destination);
     // A call or another app taking the audio focus pauses the sound in place; it plays on after
     // the interruption if it was playing and the system allows it.
     AudioSession.requestPlayback();
@@ -20,7 +22,7 @@ const engine = createAudioEngine<AudioContext, GainNode, ScheduledLike>({
       began: () => engine.interruptionBegan(),
       ended: (shouldResume) => engine.interruptionEnded(shouldResume),
     });
-    return { context, master };
+    return { context, master, fade };
   },
   whenEnded,
   recovered: () => MediaSessionControls.reassert(),
@@ -46,6 +48,10 @@ export const {
   getAudioInput,
   setMasterVolume,
   getMasterVolume,
+  getFadeStage,
+  fadeOutUntil,
+  liftFade,
+  fadeEndsAt,
   holdWhilePlaying,
   audioActivity,
   resumeAudio,

@@ -33,14 +33,16 @@ const engine = createAudioEngine<AudioContext, GainNode, ScheduledLike>({
     if (!isWebAudioAvailable()) throw new Error('Web Audio is not available');
     const context = new AudioContext();
     const master = context.createGain();
-    master.connect(context.destination);
+    const fade = context.createGain();
+    master.connect(fade);
+    fade.connect(context.destination);
     unlockOnGesture(context);
     // Also a context that starts running, or one a gesture resumed, rests when nothing plays.
     context.addEventListener('statechange', () => {
       if (context.state === 'running') awake();
     });
     watchRecovery(context, engine);
-    return { context, master };
+    return { context, master, fade };
   },
   whenEnded,
   // Chromium keeps the buffer of an ended source that was not collected before the context was
@@ -61,6 +63,10 @@ export const {
   getAudioInput,
   setMasterVolume,
   getMasterVolume,
+  getFadeStage,
+  fadeOutUntil,
+  liftFade,
+  fadeEndsAt,
   holdWhilePlaying,
   audioActivity,
   resumeAudio,

@@ -15,6 +15,8 @@ function gainStandIn(name: string, context: ContextStandIn) {
       setValueAtTime: (v: number, t: number) => calls.push(`set ${v} @${t}`),
       linearRampToValueAtTime: (v: number, t: number) => calls.push(`ramp ${v} @${t}`),
       cancelScheduledValues: (t: number) => calls.push(`cancel @${t}`),
+      setValueCurveAtTime: (_v: Float32Array, t: number, d: number) =>
+        calls.push(`curve @${t} for ${d}`),
     },
     connect(to: object) {
       node.connected.push((to as { name: string }).name);
@@ -53,7 +55,12 @@ function engineOnStandIn() {
   const context = new ContextStandIn();
   const recovered = vi.fn();
   const engine = createAudioEngine<ContextStandIn, GainStandIn, Source>({
-    create: () => ({ context, master: context.createGain() }),
+    create: () => {
+      const master = context.createGain();
+      const fade = context.createGain();
+      master.connect(fade);
+      return { context, master, fade };
+    },
     whenEnded: (source, handler) => (source.end = handler),
     recovered,
   });
@@ -74,9 +81,25 @@ describe('the master volume stage', () => {
     expect(input).not.toBe(output);
     expect(input.connected).toEqual([output.name]);
     expect(input.gain.value).toBe(0.4);
-    // The output node, which a test taps, is the last stage and is not scaled.
+    // The output node, which a test taps, is not scaled; the sleep fade comes after it.
     expect(output.gain.value).toBe(1);
-    expect(context.gains).toHaveLength(2);
+    expect(output.connected).toEqual(
+      [engine.getFadeStage() as unknown as GainStandIn].map((g) => g.name),
+    );
+    expect(context.gains).toHaveLength(3);
+  });
+
+  it('leaves the sleep fade to its own stage, so the two multiply', () => {
+    const { engine } = engineOnStandIn();
+    const input = engine.getAudioInput();
+    const fade = engine.getFadeStage() as unknown as GainStandIn;
+    engine.fadeOutUntil(62, 60);
+    expect(input.calls).toEqual([]);
+    expect(fade.calls.some((call) => call.startsWith('curve'))).toBe(true);
+    const fadeCalls = fade.calls.length;
+    engine.setMasterVolume(0.5);
+    expect(fade.calls).toHaveLength(fadeCalls);
+    expect(input.calls.at(-1)).toBe(`ramp 0.5 @${2 + RAMP_SECONDS}`);
   });
 
   it('ramps a change from the current value over a few milliseconds, so it does not click', () => {
@@ -85,6 +108,7 @@ describe('the master volume stage', () => {
     engine.setMasterVolume(0.5);
     expect(input.calls).toEqual(['cancel @2', 'set 1 @2', `ramp 0.5 @${2 + RAMP_SECONDS}`]);
     expect(context.gains[0].calls).toEqual([]);
+    expect(context.gains[1].calls).toEqual([]);
   });
 
   it.each([

@@ -1,9 +1,11 @@
 // The one audio context of the app. Every player routes through the listener's master volume
 // (`masterGain`) into one output node, so the whole output can be tapped (an analyser in tests
-// and benchmarks) without touching the players.
+// and benchmarks) without touching the players. After it comes the sleep fade's own gain stage,
+// so the master volume and the fade multiply.
 // A running context costs CPU even when silent, so it is suspended once no source has played for
 // a short while, and resumed before the next source starts. A context that the system suspends
 // (a call, another app's sound, a lost output device) is resumed as soon as that is allowed.
+import { liftFadeOut, scheduleFadeOut, type FadeParam } from './fadeOut';
 import { rampTo, type GainLike } from './sound/graph';
 
 export interface RestingContext {
@@ -17,9 +19,14 @@ export interface EngineContext<M> extends RestingContext {
   createGain(): M;
 }
 
+export interface FadeStage {
+  readonly gain: FadeParam;
+}
+
 export interface EngineParts<C, M, S> {
-  // Builds the context and its output node; `awake` is to be called whenever it starts running.
-  create(awake: () => void): { context: C; master: M };
+  // Builds the context, its output node and, between that node and the speakers, the fade stage;
+  // `awake` is to be called whenever it starts running.
+  create(awake: () => void): { context: C; master: M; fade: FadeStage };
   whenEnded(source: S, handler: () => void): void;
   // Drops an ended source's hold on its audio, which would otherwise last until the source is
   // collected.
@@ -41,7 +48,9 @@ export function clampLevel(level: number): number {
 export function createAudioEngine<C extends EngineContext<M>, M extends GainLike, S>(
   parts: EngineParts<C, M, S>,
 ) {
-  let output: { context: C; master: M; masterGain: M } | null = null;
+  let output: { context: C; master: M; masterGain: M; fade: FadeStage } | null = null;
+  // Audio clock time at which the scheduled fade reaches silence, while one is scheduled.
+  let fadeEnd: number | null = null;
   // Sources started on the live context and not yet ended.
   let playing = 0;
   let restTimer: ReturnType<typeof setTimeout> | undefined;
@@ -70,13 +79,13 @@ export function createAudioEngine<C extends EngineContext<M>, M extends GainLike
     context.suspend().catch(() => undefined);
   }
 
-  function built(): { context: C; master: M; masterGain: M } {
+  function built(): { context: C; master: M; masterGain: M; fade: FadeStage } {
     if (!output) {
-      const { context, master } = parts.create(scheduleRest);
+      const { context, master, fade } = parts.create(scheduleRest);
       const masterGain = context.createGain();
       masterGain.gain.value = masterLevel;
       masterGain.connect(master);
-      output = { context, master, masterGain };
+      output = { context, master, masterGain, fade };
       scheduleRest();
     }
     return output;
@@ -115,7 +124,8 @@ export function createAudioEngine<C extends EngineContext<M>, M extends GainLike
   return {
     getAudioContext: (): C => built().context,
 
-    // The node after every stage; connect an AnalyserNode to it to read the real output.
+    // The node after the master volume, before the fade; connect an AnalyserNode to it to read
+    // the real output.
     getAudioOutput: (): M => built().master,
 
     // The node that every player connects to: the master volume.
@@ -141,6 +151,25 @@ export function createAudioEngine<C extends EngineContext<M>, M extends GainLike
         if (playing === 0) scheduleRest();
       });
     },
+
+    // The last stage before the speakers: what is heard, the sleep fade included.
+    getFadeStage: (): FadeStage => built().fade,
+
+    // Fades everything out to silence at `endAt` (audio clock seconds) over `seconds`.
+    fadeOutUntil(endAt: number, seconds: number): void {
+      const { context, fade } = built();
+      scheduleFadeOut(fade.gain, context.currentTime, endAt, seconds);
+      fadeEnd = endAt;
+    },
+
+    // Drops the fade: full level again, `after` seconds from now.
+    liftFade(after = 0): void {
+      if (!output) return;
+      liftFadeOut(output.fade.gain, output.context.currentTime, after);
+      fadeEnd = null;
+    },
+
+    fadeEndsAt: (): number | null => fadeEnd,
 
     // What the engine holds, for tests and benchmarks.
     audioActivity(): { playing: number; state: C['state'] | 'none' } {

@@ -1,5 +1,6 @@
 import { combineReducers } from 'redux';
 import { authReducer } from './auth';
+import { bedtimeReducer } from './bedtime';
 import { generalReducer } from './general';
 import { homeReducer } from './home';
 import { mixerReducer } from './mixer';
@@ -16,6 +17,7 @@ export const rootReducer = combineReducers({
   home: homeReducer,
   mixer: mixerReducer,
   notification: notificationReducer,
+  bedtime: bedtimeReducer,
   playback: playbackReducer,
 });
 

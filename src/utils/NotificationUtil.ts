@@ -1,6 +1,10 @@
 import { DataHandler } from '../app/DataHandler';
 import { LocalNotifications, PushMessaging } from '../platform/notifications';
-import type { NotificationChannel, ReceivedNotification } from '../platform/notifications/types';
+import type {
+  NotificationAction,
+  NotificationChannel,
+  ReceivedNotification,
+} from '../platform/notifications/types';
 import { Push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { userProfile } from '../store/auth/actions';
@@ -18,6 +22,9 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   importance: 4,
   vibrate: true,
 };
+
+// The alarm's notification offers to silence it without opening the app.
+export const STOP_ALARM_ACTION: NotificationAction = { id: 'stop-alarm', title: 'Stop alarm' };
 
 // The platform services, replaceable by test doubles.
 export const notificationServices = {
@@ -100,6 +107,7 @@ export const NotificationUtil = {
     title: string,
     message: string,
     userInfo: Record<string, unknown> = {},
+    actions: NotificationAction[] = [],
   ): Promise<void> {
     try {
       await notificationServices.local.localNotification({
@@ -117,6 +125,7 @@ export const NotificationUtil = {
         soundName: 'default',
         invokeApp: true,
         userInfo,
+        ...(actions.length > 0 ? { actions } : {}),
       });
     } catch (error) {
       console.debug('Notification not shown', error);

@@ -18,7 +18,23 @@ import type {
 export * from 'react-native-audio-api/mock';
 
 // Spied on, so a test can see what was decoded and make a decode fail.
-export const decodeAudioData = vi.fn(mockDecodeAudioData);
+// The mock's own takes bytes only; the library's takes a file's URI or an address too.
+export const decodeAudioData = vi.fn((input: ArrayBuffer | string) =>
+  mockDecodeAudioData(input as ArrayBuffer),
+);
+
+export type DecodedSource = { file: string } | { bytes: number };
+
+// What each decode handed the engine: a file it opens itself, named as the library resolves a
+// string (the file:// scheme stripped, escapes decoded), or bytes already in JavaScript memory.
+export function decodedSources(): DecodedSource[] {
+  return decodeAudioData.mock.calls.map(([input]) => {
+    if (input instanceof ArrayBuffer) return { bytes: input.byteLength };
+    if (typeof input !== 'string') throw new TypeError(`Not a decodable input: ${String(input)}`);
+    const path = input.startsWith('file://') ? input.slice('file://'.length) : input;
+    return { file: decodeURIComponent(path) };
+  });
+}
 
 export const audioApiCalls: [string, ...unknown[]][] = [];
 const listeners = new Map<string, Set<() => void>>();

@@ -5,6 +5,13 @@ import type { FileDownloadService } from '../../src/platform/download/types';
 
 export const storedFiles = new Map<string, Uint8Array<ArrayBuffer>>();
 
+// A cache folder as iOS names one, with a space, so a file URI of it needs its escapes.
+export const DOWNLOAD_FOLDER = '/var/mobile/Containers/Data/Application/A 1/Library/Caches/dl';
+
+export function filePathOf(path: string): string | undefined {
+  return isLocalPath(path) ? `${DOWNLOAD_FOLDER}/${path.slice(CACHE_DIR.length)}` : undefined;
+}
+
 export const FileDownload: FileDownloadService = {
   cacheDir: CACHE_DIR,
   canKeepFiles: () => true,

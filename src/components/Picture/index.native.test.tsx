@@ -1,8 +1,7 @@
-// @vitest-environment jsdom
 import React from 'react';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { StyleSheet, View } from 'react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { View } from 'react-native';
 import type { UriProps, XmlProps } from 'react-native-svg';
 import { moon, pictureSource, sound_active } from '../../theme/imageSources.native';
 import { Picture, PictureBackground } from './index.native';
@@ -11,7 +10,7 @@ import { Picture, PictureBackground } from './index.native';
 const drawn = vi.hoisted(() => ({ uri: [] as UriProps[], xml: [] as XmlProps[] }));
 vi.mock('react-native-svg', async () => {
   const { createElement } = await import('react');
-  const shown = (testID: string | undefined) => createElement('i', { 'data-testid': testID });
+  const shown = (testID: string | undefined) => createElement('Svg', { testID });
   return {
     SvgUri: (props: UriProps) => {
       drawn.uri.push(props);
@@ -25,7 +24,6 @@ vi.mock('react-native-svg', async () => {
 });
 
 afterEach(() => {
-  cleanup();
   drawn.uri = [];
   drawn.xml = [];
 });
@@ -52,48 +50,53 @@ describe('native Picture', () => {
       { style: { resizeMode: 'stretch' as const } },
       { width: '100%', height: '100%', preserveAspectRatio: 'none' },
     ],
-  ])('fetches and draws %s', (_, uri, props, expected) => {
-    render(<Picture source={{ uri }} testID="pic" accessibilityLabel="Rain" {...props} />);
+  ])('fetches and draws %s', async (_, uri, props, expected) => {
+    await render(<Picture source={{ uri }} testID="pic" accessibilityLabel="Rain" {...props} />);
     expect(last(drawn.uri)).toMatchObject({
       uri,
       testID: 'pic',
       accessibilityLabel: 'Rain',
       ...expected,
     });
-    expect(screen.queryByRole('img')).toBeNull();
+    // The drawing alone, no Image beside it.
+    expect(screen.toJSON()).toMatchObject({ type: 'Svg', props: { testID: 'pic' } });
   });
 
   it.each([
     'https://cdn.lullora.test/photos/avatar.png',
     'https://cdn.lullora.test/photos/avatar.jpg?svg=1',
     'file:///data/user/0/app/cache/picked.svg',
-  ])('leaves %s to Image', (uri) => {
-    render(<Picture source={{ uri }} style={{ width: 40, height: 40 }} />);
-    const image = screen.getByRole('img');
-    expect(image).toHaveProperty('src', uri);
-    expect(image).toHaveProperty('width', 40);
+  ])('leaves %s to Image', async (uri) => {
+    await render(<Picture source={{ uri }} style={{ width: 40, height: 40 }} testID="pic" />);
+    // React Native's own Image, down to the native view it draws with.
+    const image = screen.getByTestId('pic');
+    expect(image.type).toBe('Image');
+    expect(image.props.source).toEqual({ uri });
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 40, height: 40 });
     expect(drawn.uri).toHaveLength(0);
   });
 
-  it('draws the app’s own pictures from their markup', () => {
-    render(<Picture source={pictureSource(moon, 160, 160)} style={{ width: 160, height: 160 }} />);
+  it('draws the app’s own pictures from their markup', async () => {
+    await render(
+      <Picture source={pictureSource(moon, 160, 160)} style={{ width: 160, height: 160 }} />,
+    );
     expect(last(drawn.xml)).toMatchObject({ width: 160, height: 160 });
     expect(last(drawn.xml).xml).toContain('<svg');
   });
 
-  it('reports a remote drawing’s load and failure as Image events', () => {
+  it('reports a remote drawing’s load and failure as Image events', async () => {
     const onLoad = vi.fn();
     const onError = vi.fn();
     const uri = 'https://api.lullora.test/media/images/sound-fan.svg';
-    render(<Picture source={{ uri }} onLoad={onLoad} onError={onError} />);
+    await render(<Picture source={{ uri }} onLoad={onLoad} onError={onError} />);
     last(drawn.uri).onLoad!();
     last(drawn.uri).onError!(new Error('404'));
     expect(onLoad.mock.calls[0][0].nativeEvent.source.uri).toBe(uri);
     expect(onError.mock.calls[0][0].nativeEvent.error).toBe('404');
   });
 
-  it('lays a background picture under its children, filling the box', () => {
-    render(
+  it('lays a background picture under its children, filling the box', async () => {
+    await render(
       <PictureBackground
         source={pictureSource(sound_active, 200, 200)}
         style={{ width: 200, height: 200 }}

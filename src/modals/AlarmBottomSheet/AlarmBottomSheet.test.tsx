@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataHandler } from '../../app/DataHandler';
+import { createTestStore } from '../../../test/appStore';
+import { memorySecureStore, memoryStorage } from '../../../test/memoryStores';
+import { getTimerDuration, getTimerFade } from '../../store/bedtime';
+import { configureStore, type AppStore } from '../../store/configureStore';
 import { PlatformInfo } from '../../utils/platform';
 import { AlarmBottomSheet, type AlarmSheetHost } from './index';
 
@@ -124,5 +128,74 @@ describe('the timer sheet', () => {
     pick('0 hours');
     pick('0 min');
     expect(isDisabled(done)).toBe(true);
+  });
+});
+
+describe('the timer sheet on the device store', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const selected = (label: string) => entry(label).getAttribute('aria-current');
+  const open = (chosen: number[] = []) =>
+    act(() =>
+      host().show({
+        title: 'Set Timer',
+        callback: (ms) => chosen.push(ms),
+        callbackNoti: () => undefined,
+      }),
+    );
+
+  it.each([
+    ['15 minutes', '0 hours', '15 min', 15],
+    ['60 minutes', '1 hours', '0 min', 60],
+    ['90 minutes', '1 hours', '30 min', 90],
+  ])('the preset "%s" sets the wheels to %s %s', async (preset, hours, minutes, total) => {
+    PlatformInfo.OS = 'ios';
+    await createTestStore();
+    render(<AlarmBottomSheet />);
+    const chosen: number[] = [];
+    open(chosen);
+    fireEvent.click(screen.getByRole('button', { name: preset }));
+    expect([selected(hours), selected(minutes)]).toEqual(['true', 'true']);
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    act(() => vi.advanceTimersByTime(500));
+    expect(chosen).toEqual([total * 60000]);
+  });
+
+  it('remembers the fade at once and the duration on "Done", and opens on them after a restart', async () => {
+    PlatformInfo.OS = 'ios';
+    const storage = memoryStorage();
+    const launch = () =>
+      new Promise<AppStore>((resolve) =>
+        configureStore(
+          (store) => {
+            DataHandler.setStore(store);
+            resolve(store);
+          },
+          { storage, secureStore: memorySecureStore() },
+        ),
+      );
+    const first = await launch();
+    const view = render(<AlarmBottomSheet />);
+    open();
+    expect(screen.getByRole('radio', { name: 'Off' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('radio', { name: '5 min' }));
+    expect(getTimerFade(first.getState())).toBe(300000);
+    fireEvent.click(screen.getByRole('button', { name: '45 minutes' }));
+    // Closed without "Done": the duration is not kept.
+    act(() => host().hide());
+    expect(getTimerDuration(first.getState())).toBeNull();
+    open();
+    fireEvent.click(screen.getByRole('button', { name: '45 minutes' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(getTimerDuration(first.getState())).toBe(45 * 60000);
+    await vi.waitFor(() => expect(storage.data.get('persist:root') ?? '').toContain('2700000'));
+    view.unmount();
+
+    await launch();
+    render(<AlarmBottomSheet />);
+    open();
+    expect([selected('0 hours'), selected('45 min')]).toEqual(['true', 'true']);
+    expect(screen.getByRole('radio', { name: '5 min' }).getAttribute('aria-checked')).toBe('true');
   });
 });

@@ -4,6 +4,7 @@ import { Picture } from '../../components/Picture';
 import { HostModal } from '../HostModal';
 import { DataHandler, type ModalHost } from '../../app/DataHandler';
 import { AppButton, ImageButton, Switch, Text } from '../../components';
+import { getTimerDuration, getTimerFade, timerDuration, timerFade } from '../../store/bedtime';
 import { getAlarmStatus } from '../../store/general';
 import { Colors, Fonts, Images } from '../../theme';
 import { isPlatformAndroid } from '../../utils/platform';
@@ -17,6 +18,8 @@ import {
   wheelsDuration,
   wheelsOf,
 } from './timerMath';
+import { FadeChoice } from './FadeChoice';
+import { TimerPresets } from './TimerPresets';
 import { WheelPicker } from './WheelPicker';
 import { sheetStyles } from '../sheetStyles';
 
@@ -39,22 +42,25 @@ export function AlarmBottomSheet() {
   const { record, visible, host } = useModalHost<AlarmSheetPayload>(registerNothing);
   // The stored flag as it is when the host mounts, at start-up.
   const [alarm, setAlarm] = useState<boolean>(() => getAlarmStatus(DataHandler.getStoreState()));
-  // The picker stands at the last confirmed duration, so "Done" is usable at once.
+  // The picker stands at the last confirmed duration, so "Done" is usable at once; the device
+  // remembers it across launches.
   const confirmed = useRef(FIRST_DURATION_MS);
   const [chosen, setChosen] = useState(FIRST_DURATION_MS);
+  const [fade, setFade] = useState(0);
   const recordRef = useLatest(record);
 
-  const fullHost = useMemo<AlarmSheetHost>(
-    () => ({
+  const fullHost = useMemo<AlarmSheetHost>(() => {
+    const remembered = () => getTimerDuration(DataHandler.getStoreState()) ?? confirmed.current;
+    return {
       ...host,
       show: (payload?: Partial<AlarmSheetPayload>) => {
-        setChosen(confirmed.current);
+        setChosen(remembered());
+        setFade(getTimerFade(DataHandler.getStoreState()));
         host.show(payload);
       },
-      resetTimer: () => setChosen(confirmed.current),
-    }),
-    [host],
-  );
+      resetTimer: () => setChosen(remembered()),
+    };
+  }, [host]);
   React.useEffect(() => {
     DataHandler.setAlarmBottomSheetModalRef(fullHost);
     return () => DataHandler.setAlarmBottomSheetModalRef(null);
@@ -71,11 +77,17 @@ export function AlarmBottomSheet() {
     recordRef.current.callbackNoti?.(value);
   };
 
+  const chooseFade = (ms: number) => {
+    setFade(ms);
+    DataHandler.dispatchAction(timerFade({ data: ms }));
+  };
+
   const done = () => {
     host.hide();
     const { callback, onPress } = recordRef.current;
     const ms = chosen;
     confirmed.current = ms;
+    DataHandler.dispatchAction(timerDuration({ data: ms }));
     later(500, () => {
       callback?.(ms);
       onPress?.();
@@ -110,6 +122,8 @@ export function AlarmBottomSheet() {
           />
           <WheelPicker items={MINUTES} selected={wheels.minute} onChange={onMinute} label="min" />
         </View>
+        <TimerPresets onChoose={setChosen} />
+        <FadeChoice value={fade} onChange={chooseFade} />
         <View style={styles.alarmRow}>
           <Picture source={Images.icons.notificationIcon} style={styles.bell} />
           <Text size={Fonts.size.size_16} color={Colors.WHITE} style={styles.alarmText}>
@@ -144,7 +158,13 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', right: 16, top: 16, zIndex: 1 },
   closeImage: { width: 26, height: 26 },
-  picker: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16, gap: 20 },
+  picker: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: 16,
+    marginBottom: 12,
+    gap: 20,
+  },
   alarmRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginBottom: 20 },
   bell: { width: 22, height: 22, marginRight: 8 },
   alarmText: { marginRight: 16 },

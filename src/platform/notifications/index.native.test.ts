@@ -187,6 +187,38 @@ describe('native local notifications', () => {
     expect(mocked.getInitialNotification).toHaveBeenCalledTimes(1);
   });
 
+  it('offers its actions on both phones, and hands a pressed one on with its id', async () => {
+    await LocalNotifications.localNotification({
+      ...REQUEST,
+      actions: [{ id: 'stop-alarm', title: 'Stop alarm' }],
+    });
+    const shown = mocked.displayNotification.mock.calls[0][0];
+    expect(() => validateNotification(shown)).not.toThrow();
+    expect(shown.android?.actions).toEqual([
+      { title: 'Stop alarm', pressAction: { id: 'stop-alarm' } },
+    ]);
+    // iOS shows the buttons of a category registered beforehand.
+    expect(mocked.setNotificationCategories).toHaveBeenCalledWith([
+      { id: shown.ios?.categoryId, actions: [{ id: 'stop-alarm', title: 'Stop alarm' }] },
+    ]);
+
+    const onNotification = vi.fn();
+    LocalNotifications.configure(onNotification);
+    const listener = mocked.onForegroundEvent.mock.calls[0][0];
+    const notification = { title: 'Lullora', body: 'Sound has been stopped.', data: {} };
+    listener({
+      type: EventType.ACTION_PRESS,
+      detail: { notification, pressAction: { id: 'stop-alarm' } },
+    });
+    expect(onNotification).toHaveBeenCalledWith({
+      title: 'Lullora',
+      message: 'Sound has been stopped.',
+      data: {},
+      userInteraction: true,
+      action: 'stop-alarm',
+    });
+  });
+
   it('sets the badge, and a failing launcher only logs', async () => {
     await LocalNotifications.setApplicationIconBadgeNumber(3);
     expect(mocked.setBadgeCount).toHaveBeenCalledWith(3);

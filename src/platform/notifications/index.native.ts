@@ -16,6 +16,7 @@ import { asPushMessage } from '../push/message';
 import type {
   LocalNotificationRequest,
   LocalNotificationService,
+  NotificationAction,
   NotificationChannel,
   PushMessagingService,
   ReceivedNotification,
@@ -71,8 +72,12 @@ export function notificationOf(request: LocalNotificationRequest): Notification 
       pressAction: request.invokeApp
         ? { id: 'default', launchActivity: 'default' }
         : { id: 'default' },
+      ...(request.actions?.length
+        ? { actions: request.actions.map(({ id, title }) => ({ title, pressAction: { id } })) }
+        : {}),
     },
     ios: {
+      ...(request.actions?.length ? { categoryId: categoryOf(request.actions) } : {}),
       ...sound,
       foregroundPresentationOptions: {
         banner: true,
@@ -84,12 +89,32 @@ export function notificationOf(request: LocalNotificationRequest): Notification 
   };
 }
 
-function received(notification: Notification | undefined): ReceivedNotification {
+// iOS shows actions through a category registered beforehand; one per set of actions.
+const categories = new Map<string, NotificationAction[]>();
+
+function categoryOf(actions: NotificationAction[]): string {
+  const id = `lullora:${actions.map((action) => action.id).join('+')}`;
+  if (!categories.has(id)) {
+    categories.set(id, actions);
+    void notifee
+      .setNotificationCategories(
+        [...categories].map(([category, list]) => ({
+          id: category,
+          actions: list.map((action) => ({ id: action.id, title: action.title })),
+        })),
+      )
+      .catch((error: unknown) => console.debug('Notification actions not set', error));
+  }
+  return id;
+}
+
+function received(notification: Notification | undefined, action?: string): ReceivedNotification {
   return {
     title: notification?.title,
     message: notification?.body,
     data: { ...(notification?.data ?? {}) },
     userInteraction: true,
+    ...(action ? { action } : {}),
   };
 }
 
@@ -99,7 +124,11 @@ let initialChecked = false;
 
 // Only a tap is handed on, as on the web: a notification merely shown changes nothing.
 function handleEvent({ type, detail }: Event): void {
-  if (type === EventType.PRESS && detail.notification) onLocal?.(received(detail.notification));
+  if (!detail.notification) return;
+  if (type === EventType.PRESS) onLocal?.(received(detail.notification));
+  if (type === EventType.ACTION_PRESS && detail.pressAction) {
+    onLocal?.(received(detail.notification, detail.pressAction.id));
+  }
 }
 
 export const LocalNotifications: LocalNotificationService = {

@@ -1,4 +1,4 @@
-import { afterEach, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   describeNotificationsContract,
   type PermissionAnswer,
@@ -57,3 +57,57 @@ afterEach(() => {
 });
 
 describeNotificationsContract('web', browser);
+
+describe('web notifications with actions', () => {
+  it("puts the actions on the worker's notification, and a pressed one reaches the app", async () => {
+    const shown: [string, NotificationOptions][] = [];
+    const registration = {
+      showNotification: async (title: string, options: NotificationOptions) =>
+        void shown.push([title, options]),
+    };
+    const worker = Object.assign(new EventTarget(), {
+      getRegistration: async () => registration,
+      register: () => new Promise(() => undefined),
+    });
+    Object.defineProperty(navigator, 'serviceWorker', { value: worker, configurable: true });
+    vi.stubGlobal('isSecureContext', true);
+    vi.stubGlobal('Notification', { permission: 'granted' });
+    const request = {
+      channelId: 'lullora',
+      title: 'Lullora',
+      message: 'Sound has been stopped.',
+      autoCancel: true,
+      largeIcon: '',
+      vibrate: true,
+      vibration: 300,
+      priority: 'high',
+      ignoreInForeground: false,
+      onlyAlertOnce: false,
+      playSound: false,
+      soundName: 'default',
+      invokeApp: true,
+      userInfo: {},
+    } as const;
+    await LocalNotifications.localNotification({
+      ...request,
+      actions: [{ id: 'stop-alarm', title: 'Stop alarm' }],
+    });
+    await LocalNotifications.localNotification(request);
+    const actionsOf = (options: NotificationOptions) => (options as { actions?: unknown }).actions;
+    expect(actionsOf(shown[0][1])).toEqual([{ action: 'stop-alarm', title: 'Stop alarm' }]);
+    expect(actionsOf(shown[1][1])).toBeUndefined();
+
+    const handled: unknown[] = [];
+    LocalNotifications.configure((notification) => handled.push(notification));
+    worker.dispatchEvent(
+      new MessageEvent('message', {
+        data: {
+          type: 'lullora:notification-click',
+          data: { __lullora_local: true },
+          action: 'stop-alarm',
+        },
+      }),
+    );
+    expect(handled).toEqual([{ data: {}, userInteraction: true, action: 'stop-alarm' }]);
+  });
+});

@@ -49,7 +49,11 @@ export const LocalNotifications: LocalNotificationService = {
     stopListening?.();
     stopListening = onWorkerMessage((message) => {
       if (message.type !== 'lullora:notification-click' || message.push) return;
-      onLocal?.({ data: withoutMark(message.data), userInteraction: true });
+      onLocal?.({
+        data: withoutMark(message.data),
+        userInteraction: true,
+        ...(message.action ? { action: message.action } : {}),
+      });
     });
   },
 
@@ -81,7 +85,12 @@ export const LocalNotifications: LocalNotificationService = {
     } as NotificationOptions;
     const registration = await getRegistration();
     if (registration) {
-      await registration.showNotification(request.title, options);
+      // Only a worker's notifications may carry actions; elsewhere a click does what they do.
+      const actions = (request.actions ?? []).map(({ id, title }) => ({ action: id, title }));
+      await registration.showNotification(request.title, {
+        ...options,
+        ...(actions.length > 0 ? { actions } : {}),
+      } as NotificationOptions);
       return;
     }
     const shown = new Notification(request.title, options);

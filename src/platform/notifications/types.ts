@@ -9,6 +9,12 @@ export interface NotificationChannel {
   vibrate: boolean;
 }
 
+// A button on a notification; pressing it hands the notification to the app like a tap.
+export interface NotificationAction {
+  id: string;
+  title: string;
+}
+
 export interface LocalNotificationRequest {
   channelId: string;
   title: string;
@@ -24,6 +30,7 @@ export interface LocalNotificationRequest {
   soundName: string;
   invokeApp: boolean;
   userInfo: Record<string, unknown>;
+  actions?: NotificationAction[];
 }
 
 // What the service hands to the app for a notification it shows or that was tapped.
@@ -32,6 +39,8 @@ export interface ReceivedNotification {
   message?: string;
   data: Record<string, unknown>;
   userInteraction: boolean;
+  // The action pressed, when it was one and not the notification itself.
+  action?: string;
 }
 
 export interface LocalNotificationService {

@@ -3,7 +3,12 @@
 export const SERVICE_WORKER_URL = '/sw.js';
 
 export type WorkerMessage =
-  | { type: 'lullora:notification-click'; data?: Record<string, unknown>; push?: boolean }
+  | {
+      type: 'lullora:notification-click';
+      data?: Record<string, unknown>;
+      push?: boolean;
+      action?: string;
+    }
   | { type: 'lullora:push'; message: unknown };
 
 let registering: Promise<ServiceWorkerRegistration | undefined> | null = null;

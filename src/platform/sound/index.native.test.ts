@@ -3,11 +3,12 @@ import {
   audioApiCalls,
   clearAudioApiCalls,
   decodeAudioData,
+  decodedSources,
   failNextAudioCall,
   watchSources,
 } from '../../../test/native/audioApi';
 import { soundPlayerContract } from '../../../test/contracts/soundPlayer';
-import { storedFiles } from '../../../test/native/download';
+import { FileDownload, filePathOf, storedFiles } from '../../../test/native/download';
 import { audioActivity } from '../audioContext';
 import { sourceKey } from './decoded';
 import { SoundPlayer, type SoundPlayerObject } from '.';
@@ -59,18 +60,27 @@ describe('native sound files', () => {
     expect(player.getDuration()).toBe(1);
   });
 
-  it('decodes a download from its stored bytes, and reports one that is gone', async () => {
+  it('decodes a download from its file, none of it read into JavaScript, and reports one that is gone', async () => {
     const path = '/local-cache/6f1d0c2a-3b4e-4f5a-8b9c-0d1e2f3a4b5c.wav';
     storedFiles.set(path, new Uint8Array([7, 8, 9]));
+    const open = vi.spyOn(FileDownload, 'open');
     const found = await loaded(path);
     expect(found.error).toBeNull();
-    expect(new Uint8Array(decodeAudioData.mock.calls[0][0] as ArrayBuffer)).toEqual(
-      new Uint8Array([7, 8, 9]),
-    );
-    storedFiles.delete(path);
+    expect(decodedSources()).toEqual([{ file: filePathOf(path) }]);
+    expect(open).not.toHaveBeenCalled();
     const gone = '/local-cache/7a2e1d3b-4c5f-4a6b-9c0d-1e2f3a4b5c6d.wav';
     expect((await loaded(gone)).error?.message).toBe(`No downloaded file at ${gone}`);
     expect(decodeAudioData).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a download cleared while the engine opens it as gone', async () => {
+    const path = '/local-cache/8b3f2e4c-5d6a-4b7c-8d9e-0f1a2b3c4d5e.wav';
+    storedFiles.set(path, new Uint8Array([1]));
+    decodeAudioData.mockImplementationOnce(async () => {
+      storedFiles.delete(path);
+      throw new Error('Failed to open file with miniaudio decoder');
+    });
+    expect((await loaded(path)).error?.message).toBe(`No downloaded file at ${path}`);
   });
 
   it('fetches an address itself as WAV, so an error status is reported, not decoded', async () => {
@@ -87,7 +97,7 @@ describe('native sound files', () => {
     const found = await loaded('https://media.example/found.wav');
     expect(found.error).toBeNull();
     expect(decodeAudioData).toHaveBeenCalledTimes(1);
-    expect(decodeAudioData.mock.calls[0][0]).toBeInstanceOf(ArrayBuffer);
+    expect(decodedSources()).toEqual([{ bytes: 3 }]);
     // As on the web, the server's WAV is asked for.
     expect(fetch.mock.calls[1][1]).toEqual({ headers: { Accept: 'audio/wav, */*;q=0.1' } });
   });

@@ -29,6 +29,8 @@ import { Util } from '../../utils/Util';
 import { useHomeStyles } from './styles';
 import { useHomeCatalogue } from './useHomeCatalogue';
 import { useSleepTimer } from './useSleepTimer';
+import { StopAlarmButton } from './StopAlarmButton';
+import { TimerCountdown } from './TimerCountdown';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 
 export { OFFLINE_LOADER_MS } from './useHomeCatalogue';
@@ -62,7 +64,10 @@ export function Home() {
   } = useHomeCatalogue();
   const [soundPlayObject, setSoundPlayObject] = useState<SoundPlayerObject | null>(null);
   const slider = useRef<CircleCarouselSliderHandle>(null);
-  const { armed, duration, stopAlarm, onTimer, turnOff } = useSleepTimer(soundPlayObject, slider);
+  const { armed, duration, deadline, ringing, stopAlarm, onTimer, extend, turnOff } = useSleepTimer(
+    soundPlayObject,
+    slider,
+  );
   const appState = useRef<AppStateStatus>(AppState.currentState);
   // Listeners read the latest player through this record.
   const liveRef = useLatest({ soundPlayObject });
@@ -248,6 +253,8 @@ export function Home() {
               </Text>
             </View>
           </View>
+          <TimerCountdown deadline={deadline} onExtend={extend} />
+          <StopAlarmButton ringing={ringing} onStop={stopAlarm} />
           <ButtonView accessibilityRole="button" onPress={turnOff} style={styles.turnOff}>
             <Text semiBold size={Fonts.size.size_14} color={Colors.WHITE} center>
               Turn off timer/alarm

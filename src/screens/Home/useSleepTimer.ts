@@ -1,22 +1,24 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useLatest } from '../../utils/useLatest';
 import { DataHandler } from '../../app/DataHandler';
 import type { CircleCarouselSliderHandle } from '../../components/CircleCarouselSlider';
-import { Frame } from '../../platform/frame';
-import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
+import type { SoundPlayerObject } from '../../platform/sound';
 import { homePlayback } from '../../services/homePlayback';
+import { LIFT_AFTER_SECONDS, sleepFade } from '../../services/sleepFade';
+import { getTimerFade } from '../../store/bedtime';
 import { alarmStatus, getAlarmStatus } from '../../store/general';
-import { EventBus } from '../../utils/EventBus';
-import { STOPPED_ALARM } from '../../utils/events';
-import { NotificationUtil } from '../../utils/NotificationUtil';
+import { NotificationUtil, STOP_ALARM_ACTION } from '../../utils/NotificationUtil';
 import { Util } from '../../utils/Util';
-import { ALARM_SOUND_URL } from './alarmSound';
+import { useAlarm } from './useAlarm';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 
 type AnyState = Parameters<typeof getAlarmStatus>[0];
 
-// The sleep timer: arming it over a playing sound, stopping that sound when it fires, and the
-// alarm that may ring then.
+const FOLLOW_MS = 1000;
+
+// The sleep timer: arming it over a playing sound, fading that sound out towards the end and
+// stopping it when it fires, and the alarm that may ring then. `deadline` is the wall clock time
+// of the end while armed.
 export function useSleepTimer(
   soundPlayObject: SoundPlayerObject | null,
   slider: RefObject<CircleCarouselSliderHandle | null>,
@@ -25,56 +27,85 @@ export function useSleepTimer(
   const store = useAppStore();
   const [armed, setArmed] = useState(false);
   const [duration, setDuration] = useState(0);
+  const [deadline, setDeadline] = useState<number | null>(null);
   const pendingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const alarmPlayer = useRef<SoundPlayerObject | null>(null);
+  // The fade the armed timer was confirmed with.
+  const fadeMs = useRef(0);
+  const { ringing, ringAlarm, stopAlarm } = useAlarm();
   // The timer fires long after it is armed; it must see the sound playing then.
   const liveRef = useLatest({ soundPlayObject });
 
-  const stopAlarm = useCallback(() => {
-    alarmPlayer.current?.stop();
-  }, []);
-
-  useEffect(() => {
-    // The alarm rings minutes away at the earliest: its file waits until Home is on screen, so it
-    // does not hold back Home's pictures and first sound on a slow line.
-    const cancelLoad = Frame.afterDrawn(() => {
-      alarmPlayer.current = SoundPlayer.createSound(ALARM_SOUND_URL, (error) => {
-        if (error) console.debug('Alarm sound failed to load', error);
-      });
-    });
-    EventBus.addListener(STOPPED_ALARM, stopAlarm);
-    return () => {
-      cancelLoad();
+  useEffect(
+    () => () => {
       clearTimeout(pendingTimer.current);
-      EventBus.removeListener(stopAlarm);
-      alarmPlayer.current?.release();
-      alarmPlayer.current = null;
-    };
-  }, [stopAlarm]);
+      sleepFade.stop();
+    },
+    [],
+  );
 
-  const fire = async () => {
-    const player = liveRef.current.soundPlayObject;
-    if (!(await homePlayback().isPlaying(player))) return;
-    homePlayback().stop(player);
-    slider.current?.stopSound();
+  // The fade runs on the audio clock, which stands still while the engine rests: now and then it is
+  // set right by the wall clock's deadline.
+  useEffect(() => {
+    if (deadline === null) return undefined;
+    const follow = setInterval(() => {
+      if (sleepFade.active()) sleepFade.follow(deadline - Date.now());
+    }, FOLLOW_MS);
+    return () => clearInterval(follow);
+  }, [deadline]);
+
+  const disarm = () => {
+    clearTimeout(pendingTimer.current);
+    pendingTimer.current = undefined;
     DataHandler.getAlarmtBottomSheetModalRef()?.resetTimer();
     setDuration(0);
     setArmed(false);
+    setDeadline(null);
+  };
+
+  const fire = async () => {
+    const player = liveRef.current.soundPlayObject;
+    if (!(await homePlayback().isPlaying(player))) {
+      // Nothing of Home's ended: whatever else plays is heard again.
+      sleepFade.stop();
+      return;
+    }
+    homePlayback().stop(player);
+    slider.current?.stopSound();
+    sleepFade.stop(LIFT_AFTER_SECONDS);
+    disarm();
     if (getAlarmStatus(store.getState() as AnyState)) {
-      void NotificationUtil.showLocalNotification('Lullora', 'Sound has been stopped.', {});
-      alarmPlayer.current?.play().setVolume(1).setNumberOfLoops(5);
+      void NotificationUtil.showLocalNotification('Lullora', 'Sound has been stopped.', {}, [
+        STOP_ALARM_ACTION,
+      ]);
+      ringAlarm();
     }
   };
 
-  const arm = (ms: number) => {
+  // Sets the end `ms` from now; the fade and the end follow it.
+  const schedule = (end: number) => {
     clearTimeout(pendingTimer.current);
-    pendingTimer.current = setTimeout(() => void fire(), ms);
+    const left = Math.max(0, end - Date.now());
+    pendingTimer.current = setTimeout(() => void fire(), left);
+    setDeadline(end);
+    sleepFade.start(left, fadeMs.current);
+  };
+
+  const arm = (ms: number) => {
+    fadeMs.current = getTimerFade(store.getState());
+    schedule(Date.now() + ms);
     setArmed(true);
     Util.showCustomMessage(
       `Timer has been set for ${Util.convertMillisecondsToTime(ms)}.`,
       'success',
       3000,
     );
+  };
+
+  // Moves the end of the armed timer `ms` later.
+  const extend = (ms: number) => {
+    if (!armed || deadline === null) return;
+    setDuration((current) => current + ms);
+    schedule(Math.max(deadline, Date.now()) + ms);
   };
 
   const onTimer = async () => {
@@ -95,12 +126,9 @@ export function useSleepTimer(
 
   const turnOff = () => {
     stopAlarm();
-    clearTimeout(pendingTimer.current);
-    pendingTimer.current = undefined;
-    DataHandler.getAlarmtBottomSheetModalRef()?.resetTimer();
-    setDuration(0);
-    setArmed(false);
+    sleepFade.stop();
+    disarm();
   };
 
-  return { armed, duration, stopAlarm, onTimer, turnOff };
+  return { armed, duration, deadline, ringing, stopAlarm, onTimer, extend, turnOff };
 }
