@@ -29,7 +29,7 @@ const nativeExtensions = [
 // The audio services on the phones: the engine is its published mock (test/native/audioApi.ts).
 const AUDIO_NATIVE_TESTS = [
   'src/platform/audioContext.native.test.ts',
-  'src/platform/{sound,exoPlayer,trackPlayer,mediaSession}/**/*.native.test.ts',
+  'src/platform/{sound,exoPlayer,trackPlayer,mediaSession,audioSession}/**/*.native.test.ts',
 ];
 
 // Start-up, screens and the components they draw run on React Native's own JavaScript; the

@@ -1,6 +1,7 @@
 import { SoundPlayer } from '../platform/sound';
 import { startCatalogue } from '../screens/Home/catalogueStart';
 import { SplashScreen } from '../platform/splash';
+import { followMasterVolume } from '../services/masterVolume';
 import { configureStore, type AppStore, type StoreOptions } from '../store/configureStore';
 import { NetworkInfo } from '../utils/NetworkInfo';
 import { NotificationUtil } from '../utils/NotificationUtil';
@@ -36,10 +37,12 @@ export function startApp(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelled = false;
   let stopCatalogue: (() => void) | undefined;
+  let stopFollowing: (() => void) | undefined;
   configureStore((store) => {
     if (cancelled) return;
     timingMark('lullora:restored');
     DataHandler.setStore(store);
+    stopFollowing = followMasterVolume(store);
     NetworkInfo.addNetInfoListener();
     // Home's lists travel while the hold runs.
     stopCatalogue = startCatalogue(store);
@@ -65,6 +68,7 @@ export function startApp(
       cancelled = true;
       clearTimeout(timer);
       stopCatalogue?.();
+      stopFollowing?.();
       NetworkInfo.removeNetInfoListener();
     },
   };

@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
@@ -12,6 +12,7 @@ import { useWindowLayout } from '../theme/layout';
 import { isPlatformAndroid } from '../utils/platform';
 import { getInitialRouteName } from './initialRoute';
 import { navigationRef } from './NavigationService';
+import { NowPlayingSlot } from './NowPlayingSlot';
 import { NavigatorHelper } from './NavigatorHelper';
 import type { RootStackParamList, TabParamList } from './types';
 import { useBrowserHistory } from './useBrowserHistory';
@@ -55,6 +56,12 @@ function HomeTabs() {
   const { tabBarHeight } = useWindowLayout();
   return (
     <Tab.Navigator
+      tabBar={(props) => (
+        <>
+          <NowPlayingSlot />
+          <BottomTabBar {...props} />
+        </>
+      )}
       screenOptions={{
         headerTitleAlign: 'left',
         headerTintColor: Colors.HEAD_TEXT,

@@ -31,6 +31,40 @@ describe('the phones’ audio engine', () => {
     expect(context.state).toBe('running');
   });
 
+  it('pauses in place for a call and plays on after it, if the listener was playing', async () => {
+    const engine = await freshEngine();
+    const { emitSystemEvent, audioApiCalls } = await import('../../test/native/audioApi');
+    const context = engine.getAudioContext();
+    expect(audioApiCalls).toContainEqual(['observeAudioInterruptions', 'gain']);
+    await engine.resumeAudio();
+    const source = context.createBufferSource();
+    engine.holdWhilePlaying(source);
+
+    emitSystemEvent('interruption', { type: 'began', shouldResume: false });
+    expect(context.state).toBe('suspended');
+    emitSystemEvent('interruption', { type: 'ended', shouldResume: true });
+    await vi.waitFor(() => expect(context.state).toBe('running'));
+
+    // Another app that keeps the audio: the sound waits for the listener's next play.
+    emitSystemEvent('interruption', { type: 'began', shouldResume: false });
+    emitSystemEvent('interruption', { type: 'ended', shouldResume: false });
+    await Promise.resolve();
+    expect(context.state).toBe('suspended');
+    await engine.resumeAudio();
+    expect(context.state).toBe('running');
+  });
+
+  it('leaves a paused listener paused after a call', async () => {
+    const engine = await freshEngine();
+    const { emitSystemEvent } = await import('../../test/native/audioApi');
+    const context = engine.getAudioContext();
+    await engine.resumeAudio();
+    emitSystemEvent('interruption', { type: 'began', shouldResume: false });
+    emitSystemEvent('interruption', { type: 'ended', shouldResume: true });
+    await Promise.resolve();
+    expect(context.state).toBe('suspended');
+  });
+
   it('reports the engine missing once, and its players fail through their callbacks', async () => {
     vi.doMock('react-native-audio-api', async (original) => ({
       ...(await original<typeof import('react-native-audio-api')>()),

@@ -1,5 +1,7 @@
 import { AudioContext, type GainNode } from 'react-native-audio-api';
 import { createAudioEngine } from './audioEngine';
+import { AudioSession } from './audioSession';
+import { MediaSessionControls } from './mediaSession';
 import { whenEnded } from './sound/ended';
 import type { ScheduledLike } from './sound/graph';
 
@@ -13,9 +15,17 @@ const engine = createAudioEngine<AudioContext, GainNode, ScheduledLike>({
     const fade = context.createGain();
     master.connect(fade);
     fade.connect(context.destination);
+    // A call or another app taking the audio focus pauses the sound in place; it plays on after
+    // the interruption if it was playing and the system allows it.
+    AudioSession.requestPlayback();
+    AudioSession.watchInterruptions({
+      began: () => engine.interruptionBegan(),
+      ended: (shouldResume) => engine.interruptionEnded(shouldResume),
+    });
     return { context, master, fade };
   },
   whenEnded,
+  recovered: () => MediaSessionControls.reassert(),
 });
 
 export function isWebAudioAvailable(): boolean {
@@ -35,6 +45,9 @@ export { REST_AFTER_MS } from './audioEngine';
 export const {
   getAudioContext,
   getAudioOutput,
+  getAudioInput,
+  setMasterVolume,
+  getMasterVolume,
   getFadeStage,
   fadeOutUntil,
   liftFade,
@@ -42,4 +55,7 @@ export const {
   holdWhilePlaying,
   audioActivity,
   resumeAudio,
+  recoverAudio,
+  interruptionBegan,
+  interruptionEnded,
 } = engine;

@@ -14,8 +14,18 @@ class ContextStandIn extends EventTarget {
     ContextStandIn.last = this;
   }
 
+  // Resumes asked for while the system holds the context settle without bringing it back.
+  held = false;
+
   createGain() {
-    return { connect() {} };
+    return { connect() {}, gain: { value: 1 } };
+  }
+
+  // What the system does on a call or a lost output device.
+  takeAway(state: AudioContextState | 'interrupted') {
+    this.held = true;
+    this.state = state as AudioContextState;
+    this.dispatchEvent(new Event('statechange'));
   }
 
   suspend() {
@@ -25,6 +35,7 @@ class ContextStandIn extends EventTarget {
 
   resume() {
     this.asked.push('resume');
+    if (this.held) return Promise.reject(new Error('The system holds the audio'));
     return this.later('running');
   }
 
@@ -128,5 +139,78 @@ describe('the shared audio context at rest', () => {
     expect(context.state).toBe('running');
     vi.advanceTimersByTime(engine.REST_AFTER_MS);
     expect(context.asked).toEqual(['suspend', 'resume', 'suspend']);
+  });
+});
+
+// The page hidden (a locked screen, another tab) or shown again.
+function showPage(visible: boolean): void {
+  Object.defineProperty(document, 'visibilityState', {
+    value: visible ? 'visible' : 'hidden',
+    configurable: true,
+  });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe('the shared audio context taken by the system', () => {
+  const resumes = (context: ContextStandIn) => context.asked.filter((a) => a === 'resume').length;
+
+  it.each(['suspended', 'interrupted'] as const)(
+    'asks for it back when it turns %s while a sound plays, then at each tap and return to the page',
+    async (state) => {
+      const { engine, context } = await freshEngine();
+      engine.holdWhilePlaying(source());
+      context.takeAway(state);
+      expect(resumes(context)).toBe(1);
+      await context.settleAll();
+      document.dispatchEvent(new Event('pointerdown'));
+      expect(resumes(context)).toBe(2);
+      await context.settleAll();
+      showPage(false);
+      showPage(true);
+      expect(resumes(context)).toBe(3);
+      await context.settleAll();
+      // Given back: the next tap asks for nothing.
+      context.held = false;
+      document.dispatchEvent(new Event('keydown'));
+      await context.settleAll();
+      await Promise.resolve();
+      expect(context.state).toBe('running');
+      document.dispatchEvent(new Event('pointerdown'));
+      expect(resumes(context)).toBe(4);
+    },
+  );
+
+  it('leaves a context the app put to rest, and one that stops with nothing playing', async () => {
+    const { engine, context } = await freshEngine();
+    vi.advanceTimersByTime(engine.REST_AFTER_MS);
+    await context.settleAll();
+    expect(context.asked).toEqual(['suspend']);
+    document.dispatchEvent(new Event('pointerdown'));
+    showPage(false);
+    showPage(true);
+    context.takeAway('interrupted');
+    expect(context.asked).toEqual(['suspend']);
+  });
+
+  it('shows the media controls playing again once the context is back', async () => {
+    const { installMediaSession } = await import('../../test/mediaSessionStandIn');
+    const media = installMediaSession();
+    try {
+      const { engine, context } = await freshEngine();
+      const { MediaSessionControls } = await import('./mediaSession');
+      MediaSessionControls.setPlaybackState('playing');
+      engine.holdWhilePlaying(source());
+      context.takeAway('interrupted');
+      // The system shows the page's media as paused meanwhile.
+      (navigator.mediaSession as { playbackState: string }).playbackState = 'paused';
+      await context.settleAll();
+      context.held = false;
+      engine.recoverAudio();
+      await context.settleAll();
+      await Promise.resolve();
+      expect(media.playbackState).toBe('playing');
+    } finally {
+      media.remove();
+    }
   });
 });

@@ -1,18 +1,18 @@
 import { createAudioEngine } from './audioEngine';
+import { watchRecovery } from './audioRecovery';
+import { AudioSession } from './audioSession';
+import { MediaSessionControls } from './mediaSession';
 import { whenEnded } from './sound/ended';
 import type { ScheduledLike } from './sound/graph';
-
-interface AudioSessionLike {
-  type: string;
-}
 
 export function isWebAudioAvailable(): boolean {
   return typeof globalThis.AudioContext === 'function';
 }
 
+// The "playback" audio session where the browser offers one: the silent switch does not mute it
+// and a locked screen keeps playing.
 export function setPlaybackSession(): void {
-  const session = (navigator as Navigator & { audioSession?: AudioSessionLike }).audioSession;
-  if (session) session.type = 'playback';
+  AudioSession.requestPlayback();
 }
 
 // Browsers may start the context suspended until the page sees a gesture; the first tap resumes it.
@@ -41,6 +41,7 @@ const engine = createAudioEngine<AudioContext, GainNode, ScheduledLike>({
     context.addEventListener('statechange', () => {
       if (context.state === 'running') awake();
     });
+    watchRecovery(context, engine);
     return { context, master, fade };
   },
   whenEnded,
@@ -51,12 +52,17 @@ const engine = createAudioEngine<AudioContext, GainNode, ScheduledLike>({
     if (node.buffer) node.buffer = null;
   },
   beforeResume: setPlaybackSession,
+  // The system may have paused the media controls' stand-in meanwhile: they show playing again.
+  recovered: () => MediaSessionControls.reassert(),
 });
 
 export { REST_AFTER_MS } from './audioEngine';
 export const {
   getAudioContext,
   getAudioOutput,
+  getAudioInput,
+  setMasterVolume,
+  getMasterVolume,
   getFadeStage,
   fadeOutUntil,
   liftFade,
@@ -64,4 +70,6 @@ export const {
   holdWhilePlaying,
   audioActivity,
   resumeAudio,
+  recoverAudio,
+  takenBySystem,
 } = engine;

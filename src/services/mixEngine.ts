@@ -26,8 +26,9 @@ export interface MixEngine {
   level(id: number, gain: number): void;
   // Silences and rewinds every voice, before the screen prepares them again.
   reset(voices: readonly MixVoice[]): void;
-  // The screen is left: nothing of it keeps sounding.
-  leave(ids: number[]): void;
+  // The screen is left: nothing of it keeps sounding. An engine whose players go away later
+  // returns the wait for that.
+  leave(ids: number[]): Promise<void> | void;
 }
 
 const playerId = (id: number): string => String(id);
@@ -45,11 +46,13 @@ const shared: Pick<MixEngine, 'level' | 'reset' | 'leave'> = {
       voice.soundObject?.reset();
     }
   },
-  leave(ids) {
-    for (const id of ids) {
-      const player = playerId(id);
-      void ExoPlayerModule.stop(player).then(() => ExoPlayerModule.release(player));
-    }
+  async leave(ids) {
+    await Promise.all(
+      ids.map((id) => {
+        const player = playerId(id);
+        return ExoPlayerModule.stop(player).then(() => ExoPlayerModule.release(player));
+      }),
+    );
   },
 };
 

@@ -2,7 +2,14 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import type { SecureStore } from '../platform/secureStore/types';
 
 export const PERSIST_KEY = 'root';
-export const PERSISTED_SLICES = ['auth', 'general', 'notification', 'home', 'bedtime'] as const;
+export const PERSISTED_SLICES = [
+  'auth',
+  'general',
+  'notification',
+  'home',
+  'bedtime',
+  'playback',
+] as const;
 
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;
 const TOKEN_KEY = 'auth.access_token';

@@ -66,7 +66,25 @@ export function clearAudioApiCalls(): void {
   decodeAudioData.mockClear();
 }
 
+const systemListeners = new Map<string, Set<(event: never) => void>>();
+
+// Raises one of the engine's system events (an interruption, a route change) to its listeners.
+export function emitSystemEvent(name: string, event: object): void {
+  for (const listener of [...(systemListeners.get(name) ?? [])]) listener(event as never);
+}
+
 export class AudioManager extends MockAudioManager {
+  static observeAudioInterruptions(param: unknown): void {
+    audioApiCalls.push(['observeAudioInterruptions', param]);
+  }
+
+  static override addSystemEventListener(name: string, callback: (event: never) => void) {
+    let set = systemListeners.get(name);
+    if (!set) systemListeners.set(name, (set = new Set()));
+    set.add(callback);
+    return { remove: () => void set.delete(callback) };
+  }
+
   static setAudioSessionOptions(options: SessionOptions): void {
     audioApiCalls.push(['setAudioSessionOptions', options]);
   }

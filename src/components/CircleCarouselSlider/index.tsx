@@ -17,8 +17,10 @@ import {
 } from 'react-native';
 import { Frame } from '../../platform/frame';
 import { SoundPlayer, type SoundPlayerObject } from '../../platform/sound';
+import { backgroundPlayback } from '../../services/backgroundPlayback';
 import { homePlayback } from '../../services/homePlayback';
 import { getDownloadedSoundData, loadedSoundAction } from '../../store/home';
+import { getKeepPlaying } from '../../store/playback';
 import type { DownloadEntry, SoundRecord } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
 import { SoundUtil } from '../../utils/SoundUtil';
@@ -29,6 +31,7 @@ import { LoopCarousel, type LoopCarouselHandle } from './LoopCarousel';
 import { useCardNowPlaying } from './useCardNowPlaying';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ariaCurrent } from '../../utils/ariaCurrent';
+import { useLatest } from '../../utils/useLatest';
 
 export const CARD_SIZE = 200;
 const NAME_HEIGHT = 24;
@@ -83,6 +86,9 @@ export const CircleCarouselSlider = forwardRef<
   const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const downloads = useAppSelector(getDownloadedSoundData(categoryId));
+  // Whether the sound goes on while Home is out of front.
+  const keepPlaying = useAppSelector(getKeepPlaying);
+  const [token] = useState(() => ({}));
   const [currentIndex, setCurrentIndex] = useState(0);
   const [selectedId, setSelectedId] = useState<number | undefined>(data[0]?.id);
   const [scrollEnabled, setScrollEnabled] = useState(false);
@@ -97,12 +103,18 @@ export const CircleCarouselSlider = forwardRef<
   const live = useRef({ downloads, data, cbSoundLoaded, setSoundPlayObject, soundPlayObject });
   live.current = { downloads, data, cbSoundLoaded, setSoundPlayObject, soundPlayObject };
 
-  const play = useCallback((sound: SoundRecord, player: SoundPlayerObject | null) => {
-    setSelectedId(sound.id);
-    setPlaying(true);
-    if (player) live.current.setSoundPlayObject(player);
-    homePlayback().play(player);
-  }, []);
+  // Set once the stop below exists; a mix started elsewhere stops this card's sound.
+  const stopLatest = useRef<() => void>(() => undefined);
+  const play = useCallback(
+    (sound: SoundRecord, player: SoundPlayerObject | null) => {
+      backgroundPlayback.claim(token, () => stopLatest.current());
+      setSelectedId(sound.id);
+      setPlaying(true);
+      if (player) live.current.setSoundPlayObject(player);
+      homePlayback().play(player);
+    },
+    [token],
+  );
 
   const pause = useCallback(() => {
     setPlaying(false);
@@ -178,8 +190,8 @@ export const CircleCarouselSlider = forwardRef<
   }, [data, load]);
 
   useEffect(() => {
-    if (!isFocused) pause();
-  }, [isFocused, pause]);
+    if (!isFocused && !keepPlaying) pause();
+  }, [isFocused, keepPlaying, pause]);
 
   // A card that goes away (a new list, the loader) pauses what it started: nobody could reach
   // that player afterwards.
@@ -188,8 +200,9 @@ export const CircleCarouselSlider = forwardRef<
     return () => {
       mounted.current = false;
       homePlayback().pause(current.current);
+      backgroundPlayback.release(token);
     };
-  }, []);
+  }, [token]);
 
   const onSnap = (index: number) => {
     const sound = data[index];
@@ -215,7 +228,8 @@ export const CircleCarouselSlider = forwardRef<
     sound: selected,
     categoryId,
     playing,
-    isFocused,
+    // Home's sound keeps the media controls while it plays on elsewhere.
+    isFocused: isFocused || keepPlaying,
     press: () => selected && void tap(selected),
     stop: () => stopSound(),
     ...(arrows ? { previous, next } : {}),
@@ -225,7 +239,28 @@ export const CircleCarouselSlider = forwardRef<
     setPlaying(false);
     homePlayback().stop(live.current.soundPlayObject);
     endNowPlaying();
-  }, [endNowPlaying]);
+    backgroundPlayback.release(token);
+  }, [endNowPlaying, token]);
+  stopLatest.current = stopSound;
+
+  // Out of front, a sound that plays on (or was paused there) shows in the now-playing bar.
+  const away = useLatest({ tap, stopSound, selected });
+  const awayName = keepPlaying && !isFocused ? selected?.name : undefined;
+  useEffect(() => {
+    if (awayName === undefined || !backgroundPlayback.owns(token)) {
+      backgroundPlayback.show(token, null);
+      return;
+    }
+    backgroundPlayback.show(token, {
+      title: awayName,
+      playing,
+      toggle: () => {
+        const sound = away.current.selected;
+        if (sound) void away.current.tap(sound);
+      },
+      stop: () => away.current.stopSound(),
+    });
+  }, [awayName, playing, token, away]);
 
   useImperativeHandle(
     ref,

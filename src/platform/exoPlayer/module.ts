@@ -1,7 +1,7 @@
 // Looping players on the shared Web Audio graph; the browser and the phones' engine run the same code.
 import {
   getAudioContext,
-  getAudioOutput,
+  getAudioInput,
   holdWhilePlaying,
   isWebAudioAvailable,
   resumeAudio,
@@ -56,7 +56,7 @@ function gainOf(player: Player): GainLike {
   if (!player.gain) {
     player.gain = getAudioContext().createGain();
     player.gain.gain.value = player.volume;
-    player.gain.connect(getAudioOutput());
+    player.gain.connect(getAudioInput());
   }
   return player.gain;
 }

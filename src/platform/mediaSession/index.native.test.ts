@@ -121,3 +121,20 @@ describe('the playback notification', () => {
     );
   });
 });
+
+describe('after the system gave the audio back', () => {
+  it('shows the notification again as it was, and nothing where none was shown', async () => {
+    MediaSessionControls.reassert();
+    await settled();
+    expect(audioApiCalls).toEqual([]);
+    MediaSessionControls.setNowPlaying(brook([]));
+    MediaSessionControls.setPlaybackState('playing');
+    await settled();
+    clearAudioApiCalls();
+    MediaSessionControls.reassert();
+    await settled();
+    expect(audioApiCalls).toEqual([
+      ['show', { title: 'Brook', artist: 'Nature', state: 'playing' }],
+    ]);
+  });
+});

@@ -117,6 +117,10 @@ export const MediaSessionControls: MediaSessionService = {
     }
     if (shown) enqueue(() => PlaybackNotificationManager.enableControl(control, handler !== null));
   },
+
+  reassert() {
+    if (shown) refresh();
+  },
 };
 
 export * from './types';

@@ -18,6 +18,8 @@ function session(): MediaSession | undefined {
 const SILENCE_RATE = 8000;
 const SILENCE_SECONDS = 6; // shorter media gets no controls in some browsers
 let keepAlive: HTMLAudioElement | null = null;
+// The state last asked for: the system may pause the stand-in behind the app's back.
+let lastState: MediaPlaybackState = 'none';
 
 function silentWav(): Blob {
   const frames = SILENCE_RATE * SILENCE_SECONDS;
@@ -105,8 +107,16 @@ export const MediaSessionControls: MediaSessionService = {
   setPlaybackState(state) {
     const media = session();
     if (!media) return;
+    lastState = state;
     holdMediaControls(state);
     media.playbackState = state;
+  },
+
+  reassert() {
+    const media = session();
+    if (!media || lastState !== 'playing') return;
+    holdMediaControls('playing');
+    media.playbackState = 'playing';
   },
 
   setActionHandler(action: MediaAction, handler) {

@@ -33,4 +33,6 @@ export interface MediaSessionService {
   setPlaybackState(state: MediaPlaybackState): void;
   // Nothing removes the control.
   setActionHandler(action: MediaAction, handler: (() => void) | null): void;
+  // Shows the last state again, after the system paused the app's audio and gave it back.
+  reassert(): void;
 }

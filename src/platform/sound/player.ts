@@ -1,7 +1,7 @@
 // One sound on the shared Web Audio graph; the browser and the phones' engine run the same code.
 import {
   getAudioContext,
-  getAudioOutput,
+  getAudioInput,
   holdWhilePlaying,
   isWebAudioAvailable,
   resumeAudio,
@@ -93,7 +93,7 @@ export class GraphSoundPlayer implements SoundPlayerObject {
     const context = getAudioContext();
     this.gain = context.createGain();
     this.gain.gain.value = this.volume;
-    this.gain.connect(getAudioOutput());
+    this.gain.connect(getAudioInput());
     this.reportLoad(null);
   }
 

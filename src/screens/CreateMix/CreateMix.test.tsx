@@ -13,6 +13,7 @@ import { renderApp } from '../../../test/renderWithProviders';
 import { NavigationService, navigationRef } from '../../navigation/NavigationService';
 import type { AppStore } from '../../store/configureStore';
 import { authLogin } from '../../store/auth';
+import { getMasterLevel, setKeepPlaying } from '../../store/playback';
 import { guestUserStatus } from '../../store/general';
 import type { MixEntry, SoundRecord } from '../../store/types';
 import { EventBus } from '../../utils/EventBus';
@@ -23,6 +24,10 @@ import { defaultDebounceTime } from '../../components/ButtonView';
 import { EMPTY_MIX_TEXT } from './MixBody';
 import pauseGlyph from '@tabler/icons/filled/player-pause.svg?raw';
 import playGlyph from '@tabler/icons/filled/player-play.svg?raw';
+
+// The rows' own sliders; the master volume above them is the device's.
+const soundSliders = () =>
+  screen.queryAllByRole('slider').filter((s) => s.getAttribute('aria-label') !== 'Master volume');
 
 vi.mock('../../platform/sound', async () => ({
   SoundPlayer: (await import('../../../test/fakeAudio')).SoundPlayer,
@@ -72,13 +77,13 @@ async function member(address: string, verified: boolean): Promise<AppStore> {
 async function openMix(store: AppStore | undefined, data: SoundRecord[]) {
   const rendered = await renderApp({ store });
   act(() => NavigationService.navigate('CreateMix', { data }));
-  await waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(data.length), SLOW);
+  await waitFor(() => expect(soundSliders()).toHaveLength(data.length), SLOW);
   // The rows report their levels from effects; let those run before the test acts.
   await act(async () => {});
   return rendered;
 }
 
-const levels = () => screen.getAllByRole('slider').map((s) => s.getAttribute('aria-valuenow'));
+const levels = () => soundSliders().map((s) => s.getAttribute('aria-valuenow'));
 // A button of the screen itself, not of a sheet or dialog over it.
 const press = (name: string) =>
   fireEvent.click(
@@ -89,7 +94,7 @@ const pressInSheet = (name: string) =>
     screen.getAllByRole('button', { name }).find((b) => b.closest('[aria-modal]') !== null)!,
   );
 const nudge = (index: number, key: string, times: number) => {
-  const slider = screen.getAllByRole('slider')[index];
+  const slider = soundSliders()[index];
   for (let i = 0; i < times; i++) fireEvent.keyDown(slider, { key });
 };
 const id = (sound: SoundRecord) => String(sound.id);
@@ -202,6 +207,26 @@ describe('the mix screen on the web', JOURNEY, () => {
     ]);
   });
 
+  it('leaves every sound at its own level under the master volume, and saves those levels alone', async () => {
+    const store = await member(uniqueEmail('master'), true);
+    const sent = spyRequests(store, 'CREATE_MIX_REQUEST');
+    await openMix(store, sounds);
+    nudge(0, 'ArrowRight', 2);
+    const master = screen.getByRole('slider', { name: 'Master volume' });
+    for (let i = 0; i < 6; i++) fireEvent.keyDown(master, { key: 'ArrowLeft' });
+    expect(getMasterLevel(store.getState())).toBe(4);
+    expect(levels()).toEqual(['7', '5', '5']);
+    await waitFor(
+      () => expect(sounds.map((s) => soundOf(s.file_url)!.volume)).toEqual([0.7, 0.5, 0.5]),
+      SLOW,
+    );
+    await saveAs('Under the master');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'), SLOW);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].map((e) => e.volume)).toEqual([7, 5, 5]);
+    expect(JSON.stringify(sent[0])).not.toMatch(/master/i);
+  });
+
   it('removes rows without touching the others, stops on "all_sounds_stopped" and shows the empty view', async () => {
     await openMix(undefined, sounds);
     fakeClock();
@@ -210,7 +235,7 @@ describe('the mix screen on the web', JOURNEY, () => {
     // While the sounds play, the button offers to pause them.
     expect(toggleDraws('Stop')).toBe('pause');
     fireEvent.click(screen.getByRole('button', { name: `Remove ${sounds[1].name}` }));
-    expect(screen.getAllByRole('slider')).toHaveLength(2);
+    expect(soundSliders()).toHaveLength(2);
     expect(soundOf(sounds[1].file_url)!.calls.at(-1)).toBe('stop');
     expect(soundOf(sounds[0].file_url)!.playing).toBe(true);
     expect(nativeCalls.some(([name]) => name === 'stop')).toBe(false);
@@ -253,6 +278,39 @@ describe('the mix screen on the web', JOURNEY, () => {
     expect(held()).toEqual([]);
   });
 
+  it('plays on after the screen is left when the listener keeps playing, until the bar stops it', async () => {
+    const store = await createTestStore();
+    store.dispatch(setKeepPlaying({ data: true }));
+    await openMix(store, sounds);
+    const held = () => keptDecoded.filter((kept) => !kept.released).map((kept) => kept.paths);
+    press('Play');
+    fireEvent.click(screen.getByRole('button', { name: 'Add more sounds' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Mixer'), SLOW);
+    const bar = await screen.findByRole('region', { name: 'Now playing' }, SLOW);
+    expect(bar.textContent).toContain('Current Mix');
+    for (const s of sounds) expect(soundOf(s.file_url)!.playing).toBe(true);
+    // Still decoded: a pause and play from the bar waits for nothing.
+    expect(held()).toEqual([sounds.map((s) => s.file_url)]);
+    // Nothing of the left screen listens for the app's stop-all any more.
+    expect(EventBus.eventListeners.get(ALL_SOUNDS_STOPPED) ?? []).toHaveLength(0);
+
+    fakeClock();
+    fireEvent.click(within(bar).getByRole('button', { name: 'Pause' }));
+    for (const s of sounds) expect(soundOf(s.file_url)!.playing).toBe(false);
+    await pastDebounce();
+    fireEvent.click(within(bar).getByRole('button', { name: 'Play' }));
+    for (const s of sounds) expect(soundOf(s.file_url)!.playing).toBe(true);
+    await pastDebounce();
+    fireEvent.click(within(bar).getByRole('button', { name: 'Stop' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Now playing' })).toBeNull());
+    for (const s of sounds) {
+      expect(soundOf(s.file_url)!.playing).toBe(false);
+      expect(soundOf(s.file_url)!.released).toBe(true);
+      expect(nativeCalls).toContainEqual(['stop', id(s)]);
+    }
+    expect(held()).toEqual([]);
+  });
+
   it('waits for every sound: one that cannot load keeps the activity indicator', async () => {
     await renderApp();
     const broken = { ...sounds[0], id: 999, file_url: `${server.url}media/sounds/broken.wav` };
@@ -264,12 +322,45 @@ describe('the mix screen on the web', JOURNEY, () => {
         expect([sounds[1], broken].map((s) => soundOf(s.file_url)?.settled)).toEqual([true, true]),
       SLOW,
     );
-    expect(screen.queryAllByRole('slider')).toHaveLength(0);
+    expect(soundSliders()).toHaveLength(0);
     expect(screen.getByLabelText('Loading sounds')).toBeTruthy();
   });
 });
 
 describe('the mix screen on Android', JOURNEY, () => {
+  it('starts a mix on the looping players of one still playing away only once those are let go', async () => {
+    PlatformInfo.OS = 'android';
+    try {
+      const store = await createTestStore();
+      store.dispatch(setKeepPlaying({ data: true }));
+      const two = sounds.slice(0, 2);
+      await openMix(store, two);
+      press('Play');
+      await waitFor(() => expect(nativeCalls.filter(([n]) => n === 'play')).toHaveLength(2), SLOW);
+      fireEvent.click(screen.getByRole('button', { name: 'Add more sounds' }));
+      await screen.findByRole('region', { name: 'Now playing' }, SLOW);
+      expect(nativeCalls.filter(([n]) => n === 'release')).toEqual([]);
+
+      act(() => NavigationService.navigate('CreateMix', { data: two }));
+      await waitFor(() => expect(soundSliders()).toHaveLength(2), SLOW);
+      nativeCalls.length = 0;
+      fakeClock();
+      press('Play');
+      await waitFor(() => expect(nativeCalls.filter(([n]) => n === 'play')).toHaveLength(2), SLOW);
+      for (const s of two) {
+        const calls = nativeCalls.map(([name, player]) => `${name} ${String(player)}`);
+        const released = calls.indexOf(`release ${id(s)}`);
+        expect(released).toBeGreaterThanOrEqual(0);
+        // Made again after the old one went, and only then played.
+        expect(calls.indexOf(`createPlayer ${id(s)}`, released)).toBeGreaterThan(released);
+        expect(calls.lastIndexOf(`play ${id(s)}`)).toBeGreaterThan(released);
+      }
+      await waitFor(() => expect(screen.queryByRole('region', { name: 'Now playing' })).toBeNull());
+    } finally {
+      PlatformInfo.OS = 'web';
+    }
+  });
+
   it('plays on the looping player module, started in one pass, the playback objects only loading', async () => {
     PlatformInfo.OS = 'android';
     try {

@@ -9,6 +9,7 @@ import {
   ImageButton,
   Text,
 } from '../../components';
+import { MasterVolume } from '../../components/MasterVolume';
 import { Picture } from '../../components/Picture';
 import { SoundPlayerCard, type MixRow } from '../../components/SoundPlayerCard';
 import { DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
@@ -81,6 +82,7 @@ export function MixBody(props: MixBodyProps) {
             />
           ) : null}
         </View>
+        <MasterVolume style={styles.master} />
         {rows.map((row, index) => (
           <SoundPlayerCard
             key={row.id}
@@ -151,6 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
+  master: { marginBottom: 8 },
   addIcon: { width: 28, height: 28, tintColor: Colors.WHITE },
   bar: {
     position: 'absolute',

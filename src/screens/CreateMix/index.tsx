@@ -23,6 +23,7 @@ import { useAppSelector } from '../../store/hooks';
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'CreateMix'>;
 
 const newSoundLevel = () => DEFAULT_LEVEL;
+const MIX_HEADING = 'Current Mix';
 
 export function CreateMix() {
   const navigation = useNavigation<Navigation>();
@@ -31,9 +32,10 @@ export function CreateMix() {
   const mix = useMixSession(params?.data ?? [], {
     engine: mixEngine(),
     preparedLevel: newSoundLevel,
+    title: MIX_HEADING,
   });
   const { stopMix } = mix;
-  useMixNowPlaying(mix, 'Current Mix');
+  useMixNowPlaying(mix, MIX_HEADING);
 
   const onClearList = useCallback(
     () =>
@@ -87,7 +89,7 @@ export function CreateMix() {
         ready={mix.ready}
         rows={mix.rows}
         playing={mix.playing}
-        heading="Current Mix"
+        heading={MIX_HEADING}
         navigation={navigation as never}
         onAdd={() => NavigationService.navigate('Mixer')}
         onAddSounds={() => navigation.goBack()}

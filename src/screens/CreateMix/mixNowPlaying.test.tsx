@@ -10,6 +10,10 @@ import { NavigationService } from '../../navigation/NavigationService';
 import type { SoundRecord } from '../../store/types';
 import { PlatformInfo } from '../../utils/platform';
 
+// The rows' own sliders; the master volume above them is the device's.
+const soundSliders = () =>
+  screen.queryAllByRole('slider').filter((s) => s.getAttribute('aria-label') !== 'Master volume');
+
 vi.mock('../../platform/sound', async () => ({
   SoundPlayer: (await import('../../../test/fakeAudio')).SoundPlayer,
 }));
@@ -84,7 +88,7 @@ describe('a mix on the system media controls', JOURNEY, () => {
     async ({ name, title, params, sounding }) => {
       await renderApp();
       act(() => NavigationService.navigate(name, params() as never));
-      await waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(sounds.length), SLOW);
+      await waitFor(() => expect(soundSliders()).toHaveLength(sounds.length), SLOW);
       await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy(), SLOW);
       expect(media.metadata).toBeNull();
 

@@ -18,6 +18,10 @@ import type { MixEntry, MixRecord, SoundRecord } from '../../store/types';
 import { defaultDebounceTime } from '../../components/ButtonView';
 import { EMPTY_MIX_TEXT } from '../CreateMix/MixBody';
 
+// The rows' own sliders; the master volume above them is the device's.
+const soundSliders = () =>
+  screen.queryAllByRole('slider').filter((s) => s.getAttribute('aria-label') !== 'Master volume');
+
 vi.mock('../../platform/sound', async () => ({
   SoundPlayer: (await import('../../../test/fakeAudio')).SoundPlayer,
 }));
@@ -54,7 +58,7 @@ afterEach(async () => {
 
 // A dialog button hides the dialog and answers this long after.
 const DIALOG_ANSWER_MS = 500;
-const levels = () => screen.getAllByRole('slider').map((s) => s.getAttribute('aria-valuenow'));
+const levels = () => soundSliders().map((s) => s.getAttribute('aria-valuenow'));
 const outside = (b: HTMLElement) => b.closest('[aria-modal]') === null;
 const press = (name: string) =>
   fireEvent.click(screen.getAllByRole('button', { name }).find(outside)!);
@@ -122,7 +126,7 @@ describe('saved mixes and the edit screen', JOURNEY, () => {
     await renderApp({ store });
     act(() => NavigationService.navigate('MyMixes'));
     fireEvent.click(await screen.findByLabelText('Stored mix', undefined, LIST));
-    await waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(2), SLOW);
+    await waitFor(() => expect(soundSliders()).toHaveLength(2), SLOW);
 
     expect(levels()).toEqual(['3', '7']);
     expect(nativeCalls).toContainEqual(['setVolume', ids[0], 0.3]);
@@ -143,7 +147,7 @@ describe('saved mixes and the edit screen', JOURNEY, () => {
       createdSounds.filter((s) => stored.mixers.some((e) => e.file_url === s.path));
     expect(mixObjects().some((s) => s.calls.includes('play'))).toBe(false);
 
-    fireEvent.keyDown(screen.getAllByRole('slider')[0], { key: 'End' });
+    fireEvent.keyDown(soundSliders()[0], { key: 'End' });
     expect(levels()).toEqual(['10', '7']);
     expect(nativeCalls.at(-1)).toEqual(['setVolume', ids[0], 1]);
 

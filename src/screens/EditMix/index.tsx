@@ -26,7 +26,11 @@ export function EditMix() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'EditMix'>>();
   const data = params?.data ?? [];
   // The edited mix always plays on the looping player module.
-  const mix = useMixSession(data, { engine: loopingModuleMix, preparedLevel: storedLevel });
+  const mix = useMixSession(data, {
+    engine: loopingModuleMix,
+    preparedLevel: storedLevel,
+    title: params?.mixer_name ?? '',
+  });
   useMixNowPlaying(mix, params?.mixer_name ?? '');
   const sheet = useRef<ModalHost<SaveSheetPayload> | null>(null);
   const registerSheet = useCallback((host: ModalHost<SaveSheetPayload> | null) => {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from '../../utils/useLatest';
 import { ActivityIndicator, View } from 'react-native';
 import { DataHandler } from '../../app/DataHandler';
@@ -34,6 +34,11 @@ import { TimerCountdown } from './TimerCountdown';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 
 export { OFFLINE_LOADER_MS } from './useHomeCatalogue';
+
+// Its slider is not needed for the first drawing: it arrives with the later code.
+const MasterVolume = lazy(() =>
+  import('../../components/MasterVolume').then((module) => ({ default: module.MasterVolume })),
+);
 export const REPORT_TITLE = 'Report Sound';
 export const SIGN_IN_CATEGORY_TEXT = 'Sign in to hear these sounds.';
 export const REPORT_DESCRIPTION =
@@ -219,6 +224,9 @@ export function Home() {
             setActiveTab={onTab}
           />
           <View style={styles.main}>{main()}</View>
+          <Suspense fallback={<View style={styles.master} />}>
+            <MasterVolume style={styles.master} />
+          </Suspense>
           <View style={styles.buttons}>
             <View style={styles.button}>
               <ImageButton

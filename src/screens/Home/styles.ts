@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Colors } from '../../theme';
 import { readableColumn } from '../../theme/layout';
-import { useHomeLayout, type HomeLayout } from './useHomeLayout';
+import { MASTER_VOLUME, useHomeLayout, type HomeLayout } from './useHomeLayout';
 
 const fixed = StyleSheet.create({
   screen: { flex: 1 },
@@ -50,6 +50,7 @@ function homeStyles(layout: HomeLayout) {
     main: [fixed.main, { minHeight: layout.mainHeight }],
     loader: { marginTop: layout.sliderTop },
     slider: { marginTop: layout.sliderTop },
+    master: { height: MASTER_VOLUME },
     buttons: [fixed.buttons, { marginTop: layout.buttonsTop }],
     square: [fixed.square, { width: layout.squareSize, height: layout.squareSize }],
     squareImage: { width: layout.squareImage, height: layout.squareImage },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MOON_BOTTOM } from '../../components/ContainerBackground';
 import { tabBarHeight } from '../../theme/layout';
-import { CARD, homeLayout } from './useHomeLayout';
+import { CARD, homeLayout, MASTER_VOLUME } from './useHomeLayout';
 
 // Everything Home stacks from the top down to the bottom of its report link.
 function bottomOfContent(width: number, height: number): number {
@@ -11,7 +11,17 @@ function bottomOfContent(width: number, height: number): number {
   const buttons = l.buttonsTop + l.squareSize + 24;
   const turnOff = l.turnOffTop + 50;
   const report = l.reportTop + 18;
-  return l.paddingTop + l.headingTop + heading + strip + l.mainHeight + buttons + turnOff + report;
+  return (
+    l.paddingTop +
+    l.headingTop +
+    heading +
+    strip +
+    l.mainHeight +
+    MASTER_VOLUME +
+    buttons +
+    turnOff +
+    report
+  );
 }
 
 describe('Home layout', () => {

@@ -3,14 +3,16 @@ import { isTabletWindow, MOON_BOTTOM } from '../../components/ContainerBackgroun
 import { useWindowLayout, windowLayout } from '../../theme/layout';
 
 // Heights that do not shrink: heading line and its margin, category strip, card title line,
-// button labels, the turn-off button and the report link.
+// master volume, button labels, the turn-off button and the report link.
 const HEADING = 46;
 const STRIP = 40;
 const CARD_TITLE = 40;
+// Right below the card's area, which keeps room under the card's name.
+export const MASTER_VOLUME = 32;
 const BUTTON_LABEL = 24;
 const TURN_OFF = 50;
 const REPORT = 18;
-const FIXED = HEADING + STRIP + CARD_TITLE + BUTTON_LABEL + TURN_OFF + REPORT;
+const FIXED = HEADING + STRIP + CARD_TITLE + MASTER_VOLUME + BUTTON_LABEL + TURN_OFF + REPORT;
 // Room kept free above the tab bar.
 const SLACK = 8;
 // Space between the centred moon of wide windows and the heading below it.

@@ -18,6 +18,7 @@ import { SoundUtil } from '../../utils/SoundUtil';
 import { askToSignIn } from './askToSignIn';
 import { emptySelection, onSoundSelected, soundsToHandOn, type Selection } from './selection';
 import { useAppSelector } from '../../store/hooks';
+import { getKeepPlaying } from '../../store/playback';
 
 const CATALOGUE_PAYLOAD = { with_media: 1, is_mixer: 0, page: 1, limit: 10 };
 
@@ -50,10 +51,12 @@ export function Mixer() {
     });
   }, [navigation, isGuest]);
 
+  // What plays elsewhere goes on when the listener keeps playing while browsing.
+  const keepPlaying = useAppSelector(getKeepPlaying);
   useFocusEffect(
     useCallback(() => {
-      SoundUtil.stopAllSounds();
-    }, []),
+      if (!keepPlaying) SoundUtil.stopAllSounds();
+    }, [keepPlaying]),
   );
 
   // Once per screen: refreshes the stored user record of a signed-in listener.

@@ -20,6 +20,7 @@ import { Colors, Fonts, Images } from '../../theme';
 import { readableColumn } from '../../theme/layout';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { useAppSelector } from '../../store/hooks';
+import { getKeepPlaying } from '../../store/playback';
 
 const MY_MIXES_PAYLOAD = { my_mixer: 1, page: 1, limit: 10 };
 
@@ -32,10 +33,12 @@ export function MyMixes() {
   const navigation = useNavigation<Navigation>();
   const mixes = useAppSelector(getMyMixes);
 
+  // What plays elsewhere goes on when the listener keeps playing while browsing.
+  const keepPlaying = useAppSelector(getKeepPlaying);
   useFocusEffect(
     useCallback(() => {
-      SoundUtil.stopAllSounds();
-    }, []),
+      if (!keepPlaying) SoundUtil.stopAllSounds();
+    }, [keepPlaying]),
   );
 
   const onDelete = (mix: MixRecord) =>

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppAction } from '../../store/actions';
 import { authLogin } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
+import { getKeepPlaying } from '../../store/playback';
 import { EventBus } from '../../utils/EventBus';
 import { SOUND_PAUSED } from '../../utils/events';
 import { createTestStore } from '../../../test/appStore';
@@ -42,6 +43,21 @@ describe('Settings', () => {
     const guestOptions = guest.setOptions.mock.calls[0][0];
     expect(guestOptions.title).toBe('');
     expect(guestOptions.headerRight()).toBeNull();
+  });
+
+  it.each([
+    ['a guest', undefined],
+    ['a listener', { id: 1, name: 'Ann', details: { is_social_login: 0 } }],
+  ])('offers %s to keep playing while browsing, off until switched on', async (_who, user) => {
+    const { store } = await openSettings(user);
+    const toggle = screen.getByRole('switch', { name: 'Keep playing while browsing' });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    expect(getKeepPlaying(store.getState())).toBe(false);
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+    expect(getKeepPlaying(store.getState())).toBe(true);
+    fireEvent.click(toggle);
+    expect(getKeepPlaying(store.getState())).toBe(false);
   });
 
   it('signs out only after the dialog and the server: sound paused at once, guest 500 ms later', async () => {

@@ -19,12 +19,14 @@ import { Linking } from '../../platform/linking';
 import { authUserLogout, getUserData } from '../../store/auth';
 import { getGuestUserStatus, guestUserStatus } from '../../store/general';
 import { getNotificationSetting, notificationSetting } from '../../store/notification';
+import { getKeepPlaying, setKeepPlaying } from '../../store/playback';
 import { Colors, Fonts, Images } from '../../theme';
 import { GOOGLE_PLAY_LINK } from '../../utils/Constants';
 import { NotificationUtil } from '../../utils/NotificationUtil';
 import { getPlatform } from '../../utils/platform';
 import { SoundUtil } from '../../utils/SoundUtil';
 import {
+  keepPlayingRow,
   LOG_OUT,
   PRIVACY_POLICY,
   RATE_OUR_APP,
@@ -61,6 +63,7 @@ export function Settings({ navigation }: Props) {
   const isGuest = useAppSelector(getGuestUserStatus);
   const user = useAppSelector(getUserData);
   const notificationOn = useAppSelector(getNotificationSetting);
+  const keepPlaying = useAppSelector(getKeepPlaying);
   const rows = rowsFor(isGuest, user?.details?.is_social_login);
 
   // Title and button are chosen once, when the tab is created.
@@ -182,6 +185,14 @@ export function Settings({ navigation }: Props) {
             </View>
           ))}
         </View>
+        <Text accessibilityRole="header" style={styles.listHeading}>
+          Playback
+        </Text>
+        <SettingsCard
+          item={keepPlayingRow}
+          cbNotify={(on) => dispatch(setKeepPlaying({ data: on }))}
+          notificationStatus={keepPlaying}
+        />
         <Text style={styles.version}>App version: {DeviceInfo.getVersion()}</Text>
       </AnimatedScrollView>
       <Loader type={[authUserLogout.type, notificationSetting.type]} />

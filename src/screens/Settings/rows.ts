@@ -39,6 +39,16 @@ const rate = row('Rate Our App', Images.icons.whiteStarIcon, RATE_OUR_APP, RATE_
 const logout = row('Logout', Images.icons.logoutIcon, LOG_OUT, LOG_OUT);
 const deleteAccount = row('Delete Account', Images.icons.deleteIcon, 'DeleteAccount');
 
+// The device's own playback preference, offered to everyone below the account rows.
+// `pauseIcon` draws the play glyph (it is named for the state it stands for).
+export const keepPlayingRow = row(
+  'Keep playing while browsing',
+  Images.icons.pauseIcon,
+  undefined,
+  undefined,
+  true,
+);
+
 export const settingsWithoLoginOptions: SettingsRow[] = [terms, privacy, rate];
 export const settingsOptions: SettingsRow[] = [
   push,
