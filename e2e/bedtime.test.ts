@@ -153,9 +153,14 @@ describe('a listener at bedtime with the timer', () => {
     await expect.poll(() => isSelectedPlaying(page)).toBe(false);
   });
 
-  it('after a restart the sheet opens on the last duration and fade; a ringing alarm stops at "Stop alarm"', async () => {
+  it('after a restart the sheet opens on the last duration and fade; a ringing alarm, heard with the master volume at 0, stops at "Stop alarm"', async () => {
     await page.reload();
     await play();
+    // The sleep sound turned all the way down: the alarm must still wake the listener.
+    const master = page.getByRole('slider', { name: 'Master volume' }).filter({ visible: true });
+    await master.focus();
+    for (let step = 0; step < 10; step++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => speakerPeak(page)).toBe(0);
     await openSheet();
     expect(await wheelChoice(page)).toEqual(['0 hours', '1 min']);
     expect(await fadeChoice(page, '10 s').getAttribute('aria-checked')).toBe('true');

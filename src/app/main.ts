@@ -14,8 +14,8 @@ if (import.meta.env.MODE === 'test') {
   // The playback objects the screens made, so a journey can read each one's level.
   const sounds: SoundPlayerObject[] = [];
   const createSound = SoundPlayer.createSound.bind(SoundPlayer);
-  SoundPlayer.createSound = (path, onLoad) => {
-    const sound = createSound(path, onLoad);
+  SoundPlayer.createSound = (path, onLoad, options) => {
+    const sound = createSound(path, onLoad, options);
     sounds.push(sound);
     return sound;
   };

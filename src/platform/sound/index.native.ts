@@ -26,7 +26,7 @@ function applySession(): void {
 }
 
 export const SoundPlayer: SoundPlayerService = {
-  createSound: (path, onLoad) => new GraphSoundPlayer(path, onLoad),
+  createSound: (path, onLoad, options) => new GraphSoundPlayer(path, onLoad, options),
 
   async setActive(active) {
     if (!isWebAudioAvailable()) return;

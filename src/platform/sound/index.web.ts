@@ -4,7 +4,7 @@ import { GraphSoundPlayer } from './player';
 import type { SoundPlayerService } from './types';
 
 export const SoundPlayer: SoundPlayerService = {
-  createSound: (path, onLoad) => new GraphSoundPlayer(path, onLoad),
+  createSound: (path, onLoad, options) => new GraphSoundPlayer(path, onLoad, options),
 
   async setActive(active) {
     // Going inactive never suspends the shared context: a mix playing elsewhere must not stop.

@@ -2,6 +2,7 @@
 import {
   getAudioContext,
   getAudioInput,
+  getAudioOutput,
   holdWhilePlaying,
   isWebAudioAvailable,
   resumeAudio,
@@ -19,7 +20,7 @@ import {
 } from './graph';
 import type { SoundStream } from './stream';
 import { StreamVoice } from './streamVoice';
-import type { LoadCallback, PlayEndCallback, SoundPlayerObject } from './types';
+import type { LoadCallback, PlayEndCallback, SoundOptions, SoundPlayerObject } from './types';
 
 type Status = 'loading' | 'loaded' | 'failed' | 'released';
 
@@ -55,8 +56,11 @@ export class GraphSoundPlayer implements SoundPlayerObject {
   private volume = 1;
   private loops = 0;
 
-  constructor(path: string, onLoad?: LoadCallback) {
+  private readonly alarm: boolean;
+
+  constructor(path: string, onLoad?: LoadCallback, options: SoundOptions = {}) {
     this.path = path;
+    this.alarm = options.alarm ?? false;
     this.load(onLoad);
   }
 
@@ -93,7 +97,8 @@ export class GraphSoundPlayer implements SoundPlayerObject {
     const context = getAudioContext();
     this.gain = context.createGain();
     this.gain.gain.value = this.volume;
-    this.gain.connect(getAudioInput());
+    // An alarm joins after the master volume, still before the sleep fade's stage.
+    this.gain.connect(this.alarm ? getAudioOutput() : getAudioInput());
     this.reportLoad(null);
   }
 

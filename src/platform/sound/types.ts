@@ -35,9 +35,15 @@ export interface SoundPlayerObject {
 
 export type AudioCategory = 'Playback' | 'Ambient' | 'SoloAmbient';
 
+export interface SoundOptions {
+  // An alarm is heard whatever the listener's master volume is: turning the sleep sounds down
+  // must not silence what is meant to wake them.
+  alarm?: boolean;
+}
+
 export interface SoundPlayerService {
   // Starts loading at once; `onLoad` is called once, later, with null or the error.
-  createSound(path: string, onLoad?: LoadCallback): SoundPlayerObject;
+  createSound(path: string, onLoad?: LoadCallback, options?: SoundOptions): SoundPlayerObject;
   // The global audio settings used at start-up and before each load.
   setActive(active: boolean): Promise<void>;
   setCategory(category: AudioCategory, mixWithOthers?: boolean): void;

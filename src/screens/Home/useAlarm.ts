@@ -32,9 +32,13 @@ export function useAlarm() {
     // The alarm rings minutes away at the earliest: its file waits until Home is on screen, so it
     // does not hold back Home's pictures and first sound on a slow line.
     const cancelLoad = Frame.afterDrawn(() => {
-      alarmPlayer.current = SoundPlayer.createSound(ALARM_SOUND_URL, (error) => {
-        if (error) console.debug('Alarm sound failed to load', error);
-      });
+      alarmPlayer.current = SoundPlayer.createSound(
+        ALARM_SOUND_URL,
+        (error) => {
+          if (error) console.debug('Alarm sound failed to load', error);
+        },
+        { alarm: true },
+      );
     });
     EventBus.addListener(STOPPED_ALARM, stopAlarm);
     return () => {
