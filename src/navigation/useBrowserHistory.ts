@@ -1,11 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { BrowserHistory } from '../platform/browserHistory';
+import { getGuestUserStatus } from '../store/general';
+import { useAppStore } from '../store/hooks';
 import { startHistorySync, type HistorySync } from './historySync';
 import { navigationRef } from './NavigationService';
+import { openAddress } from './openAddress';
 import { systemBack } from './systemBack';
 
 // The container's hooks into the browser's history: started once the stack is drawn.
 export function useBrowserHistory() {
+  const store = useAppStore();
   const sync = useRef<HistorySync | null>(null);
   useEffect(
     () => () => {
@@ -21,6 +25,8 @@ export function useBrowserHistory() {
         BrowserHistory,
         () => navigationRef.getRootState(),
         systemBack,
+        (address, shownPath) =>
+          openAddress(address, shownPath, getGuestUserStatus(store.getState())),
       );
     },
     onStateChange() {
