@@ -6,6 +6,7 @@ import { homeReducer } from './home';
 import { mixerReducer } from './mixer';
 import { networkReducer } from './network';
 import { notificationReducer } from './notification';
+import { pendingMixReducer } from './pendingMix';
 import { requestFlagsReducer } from './requestFlags';
 
 export const rootReducer = combineReducers({
@@ -17,6 +18,7 @@ export const rootReducer = combineReducers({
   mixer: mixerReducer,
   notification: notificationReducer,
   bedtime: bedtimeReducer,
+  pendingMix: pendingMixReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
