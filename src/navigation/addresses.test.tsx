@@ -1,7 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestStore, recordFlashes } from '../../test/appStore';
 import { renderApp } from '../../test/renderWithProviders';
+import { AppConfig } from '../app/config';
 import { authLogin } from '../store/auth';
 import { guestUserStatus } from '../store/general';
 import { ADDRESSES, resolveAddress, routePath } from './addresses';
@@ -11,6 +12,22 @@ import { PAGE_NOT_FOUND } from './openAddress';
 // jsdom has no Web Audio: the players Home opens are stand-ins.
 vi.mock('../platform/sound', async () => ({
   SoundPlayer: (await import('../../test/fakeAudio')).SoundPlayer,
+}));
+
+// The phones' links, as their linking service hands them on.
+const links = vi.hoisted(() => ({
+  initial: null as string | null,
+  listeners: new Set<(url: string) => void>(),
+}));
+vi.mock('../platform/linking', () => ({
+  Linking: {
+    openURL: async () => undefined,
+    initialURL: async () => links.initial,
+    onURL: (listener: (url: string) => void) => {
+      links.listeners.add(listener);
+      return () => links.listeners.delete(listener);
+    },
+  },
 }));
 
 describe('the address table', () => {
@@ -130,5 +147,29 @@ describe('a page opened at an address', () => {
       expect(shown.map((f) => f.title)).not.toContain(PAGE_NOT_FOUND);
       unmount();
     }
+  });
+});
+
+describe('a phone’s links', () => {
+  it('opens the screen the starting link names, then each that arrives, until the stack goes', async () => {
+    AppConfig.APP_LINK_DOMAIN = 'links.example.test';
+    links.initial = 'lullora://mixer';
+    const { unmount } = await renderApp();
+    await waitFor(() => expect(focusedTab()).toBe('Mixer'));
+
+    act(() => {
+      for (const listener of links.listeners) listener('https://links.example.test/privacy');
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'ContentPages']));
+    // Another domain's link is not the app's.
+    act(() => {
+      for (const listener of links.listeners) listener('https://elsewhere.test/login');
+    });
+    expect(stackNames()).toEqual(['Home', 'ContentPages']);
+
+    unmount();
+    expect(links.listeners.size).toBe(0);
+    links.initial = null;
+    AppConfig.APP_LINK_DOMAIN = '';
   });
 });
