@@ -25,3 +25,12 @@ beforeEach(() => {
   setDeviceStorage(memoryStorage());
   (globalThis as unknown as { caches: CacheStorage }).caches = memoryCacheStorage();
 });
+
+// A fresh page at the start address, as the app opens the screen an address names. A move
+// through the history that the last test's app asked for lands first (jsdom runs it a task
+// later). Files that run in Node have no page.
+beforeEach(async () => {
+  if (typeof window === 'undefined') return;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  window.history.replaceState(null, '', '/');
+});

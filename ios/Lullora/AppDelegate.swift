@@ -64,6 +64,19 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     return RCTLinkingManager.application(app, open: url, options: options)
   }
 
+  // Universal links of the app's https domain reach the same listeners as its own scheme.
+  func application(
+    _ application: UIApplication,
+    continue userActivity: NSUserActivity,
+    restorationHandler: @escaping ([UIUserActivityRestoring]?) -> Void
+  ) -> Bool {
+    return RCTLinkingManager.application(
+      application,
+      continue: userActivity,
+      restorationHandler: restorationHandler
+    )
+  }
+
   private static var facebookConfigured: Bool {
     let appId = Bundle.main.object(forInfoDictionaryKey: "FacebookAppID") as? String
     return !(appId ?? "").isEmpty

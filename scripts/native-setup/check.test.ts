@@ -143,6 +143,42 @@ group('native set-up check', () => {
       commentedOut('// '),
       'react-native-screens (android): MainActivity',
     ],
+    [
+      'android/app/src/main/AndroidManifest.xml',
+      '<data android:scheme="lullora" />',
+      removed,
+      'app (android): AndroidManifest: MainActivity takes VIEW links of the `lullora` scheme',
+    ],
+    [
+      'android/app/src/main/AndroidManifest.xml',
+      '<intent-filter android:autoVerify="true">',
+      () => '        <intent-filter>',
+      'app (android): AndroidManifest: a verified (autoVerify) https filter',
+    ],
+    [
+      'android/app/build.gradle',
+      'appLinkHost: appLinkDomain',
+      removed,
+      'app (android): AndroidManifest: a verified (autoVerify) https filter',
+    ],
+    [
+      'ios/Lullora/Info.plist',
+      '<string>lullora</string>',
+      removed,
+      'app (ios): Info.plist: the `lullora` scheme',
+    ],
+    [
+      'ios/Lullora/Lullora.entitlements',
+      '<string>applinks:$(VITE_APP_LINK_DOMAIN)</string>',
+      removed,
+      'app (ios): entitlements: `applinks:',
+    ],
+    [
+      'ios/Lullora/AppDelegate.swift',
+      'continue userActivity: NSUserActivity,',
+      removed,
+      'app (ios): AppDelegate: `application(_:continue:restorationHandler:)`',
+    ],
   ])('%s without "%s" is reported', (file, line, edit, expected) => {
     const root = copyOfProject();
     editLine(root, file, line, edit);

@@ -25,6 +25,7 @@ import {
   urlSchemes,
 } from './ios';
 import { PATHS, type NativeProject } from './project';
+import { APP_SCHEME } from '../../src/navigation/deepLinks';
 
 export interface Requirement {
   library: string;
@@ -331,6 +332,86 @@ const SCREENS_RULES: Requirement[] = [
   },
 ];
 
+// The intent filters of MainActivity and of the aliases that lead to it.
+function mainActivityFilters(project: NativeProject): Element[] {
+  const doc = project.xml(PATHS.manifest);
+  const hosts = Array.from(
+    doc?.querySelectorAll(
+      'manifest > application > activity, manifest > application > activity-alias',
+    ) ?? [],
+  ).filter((element) =>
+    [element.getAttribute('android:name'), element.getAttribute('android:targetActivity')].includes(
+      '.MainActivity',
+    ),
+  );
+  return hosts.flatMap((host) => Array.from(host.querySelectorAll('intent-filter')));
+}
+
+// A filter that takes links opened from a browser or another app.
+function takesViewLinks(filter: Element): boolean {
+  const names = (tag: string) =>
+    Array.from(filter.querySelectorAll(tag)).map((el) => el.getAttribute('android:name'));
+  return (
+    names('action').includes('android.intent.action.VIEW') &&
+    names('category').includes('android.intent.category.DEFAULT') &&
+    names('category').includes('android.intent.category.BROWSABLE')
+  );
+}
+
+const dataOf = (filter: Element, name: string) =>
+  Array.from(filter.querySelectorAll('data')).map((el) => el.getAttribute(`android:${name}`));
+
+const LINK_RULES: Requirement[] = [
+  {
+    library: APP,
+    platform: 'android',
+    step: `AndroidManifest: MainActivity takes VIEW links of the \`${APP_SCHEME}\` scheme (DEFAULT, BROWSABLE)`,
+    met: (p) =>
+      mainActivityFilters(p).some(
+        (filter) => takesViewLinks(filter) && dataOf(filter, 'scheme').includes(APP_SCHEME),
+      ),
+  },
+  {
+    library: APP,
+    platform: 'android',
+    step: 'AndroidManifest: a verified (autoVerify) https filter to MainActivity on the host ${appLinkHost}, which app/build.gradle sets from VITE_APP_LINK_DOMAIN',
+    met: (p) =>
+      mainActivityFilters(p).some(
+        (filter) =>
+          filter.getAttribute('android:autoVerify') === 'true' &&
+          takesViewLinks(filter) &&
+          dataOf(filter, 'scheme').includes('https') &&
+          dataOf(filter, 'host').includes('${appLinkHost}'),
+      ) &&
+      /appLinkHost\s*:/.test(appGradle(p)) &&
+      /lulloraSetting\(\s*["']VITE_APP_LINK_DOMAIN["']\s*\)/.test(appGradle(p)),
+  },
+  {
+    library: APP,
+    platform: 'ios',
+    step: `Info.plist: the \`${APP_SCHEME}\` scheme in CFBundleURLTypes`,
+    met: (p) => urlSchemes(p).includes(APP_SCHEME),
+  },
+  {
+    library: APP,
+    platform: 'ios',
+    step: 'entitlements: `applinks:$(VITE_APP_LINK_DOMAIN)` in com.apple.developer.associated-domains',
+    met: (p) =>
+      stringList(entitlements(p)['com.apple.developer.associated-domains']).includes(
+        'applinks:$(VITE_APP_LINK_DOMAIN)',
+      ),
+  },
+  {
+    library: APP,
+    platform: 'ios',
+    step: 'AppDelegate: `application(_:continue:restorationHandler:)` hands universal links to RCTLinkingManager',
+    met: (p) =>
+      /func\s+application\s*\([^)]*continue\s+userActivity[\s\S]*?RCTLinkingManager\.application\(/.test(
+        swift(p),
+      ),
+  },
+];
+
 const APP_RULES: Requirement[] = [
   {
     library: APP,
@@ -432,6 +513,7 @@ export const REQUIREMENTS: Requirement[] = [
   ...AUDIO_RULES,
   ...SCREENS_RULES,
   ...APP_RULES,
+  ...LINK_RULES,
 ];
 
 export function requirementsFor(project: NativeProject): Requirement[] {

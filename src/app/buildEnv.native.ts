@@ -18,6 +18,7 @@ export const buildEnv: BuildEnv = {
   VITE_BANNER_ID: process.env.VITE_BANNER_ID,
   VITE_APP_STORE_ID: process.env.VITE_APP_STORE_ID,
   VITE_MIXER_IMAGE: process.env.VITE_MIXER_IMAGE,
+  VITE_APP_LINK_DOMAIN: process.env.VITE_APP_LINK_DOMAIN,
 };
 
 // A phone has no page origin: a build for a device names its server with VITE_BASE_URL.

@@ -13,4 +13,5 @@ export interface BuildEnv {
   VITE_BANNER_ID?: string;
   VITE_APP_STORE_ID?: string;
   VITE_MIXER_IMAGE?: string;
+  VITE_APP_LINK_DOMAIN?: string;
 }

@@ -26,4 +26,6 @@ export const AppConfig = {
   BANNER_ID: env.VITE_BANNER_ID || '',
   APP_STORE_ID: env.VITE_APP_STORE_ID || '0000000000',
   MIXER_IMAGE: env.VITE_MIXER_IMAGE || `${origin}/media/images/mixer.svg`,
+  // The https domain of the phones' app and universal links (host name only); empty: none.
+  APP_LINK_DOMAIN: env.VITE_APP_LINK_DOMAIN || '',
 };

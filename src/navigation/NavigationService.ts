@@ -23,6 +23,10 @@ type RouteArgs<K extends StackRoute | TabRoute> = K extends StackRoute
     ? ParamsArg<TabParamList, K>
     : never;
 
+export type StackEntry = {
+  [K in StackRoute]: { name: K; params?: RootStackParamList[K] };
+}[StackRoute];
+
 // Moves between screens for code that holds no screen: workers' callbacks, notification handlers.
 export const NavigationService = {
   navigate<K extends StackRoute | TabRoute>(name: K, ...[params]: RouteArgs<K>): void {
@@ -42,6 +46,11 @@ export const NavigationService = {
   reset<K extends StackRoute>(name: K, ...[params]: ParamsArg<RootStackParamList, K>): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  },
+  /** Replaces the whole stack by these screens, the last one shown. */
+  resetStack(routes: StackEntry[]): void {
+    if (!navigationRef.isReady() || routes.length === 0) return;
+    navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
   },
   replace<K extends StackRoute>(name: K, ...[params]: ParamsArg<RootStackParamList, K>): void {
     if (!navigationRef.isReady()) return;

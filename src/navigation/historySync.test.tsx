@@ -72,9 +72,30 @@ describe('the browser history of the screen stack', () => {
     expect(stackNames()).toEqual(['Home']);
   });
 
-  it('stays put on Forward to a screen that was left, whose parameters are gone', async () => {
+  it('opens again on Forward a screen its address names', async () => {
     await openApp();
     act(() => NavigationService.navigate('ContentPages', { heading: 'Privacy Policy' }));
+    await waitFor(() => expect(entryDepth()).toBe(1));
+    expect(window.location.pathname).toBe('/privacy');
+    act(() => window.history.back());
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+
+    act(() => window.history.forward());
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'ContentPages']));
+    const top = navigationRef.getRootState()?.routes.at(-1);
+    expect(top?.params).toEqual({ heading: 'Privacy Policy' });
+    expect(entryDepth()).toBe(1);
+    expect(window.location.pathname).toBe('/privacy');
+  });
+
+  it('stays put on Forward to a screen that was left, whose parameters are gone', async () => {
+    await openApp();
+    act(() =>
+      NavigationService.navigate('ResetPassword', {
+        data: { email: 'a@example.com', verification_code: '1234' },
+      }),
+    );
     await waitFor(() => expect(entryDepth()).toBe(1));
     act(() => window.history.back());
     await waitFor(() => expect(stackNames()).toEqual(['Home']));

@@ -1,31 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { BrowserHistoryService } from '../platform/browserHistory/types';
 import type { BackOutcome } from './systemBack';
-import type { RouteName } from './types';
+import { ROUTE_PATHS, routePath } from './addresses';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-
-// One address per screen, never with its parameters: they may carry a password.
-export const ROUTE_PATHS: Record<RouteName, string> = {
-  GetStarted: '/get-started',
-  Login: '/login',
-  ForgotPassword: '/forgot-password',
-  SignUp: '/sign-up',
-  AccountVerified: '/account-verified',
-  ContentPages: '/page',
-  OTPVerification: '/verification',
-  ResetPassword: '/reset-password',
-  Home: '/',
-  EditProfile: '/edit-profile',
-  ChangePassword: '/change-password',
-  DeleteAccount: '/delete-account',
-  CreateMix: '/new-mix',
-  EditMix: '/edit-mix',
-  MyMixes: '/my-mixes',
-  Mixer: '/mixer',
-  Settings: '/settings',
-  'Register/Settings': '/settings',
-};
 
 const focusedIndex = (state: AnyState) => state.index ?? state.routes.length - 1;
 
@@ -35,7 +13,7 @@ export function pathOf(state: AnyState | undefined): string {
   let node = state;
   while (node && node.routes.length > 0) {
     const route = node.routes[focusedIndex(node)];
-    path = ROUTE_PATHS[route.name as RouteName] ?? path;
+    path = routePath(route.name, route.params) ?? path;
     node = route.state;
   }
   return path;
@@ -63,6 +41,15 @@ export interface HistorySync {
 }
 
 /**
+ * Opens the screen an address names (the page's own at start-up, or a Forward entry's) over the
+ * one shown; true when the screens change, so the history is written once they have.
+ */
+export type OpenAddress = (address: string, shownPath: string) => boolean;
+
+// A screen change that never arrives must not leave the history unwritten.
+const OPEN_WAIT_MS = 1000;
+
+/**
  * Ties the browser's session history to the screen stack: one history entry per back step, so
  * the browser's Back runs the app's back action and leaves the app only from its first screen.
  */
@@ -70,10 +57,13 @@ export function startHistorySync(
   history: BrowserHistoryService,
   getState: () => AnyState | undefined,
   back: () => BackOutcome,
+  open: OpenAddress = () => false,
 ): HistorySync {
   // The depth of an entry the app is moving the browser to; nothing is written until it arrives.
   let awaiting: number | null = null;
   let first = true;
+  // Set while the start-up address's screen is being opened.
+  let opening: ReturnType<typeof setTimeout> | null = null;
 
   // The move arrives later through onMove; until then nothing is written. A browser that cannot
   // go that far (its history was cut short) never reports it, and the listener's next move
@@ -83,18 +73,42 @@ export function startHistorySync(
     history.go(depth - from);
   }
 
+  function beginOpening(): boolean {
+    first = false;
+    if (!open(history.address(), pathOf(getState()))) return false;
+    opening = setTimeout(() => {
+      opening = null;
+      write(true);
+    }, OPEN_WAIT_MS);
+    return true;
+  }
+
   function sync(): void {
     if (awaiting !== null) return;
+    if (first && beginOpening()) return;
+    const firstWrite = opening !== null || !started;
+    if (opening !== null) {
+      clearTimeout(opening);
+      opening = null;
+    }
+    write(firstWrite);
+  }
+
+  let started = false;
+
+  function write(firstWrite: boolean): void {
+    started = true;
     const state = getState();
     const depth = backDepth(state);
     const path = pathOf(state);
     const at = history.current();
-    const keepQuery = first;
-    first = false;
     if (at === null) {
-      // A page opened at an address of its own: it becomes the app's first entry.
-      const query = keepQuery ? history.address().replace(/^[^?]*/, '') : '';
-      history.replace({ depth }, path + query);
+      // A page opened at an address of its own: it becomes the app's first entry, and a screen
+      // it opened lies one Back above the first screen, as if the listener had gone there.
+      const query = firstWrite ? history.address().replace(/^[^?]*/, '') : '';
+      const firstPath = depth === 0 ? path : pathOf(firstScreen(state));
+      history.replace({ depth: 0 }, firstPath + query);
+      for (let d = 1; d <= depth; d++) history.push({ depth: d }, path);
       return;
     }
     if (depth < at.depth) {
@@ -113,13 +127,16 @@ export function startHistorySync(
       sync();
       return;
     }
-    const depth = backDepth(getState());
+    const state = getState();
+    const depth = backDepth(state);
     if (entry !== null && entry.depth < depth) {
       for (let step = entry.depth; step < depth; step++) {
         if (back() === 'none') break;
       }
     } else if (entry !== null && entry.depth > depth) {
-      // Forward to a screen that was left: its parameters are gone, so the app stays where it is.
+      // Forward one step to a screen an address opens: it opens again, and the state change
+      // lines the history up. Other screens' parameters are gone, so the app stays where it is.
+      if (entry.depth === depth + 1 && open(history.address(), pathOf(state))) return;
       moveTo(depth, entry.depth);
       return;
     }
@@ -132,7 +149,15 @@ export function startHistorySync(
   return {
     sync,
     stop() {
+      if (opening !== null) clearTimeout(opening);
+      opening = null;
       unsubscribe();
     },
   };
+}
+
+// The state's first screen, on its first tab.
+function firstScreen(state: AnyState | undefined): AnyState | undefined {
+  const route = state?.routes[0];
+  return route ? ({ index: 0, routes: [{ name: route.name }] } as AnyState) : undefined;
 }

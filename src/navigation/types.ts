@@ -43,7 +43,8 @@ export type RootStackParamList = {
   EditProfile: undefined;
   ChangePassword: undefined;
   DeleteAccount: undefined;
-  CreateMix: { data: SoundRecord[] };
+  // `askTitle`: open the title sheet once the sounds are ready (a guest's mix after sign-in).
+  CreateMix: { data: SoundRecord[]; askTitle?: boolean };
   EditMix: { mixer_id: number; mixer_name: string; data: MixEntry[] };
   MyMixes: undefined;
 };

@@ -7,6 +7,7 @@ import { mixerReducer } from './mixer';
 import { networkReducer } from './network';
 import { notificationReducer } from './notification';
 import { playbackReducer } from './playback';
+import { pendingMixReducer } from './pendingMix';
 import { requestFlagsReducer } from './requestFlags';
 
 export const rootReducer = combineReducers({
@@ -19,6 +20,7 @@ export const rootReducer = combineReducers({
   notification: notificationReducer,
   bedtime: bedtimeReducer,
   playback: playbackReducer,
+  pendingMix: pendingMixReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -62,8 +62,17 @@ export const BackHandler = {
 
 const opened: string[] = [];
 let openFailure: Error | null = null;
+let initialLink: string | null = null;
+const linkListeners = new Set<(event: { url: string }) => void>();
 
 export const Linking = {
+  async getInitialURL(): Promise<string | null> {
+    return initialLink;
+  },
+  addEventListener(_type: 'url', listener: (event: { url: string }) => void) {
+    linkListeners.add(listener);
+    return { remove: () => void linkListeners.delete(listener) };
+  },
   openURL: vi.fn(async (url: string): Promise<void> => {
     if (openFailure) throw openFailure;
     opened.push(url);
@@ -202,6 +211,15 @@ export const device = {
   failOpening(error: Error | null) {
     openFailure = error;
   },
+  /** The link the app is started by. */
+  startedBy(url: string | null) {
+    initialLink = url;
+  },
+  /** A link opens the running app. */
+  openLink(url: string) {
+    for (const listener of [...linkListeners]) listener({ url });
+  },
+  linkListenerCount: () => linkListeners.size,
   /** A field took the focus and the keyboard came up. */
   showKeyboard() {
     keyboardShown = true;
@@ -215,6 +233,8 @@ export const device = {
     exits = 0;
     opened.length = 0;
     openFailure = null;
+    initialLink = null;
+    linkListeners.clear();
     Linking.openURL.mockClear();
     keyboardShown = false;
     Keyboard.dismiss.mockClear();

@@ -14,4 +14,20 @@ export const Linking: LinkingService = {
       throw new Error('This address cannot be opened', { cause: error });
     }
   },
+  // A start without a link, or a platform that cannot tell, is a plain start.
+  async initialURL() {
+    try {
+      return (await NativeLinking.getInitialURL()) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  onURL(listener) {
+    try {
+      const subscription = NativeLinking.addEventListener('url', ({ url }) => listener(url));
+      return () => subscription.remove();
+    } catch {
+      return () => undefined;
+    }
+  },
 };

@@ -10,4 +10,11 @@ export const Linking: LinkingService = {
     // With noopener the browser returns null even on success; only a thrown error means failure.
     void opened;
   },
+  // A page's own address is the browser history's: no link arrives any other way.
+  async initialURL() {
+    return null;
+  },
+  onURL() {
+    return () => undefined;
+  },
 };

@@ -3,14 +3,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppButton, ContainerBackground, Loader, Text } from '../../components';
 import { Picture } from '../../components/Picture';
-import { NavigationService } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
 import { authLogin, type UserRecord } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
 import { Colors, Fonts, Images } from '../../theme';
 import { Util } from '../../utils/Util';
 import { AppStrings } from '../../validation';
-import { isVerifiedRecord } from '../Login/signIn';
+import { goOnAfterSignIn, isVerifiedRecord } from '../Login/signIn';
 import { useAppDispatch } from '../../store/hooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountVerified'>;
@@ -27,7 +26,7 @@ export function AccountVerified({ route }: Props) {
           dispatch(guestUserStatus({ data: false }));
           if (isVerifiedRecord(user)) {
             Util.showCustomMessage(AppStrings.LOGGED_IN_SUCCESSFULLY, 'success');
-            NavigationService.reset('Home');
+            goOnAfterSignIn();
           }
         },
       }),

@@ -17,12 +17,14 @@ import { SaveBottomSheet } from '../../modals/SaveBottomSheet';
 import { MixBody } from './MixBody';
 import { DISCARD_TEXT, DISCARD_TITLE, SAVE_SHEET_TITLE, SIGN_IN_TO_SAVE } from './texts';
 import { useMixNowPlaying } from './useMixNowPlaying';
+import { useGuestMixKeeper } from './useGuestMixKeeper';
 import { useMixSession } from './useMixSession';
 import { useAppSelector } from '../../store/hooks';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'CreateMix'>;
 
-const newSoundLevel = () => DEFAULT_LEVEL;
+// A sound new to a mix starts at the default; one of a guest's mix back from sign-in at its own.
+const newSoundLevel = (sound: { volume?: number }) => sound.volume ?? DEFAULT_LEVEL;
 const MIX_HEADING = 'Current Mix';
 
 export function CreateMix() {
@@ -71,16 +73,23 @@ export function CreateMix() {
     }, 1000);
   };
 
-  const onSave = () => {
-    if (mix.chosen.length === 0) return;
-    if (isGuest) {
-      askToSignIn(SIGN_IN_TO_SAVE, stopMix);
-      return;
-    }
+  const openTitleSheet = () =>
     DataHandler.getSaveBottomSheetModalRef()?.show({
       title: SAVE_SHEET_TITLE,
       cbSoundTitle: onCreateMix,
     });
+  const keepForSignIn = useGuestMixKeeper(mix, params?.askTitle === true, openTitleSheet);
+
+  const onSave = () => {
+    if (mix.chosen.length === 0) return;
+    if (isGuest) {
+      askToSignIn(SIGN_IN_TO_SAVE, () => {
+        stopMix();
+        keepForSignIn();
+      });
+      return;
+    }
+    openTitleSheet();
   };
 
   return (

@@ -6,6 +6,7 @@ import { GoogleAndFacebookButtons } from '../../components/SocialLoginButton';
 import { NavigationService } from '../../navigation/NavigationService';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import { socialLoginUser } from '../../store/auth';
+import { guestUserStatus } from '../../store/general';
 import { Colors, Fonts, Images } from '../../theme';
 import { authStyles, LinkText } from '../Login/AuthLayout';
 import { enterApp } from '../Login/signIn';
@@ -20,6 +21,12 @@ export function GetStarted() {
     );
   }, [navigation]);
   const socialDone = () => enterApp(dispatch);
+  // Alone on the stack (after sign-out or deletion) it is no dead end: the app goes on as a guest.
+  const alone = !navigation.canGoBack();
+  const notNow = () => {
+    dispatch(guestUserStatus({ data: true }));
+    NavigationService.reset('Home');
+  };
   return (
     <ContainerBackground source={Images.images.backgroundGradientOne} moon>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -41,6 +48,11 @@ export function GetStarted() {
           <Text style={authStyles.rowText}>Already have an account? </Text>
           <LinkText title="Sign in" onPress={() => NavigationService.navigate('Login')} />
         </View>
+        {alone ? (
+          <Text accessibilityRole="button" onPress={notNow} style={styles.notNow}>
+            Not now
+          </Text>
+        ) : null}
       </ScrollView>
       <Loader type={socialLoginUser.type} />
     </ContainerBackground>
@@ -58,4 +70,13 @@ const styles = StyleSheet.create({
   },
   email: { marginTop: 24 },
   mailIcon: { tintColor: Colors.APP_BUTTON_TEXT },
+  notNow: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.semiBold,
+    fontSize: Fonts.size.size_14,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    marginTop: 24,
+    paddingVertical: 8,
+  },
 });

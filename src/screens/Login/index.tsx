@@ -15,7 +15,7 @@ import { SOCIAL_LOGIN_IDENTIFIERS } from '../../utils/SocialLoginUtil';
 import { Util } from '../../utils/Util';
 import { AppStrings, useHookForm, ValidationSchema } from '../../validation';
 import { AuthLayout, authStyles, Heading, LinkText } from './AuthLayout';
-import { enterApp, isVerifiedRecord } from './signIn';
+import { enterApp, goOnAfterSignIn, isVerifiedRecord } from './signIn';
 import { useAppDispatch } from '../../store/hooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -46,7 +46,7 @@ export function Login({ navigation }: Props) {
           dispatch(guestUserStatus({ data: false }));
           if (isVerifiedRecord(user)) {
             Util.showCustomMessage(AppStrings.LOGGED_IN_SUCCESSFULLY, 'success');
-            NavigationService.reset('Home');
+            goOnAfterSignIn();
             return;
           }
           NavigationService.replace('OTPVerification', {

@@ -15,7 +15,7 @@ import { Colors, Fonts, Images } from '../../theme';
 import { readableColumn } from '../../theme/layout';
 import { DataHandler } from '../../app/DataHandler';
 import { SoundUtil } from '../../utils/SoundUtil';
-import { askToSignIn } from './askToSignIn';
+import { askToSignIn, SIGN_IN_TO_SEE_MIXES } from './askToSignIn';
 import { emptySelection, onSoundSelected, soundsToHandOn, type Selection } from './selection';
 import { useAppSelector } from '../../store/hooks';
 import { getKeepPlaying } from '../../store/playback';
@@ -43,7 +43,7 @@ export function Mixer() {
       headerTitle: () => <HeaderTitle />,
       ...NavigatorHelper.rightTextButton('My Mixes', () => {
         if (isGuest) {
-          askToSignIn('Please sign in to see your saved mixes.');
+          askToSignIn(SIGN_IN_TO_SEE_MIXES);
           return;
         }
         navigation.navigate('MyMixes');

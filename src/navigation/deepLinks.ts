@@ -1,0 +1,20 @@
+// The app's own links on the phones: its scheme, and the https domain of its app and universal
+// links. Either names a path of the address table.
+export const APP_SCHEME = 'lullora';
+
+const SCHEME_LINK = new RegExp(`^${APP_SCHEME}://(.*)$`, 'i');
+// Parsed by hand: React Native's URL does not read a link's parts.
+const HTTPS_LINK = /^https:\/\/([^/?#]*)([^#]*)/i;
+
+/**
+ * The address a link names (`lullora://mixer`, `lullora:///mixer`, `https://<domain>/mixer`),
+ * or null for a link that is not the app's.
+ */
+export function addressOfLink(url: string, domain: string): string | null {
+  const own = SCHEME_LINK.exec(url.trim());
+  if (own) return `/${own[1].replace(/#.*$/, '').replace(/^\/+/, '')}`;
+  const host = domain.trim().toLowerCase();
+  const web = HTTPS_LINK.exec(url.trim());
+  if (!host || !web || web[1].toLowerCase() !== host) return null;
+  return web[2].startsWith('/') ? web[2] : `/${web[2]}`;
+}
