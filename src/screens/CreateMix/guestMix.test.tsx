@@ -33,11 +33,13 @@ beforeEach(() => {
   PlatformInfo.OS = 'web';
 });
 
-const levels = () =>
+// The sounds' own sliders on screen, without the master volume.
+const soundSliders = () =>
   screen
     .getAllByRole('slider')
     .filter((s) => s.closest('[aria-hidden="true"]') === null)
-    .map((s) => s.getAttribute('aria-valuenow'));
+    .filter((s) => s.getAttribute('aria-label') !== 'Master volume');
+const levels = () => soundSliders().map((s) => s.getAttribute('aria-valuenow'));
 const inModal = (el: Element) => el.closest('[aria-modal]') !== null;
 const press = (name: string, modal = false) =>
   fireEvent.click(screen.getAllByRole('button', { name }).find((b) => inModal(b) === modal)!);
@@ -53,7 +55,7 @@ describe('a guest’s mix through sign-in', { timeout: 60000 }, () => {
     await waitFor(() => expect(levels()).toHaveLength(3), SLOW);
     await act(async () => {});
     // Sound two up by three, sound three removed.
-    const slider = screen.getAllByRole('slider')[1];
+    const slider = soundSliders()[1];
     for (let i = 0; i < 3; i++) fireEvent.keyDown(slider, { key: 'ArrowRight' });
     fireEvent.click(screen.getAllByRole('button', { name: /remove/i })[2]);
     await waitFor(() => expect(levels()).toEqual(['5', '8']));
