@@ -111,7 +111,7 @@ export default defineConfig({
         test: {
           name: 'scripts',
           environment: 'node',
-          include: ['scripts/**/*.test.ts'],
+          include: ['scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           setupFiles: ['test/setup.console.ts'],
           testTimeout: 20000,
         },

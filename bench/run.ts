@@ -24,6 +24,7 @@ import { bootBench, bootRows } from './boot';
 import { appBench, appParts, printAppBench } from './app';
 import { lighthouseBench, printLighthouse } from './lighthouse';
 import { median, minMedian, table } from './table';
+import { soakSection } from './soak';
 
 const root = path.join(import.meta.dirname, 'page');
 const resultsDir = path.join(import.meta.dirname, 'results');
@@ -219,7 +220,7 @@ const mb = (v: number | null) => (v === null ? '-' : `${(v / 1024 / 1024).toFixe
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  // BENCH_ONLY=app, audio, server or lighthouse runs one section.
+  // BENCH_ONLY=app, audio, server, lighthouse or soak runs one section.
   const only = process.env.BENCH_ONLY;
   if (only !== undefined && !SECTIONS.includes(only))
     throw new Error(`BENCH_ONLY must be one of ${SECTIONS.join(', ')}`);
@@ -227,9 +228,12 @@ async function main(): Promise<void> {
   if (only === undefined || only === 'audio') await audioSection();
   if (only === undefined || only === 'server') await serverSection();
   if (only === undefined || only === 'lighthouse') await lighthouseSection();
+  // Long (BENCH_SOAK_MINUTES of real time): in a full run only when asked for.
+  if (only === 'soak' || (only === undefined && process.env.BENCH_SOAK === '1'))
+    await soakSection();
 }
 
-const SECTIONS = ['app', 'audio', 'server', 'lighthouse'];
+const SECTIONS = ['app', 'audio', 'server', 'lighthouse', 'soak'];
 
 async function lighthouseSection(): Promise<void> {
   const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
