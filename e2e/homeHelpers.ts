@@ -5,6 +5,40 @@ import type { TestWindow } from '../src/app/testHandle';
 
 type TappedWindow = TestWindow & { __tap?: AnalyserNode };
 
+export type OutputLevelWindow = TestWindow & {
+  // RMS of the app's whole output, averaged over a stretch of time.
+  outputLevel(ms: number): Promise<number>;
+};
+
+// Gives every page of `target` `outputLevel(ms)`, before the app's own code runs.
+export async function installOutputLevel(target: BrowserContext | Page): Promise<void> {
+  await target.addInitScript(() => {
+    const w = window as unknown as OutputLevelWindow;
+    w.outputLevel = async (ms: number) => {
+      const { getAudioContext, getAudioOutput } = w.__lullora.audio;
+      const analyser = getAudioContext().createAnalyser();
+      analyser.fftSize = 2048;
+      getAudioOutput().connect(analyser);
+      const frame = new Float32Array(analyser.fftSize);
+      let sum = 0;
+      let count = 0;
+      const end = performance.now() + ms;
+      while (performance.now() < end) {
+        // A fresh analyser frame (2048 samples, about 43 ms) of real audio between reads.
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        analyser.getFloatTimeDomainData(frame);
+        for (const v of frame) sum += v * v;
+        count += frame.length;
+      }
+      analyser.disconnect();
+      return Math.sqrt(sum / Math.max(1, count));
+    };
+  });
+}
+
+export const outputLevel = (page: Page, ms: number): Promise<number> =>
+  page.evaluate((span) => (window as unknown as OutputLevelWindow).outputLevel(span), ms);
+
 // The peak of what the app sends to the speakers right now (0 when silent).
 export function outputPeak(page: Page): Promise<number> {
   return page.evaluate(() => {

@@ -7,14 +7,16 @@ import { sharedServer } from '../test/kit/sharedServer';
 import { signInThroughStore } from './accountsKit';
 import { flashes, recordFlashes } from './appPage';
 import { launchBrowser } from './harness';
-import { openCategory } from './homeHelpers';
+import {
+  installOutputLevel,
+  openCategory,
+  outputLevel,
+  type OutputLevelWindow,
+} from './homeHelpers';
 
 const NOISES = ['White Noise', 'Pink Noise', 'Brown Noise'];
 
-type MixerWindow = TestWindow & {
-  // RMS of the app's whole output, averaged over a stretch of time.
-  outputLevel(ms: number): Promise<number>;
-};
+type MixerWindow = OutputLevelWindow;
 
 const app = sharedServer();
 let browser: Browser;
@@ -27,28 +29,7 @@ async function api(path: string, token: string) {
 async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const w = window as unknown as MixerWindow;
-    w.outputLevel = async (ms: number) => {
-      const { getAudioContext, getAudioOutput } = w.__lullora.audio;
-      const analyser = getAudioContext().createAnalyser();
-      analyser.fftSize = 2048;
-      getAudioOutput().connect(analyser);
-      const frame = new Float32Array(analyser.fftSize);
-      let sum = 0;
-      let count = 0;
-      const end = performance.now() + ms;
-      while (performance.now() < end) {
-        // A fresh analyser frame (2048 samples, about 43 ms) of real audio between reads.
-        await new Promise((resolve) => setTimeout(resolve, 40));
-        analyser.getFloatTimeDomainData(frame);
-        for (const v of frame) sum += v * v;
-        count += frame.length;
-      }
-      analyser.disconnect();
-      return Math.sqrt(sum / Math.max(1, count));
-    };
-  });
+  await installOutputLevel(page);
   await page.goto(app.origin);
   await page.getByRole('tab', { name: 'Mixer' }).waitFor();
   await recordFlashes(page);
@@ -62,8 +43,7 @@ async function signInNew(page: Page, tag: string): Promise<string> {
   return signInThroughStore(page, email);
 }
 
-const level = (page: Page, ms: number) =>
-  page.evaluate((span) => (window as unknown as MixerWindow).outputLevel(span), ms);
+const level = outputLevel;
 const homeSelection = (page: Page) =>
   page.getByTestId('selected-sound').getAttribute('aria-label', { timeout: 2000 });
 const slider = (page: Page, name: string) => page.getByRole('slider', { name: `${name} volume` });

@@ -1,13 +1,18 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestWindow } from '../src/app/testHandle';
 import { sharedServer } from '../test/kit/sharedServer';
 import { launchBrowser } from './harness';
-import { isSelectedPlaying, openCategory, openHome, selectedCard } from './homeHelpers';
+import {
+  installOutputLevel,
+  isSelectedPlaying,
+  openCategory,
+  openHome,
+  outputLevel,
+  selectedCard,
+  type OutputLevelWindow,
+} from './homeHelpers';
 
-type PlaybackWindow = TestWindow & {
-  // RMS of the app's whole output over a stretch of time.
-  outputLevel(ms: number): Promise<number>;
+type PlaybackWindow = OutputLevelWindow & {
   // Every state the audio context went through, oldest first.
   __states: string[];
 };
@@ -24,34 +29,12 @@ afterAll(async () => {
 
 async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext();
-  await context.addInitScript(() => {
-    const w = window as unknown as PlaybackWindow;
-    w.outputLevel = async (ms: number) => {
-      const { getAudioContext, getAudioOutput } = w.__lullora.audio;
-      const analyser = getAudioContext().createAnalyser();
-      analyser.fftSize = 2048;
-      getAudioOutput().connect(analyser);
-      const frame = new Float32Array(analyser.fftSize);
-      let sum = 0;
-      let count = 0;
-      const end = performance.now() + ms;
-      while (performance.now() < end) {
-        // A fresh analyser frame (2048 samples, about 43 ms) of real audio between reads.
-        await new Promise((resolve) => setTimeout(resolve, 40));
-        analyser.getFloatTimeDomainData(frame);
-        for (const v of frame) sum += v * v;
-        count += frame.length;
-      }
-      analyser.disconnect();
-      return Math.sqrt(sum / Math.max(1, count));
-    };
-  });
+  await installOutputLevel(context);
   const page = await openHome(context, app);
   return { context, page };
 }
 
-const level = (page: Page, ms = 400) =>
-  page.evaluate((span) => (window as unknown as PlaybackWindow).outputLevel(span), ms);
+const level = (page: Page, ms = 400) => outputLevel(page, ms);
 const master = (page: Page) => page.getByRole('slider', { name: 'Master volume' });
 const bar = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
