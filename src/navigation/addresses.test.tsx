@@ -7,7 +7,7 @@ import { authLogin } from '../store/auth';
 import { guestUserStatus } from '../store/general';
 import { ADDRESSES, resolveAddress, routePath } from './addresses';
 import { navigationRef } from './NavigationService';
-import { PAGE_NOT_FOUND } from './openAddress';
+import { t } from '../i18n';
 
 // jsdom has no Web Audio: the players Home opens are stand-ins.
 vi.mock('../platform/sound', async () => ({
@@ -64,6 +64,7 @@ describe('the address table', () => {
       '/login': ['Login'],
       '/sign-up': ['SignUp'],
       '/forgot-password': ['ForgotPassword'],
+      '/language': ['Language'],
     };
     expect(Object.keys(back).sort()).toEqual(Object.keys(ADDRESSES).sort());
     for (const [path, [name, params]] of Object.entries(back)) {
@@ -128,7 +129,7 @@ describe('a page opened at an address', () => {
     window.history.replaceState(null, '', '/no-such-page?x=1');
     await renderApp();
     const shown = recordFlashes();
-    await waitFor(() => expect(shown.map((f) => f.title)).toContain(PAGE_NOT_FOUND));
+    await waitFor(() => expect(shown.map((f) => f.title)).toContain(t('nav.pageNotFound')));
     expect(stackNames()).toEqual(['Home']);
     expect(entryDepth()).toBe(0);
     expect(window.location.pathname).toBe('/');
@@ -144,7 +145,7 @@ describe('a page opened at an address', () => {
       expect(focusedTab()).toBe('Home');
       expect(window.location.pathname).toBe('/');
       await new Promise((r) => setTimeout(r, 400));
-      expect(shown.map((f) => f.title)).not.toContain(PAGE_NOT_FOUND);
+      expect(shown.map((f) => f.title)).not.toContain(t('nav.pageNotFound'));
       unmount();
     }
   });

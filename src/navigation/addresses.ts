@@ -3,7 +3,7 @@ import type { RouteName } from './types';
 // The screens an address opens by itself: each needs no parameters, or only a fixed one.
 export type AddressTarget =
   | { kind: 'tab'; tab: 'Mixer' | 'Settings' }
-  | { kind: 'screen'; route: 'GetStarted' | 'Login' | 'SignUp' | 'ForgotPassword' }
+  | { kind: 'screen'; route: 'GetStarted' | 'Login' | 'SignUp' | 'ForgotPassword' | 'Language' }
   | { kind: 'page'; heading: 'Terms and Conditions' | 'Privacy Policy' }
   // Reached from the Mixer tab, and only with an account.
   | { kind: 'myMixes' };
@@ -25,6 +25,7 @@ export const ADDRESSES: Readonly<Record<string, AddressTarget>> = {
   '/login': { kind: 'screen', route: 'Login' },
   '/sign-up': { kind: 'screen', route: 'SignUp' },
   '/forgot-password': { kind: 'screen', route: 'ForgotPassword' },
+  '/language': { kind: 'screen', route: 'Language' },
 };
 
 // One address per screen, never with its parameters: they may carry a password. A screen that
@@ -45,6 +46,7 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   CreateMix: '/new-mix',
   EditMix: '/edit-mix',
   MyMixes: '/my-mixes',
+  Language: '/language',
   Mixer: '/mixer',
   Settings: '/settings',
   'Register/Settings': '/settings',

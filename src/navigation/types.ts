@@ -47,6 +47,7 @@ export type RootStackParamList = {
   CreateMix: { data: SoundRecord[]; askTitle?: boolean };
   EditMix: { mixer_id: number; mixer_name: string; data: MixEntry[] };
   MyMixes: undefined;
+  Language: undefined;
 };
 
 export type RouteName = keyof RootStackParamList | keyof TabParamList;

@@ -3,6 +3,7 @@ import { authReducer } from './auth';
 import { bedtimeReducer } from './bedtime';
 import { generalReducer } from './general';
 import { homeReducer } from './home';
+import { languageReducer } from './language';
 import { mixerReducer } from './mixer';
 import { networkReducer } from './network';
 import { notificationReducer } from './notification';
@@ -21,6 +22,7 @@ export const rootReducer = combineReducers({
   bedtime: bedtimeReducer,
   playback: playbackReducer,
   pendingMix: pendingMixReducer,
+  language: languageReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -5,8 +5,7 @@ import { Colors, Fonts } from '../../theme';
 import { Util } from '../../utils/Util';
 import { Picture } from '../Picture';
 import { Text } from '../Text';
-
-export const SOUND_LOADING_MESSAGE = 'The sound is currently loading.';
+import { useTranslation } from '../../i18n';
 
 export interface CustomRoundTabProps {
   tabs: CategoryRecord[];
@@ -22,12 +21,13 @@ export function CustomRoundTab({
   soundLoaded,
   setActiveTab,
 }: CustomRoundTabProps) {
+  const { t } = useTranslation();
   const list = useRef<FlatList<CategoryRecord>>(null);
   const offsets = useRef<Record<string, number>>({});
 
   const press = (category: CategoryRecord) => {
     if (!soundLoaded) {
-      Util.showCustomMessage(SOUND_LOADING_MESSAGE, 'success', 2000);
+      Util.showCustomMessage(t('home.soundLoading'), 'success', 2000);
       return;
     }
     const x = offsets.current[String(category.id)];
@@ -44,7 +44,7 @@ export function CustomRoundTab({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
       accessibilityRole="tablist"
-      accessibilityLabel="Categories"
+      accessibilityLabel={t('home.categories')}
       renderItem={({ item }) => {
         const active = item.id === activeTab;
         return (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useFieldKeyboard } from '../../platform/keyboardManager';
 import { Colors, Fonts } from '../../theme';
 import { Text } from '../Text';
+import { useTranslation } from '../../i18n';
 
 export interface OTPInputProps {
   code: string;
@@ -13,6 +14,7 @@ export interface OTPInputProps {
 
 // Four round cells over one real input, so autofill of one-time codes and the number keypad work.
 export function OTPInput({ code, onCodeChanged, pinCount = 4, autoFocus = true }: OTPInputProps) {
+  const { t } = useTranslation();
   const input = useRef<TextInput | null>(null);
   const [focused, setFocused] = useState(false);
   const keyboard = useFieldKeyboard();
@@ -44,7 +46,7 @@ export function OTPInput({ code, onCodeChanged, pinCount = 4, autoFocus = true }
         textContentType="oneTimeCode"
         maxLength={pinCount}
         caretHidden
-        accessibilityLabel="One-time code"
+        accessibilityLabel={t('otp.code')}
         style={styles.hiddenInput}
         {...keyboard.inputProps}
       />
@@ -56,7 +58,7 @@ export function OTPInput({ code, onCodeChanged, pinCount = 4, autoFocus = true }
           <Pressable
             key={index}
             testID={`otp-cell-${index}`}
-            accessibilityLabel={`Code digit ${index + 1}`}
+            accessibilityLabel={t('otp.digit', { position: index + 1 })}
             onPress={() => tapCell(index)}
             style={[styles.cell, (current || digit) && styles.cellActive]}
           >

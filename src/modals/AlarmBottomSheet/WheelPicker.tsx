@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Colors, Fonts } from '../../theme';
 import { ariaCurrent } from '../../utils/ariaCurrent';
+import { useTranslation } from '../../i18n';
 
 export const WHEEL_ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 3;
@@ -26,6 +27,7 @@ export interface WheelPickerProps {
 // A snapping wheel of texts. A tap on a row or a settled scroll selects; the wheel follows
 // `selected` when the caller moves it.
 export function WheelPicker({ items, selected, onChange, label }: WheelPickerProps) {
+  const { t } = useTranslation();
   const scroller = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const index = Math.max(0, items.indexOf(selected));
@@ -47,7 +49,7 @@ export function WheelPicker({ items, selected, onChange, label }: WheelPickerPro
   };
 
   return (
-    <View style={styles.wheel} accessibilityLabel={`${label} wheel`}>
+    <View style={styles.wheel} accessibilityLabel={t('timer.wheel', { unit: label })}>
       <View pointerEvents="none" style={styles.band} />
       <ScrollView
         ref={scroller}
@@ -63,7 +65,7 @@ export function WheelPicker({ items, selected, onChange, label }: WheelPickerPro
           <Pressable
             key={item}
             accessibilityRole="button"
-            accessibilityLabel={`${item} ${label}`}
+            accessibilityLabel={t('timer.wheelItem', { value: item, unit: label })}
             {...ariaCurrent(i === index)}
             onPress={() => choose(i)}
             style={styles.row}

@@ -22,6 +22,7 @@ import { FadeChoice } from './FadeChoice';
 import { TimerPresets } from './TimerPresets';
 import { WheelPicker } from './WheelPicker';
 import { sheetStyles } from '../sheetStyles';
+import { useTranslation } from '../../i18n';
 
 export interface AlarmSheetPayload {
   title: string;
@@ -39,6 +40,7 @@ const registerNothing = () => undefined;
 
 // The sleep timer sheet: a duration, the alarm switch and "Done".
 export function AlarmBottomSheet() {
+  const { t } = useTranslation();
   const { record, visible, host } = useModalHost<AlarmSheetPayload>(registerNothing);
   // The stored flag as it is when the host mounts, at start-up.
   const [alarm, setAlarm] = useState<boolean>(() => getAlarmStatus(DataHandler.getStoreState()));
@@ -97,14 +99,14 @@ export function AlarmBottomSheet() {
   return (
     <HostModal visible={visible} onClose={() => host.hide()}>
       <Pressable
-        accessibilityLabel="Close timer"
+        accessibilityLabel={t('timer.close')}
         style={styles.backdrop}
         onPress={() => host.hide()}
       />
-      <View style={styles.sheet} accessibilityLabel="Timer sheet">
+      <View style={styles.sheet} accessibilityLabel={t('timer.sheet')}>
         <ImageButton
           source={Images.icons.circleCrossIcon}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           onPress={() => host.hide()}
           enableClick
           style={styles.close}
@@ -118,26 +120,31 @@ export function AlarmBottomSheet() {
             items={HOURS}
             selected={wheels.hour}
             onChange={onHour}
-            label={isPlatformAndroid() ? 'hour' : 'hours'}
+            label={isPlatformAndroid() ? t('timer.hour') : t('timer.hours')}
           />
-          <WheelPicker items={MINUTES} selected={wheels.minute} onChange={onMinute} label="min" />
+          <WheelPicker
+            items={MINUTES}
+            selected={wheels.minute}
+            onChange={onMinute}
+            label={t('timer.min')}
+          />
         </View>
         <TimerPresets onChoose={setChosen} />
         <FadeChoice value={fade} onChange={chooseFade} />
         <View style={styles.alarmRow}>
           <Picture source={Images.icons.notificationIcon} style={styles.bell} />
           <Text size={Fonts.size.size_16} color={Colors.WHITE} style={styles.alarmText}>
-            Alarm
+            {t('timer.alarm')}
           </Text>
           <Switch
             value={alarm}
             onChange={toggleAlarm}
             toggleColor={Colors.NOTI_SUCCESS}
-            accessibilityLabel="Alarm"
+            accessibilityLabel={t('timer.alarm')}
           />
         </View>
         <AppButton
-          title="Done"
+          title={t('common.done')}
           disabled={chosen <= 0}
           onPress={done}
           containerStyle={styles.outlined}

@@ -13,6 +13,7 @@ import { later, useModalHost } from '../useModalHost';
 import { ReportCard } from './ReportCard';
 import { sheetStyles } from '../sheetStyles';
 import { useAppSelector } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 export interface ReportSheetPayload {
   title: string;
@@ -43,6 +44,7 @@ function Description({ text }: { text?: string }) {
 
 // The report sheet: the server's reasons, ticked in order, sent with "Report".
 export function ReportBottomSheet() {
+  const { t } = useTranslation();
   const { record, visible, host } = useModalHost<ReportSheetPayload>(register);
   // The selection belongs to the host, so closing the sheet keeps the ticks.
   const [selection, setSelection] = useState<number[]>([]);
@@ -62,7 +64,7 @@ export function ReportBottomSheet() {
   return (
     <HostModal visible={visible} onClose={() => host.hide()}>
       <Pressable
-        accessibilityLabel="Close report"
+        accessibilityLabel={t('report.close')}
         style={styles.backdrop}
         onPress={() => host.hide()}
       />
@@ -87,7 +89,7 @@ export function ReportBottomSheet() {
           />
         ) : null}
         <AppButton
-          title="Report"
+          title={t('report.send')}
           disabled={selection.length === 0}
           onPress={report}
           containerStyle={styles.outlined}

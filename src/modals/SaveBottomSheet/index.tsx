@@ -7,6 +7,7 @@ import { TextInputNative } from '../../components/TextInputNative';
 import { Colors, Fonts, Images } from '../../theme';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { useModalHost } from '../useModalHost';
+import { useTranslation } from '../../i18n';
 
 export interface SaveSheetPayload {
   title: string;
@@ -33,6 +34,7 @@ interface FormValues {
 
 // The sheet in which a mix gets its title.
 export function SaveBottomSheet({ mixTitle, register = registerShared }: SaveBottomSheetProps) {
+  const { t } = useTranslation();
   const { record, visible, host } = useModalHost<SaveSheetPayload>(register);
   const [form, soundTitle] = useHookForm<FormValues>(
     ['soundTitle'],
@@ -52,7 +54,11 @@ export function SaveBottomSheet({ mixTitle, register = registerShared }: SaveBot
     <HostModal visible={visible} onClose={() => host.hide()}>
       <View style={styles.backdrop} />
       <KeyboardAvoidingView behavior="padding" style={styles.fill} pointerEvents="box-none">
-        <Pressable style={styles.fill} accessibilityLabel="Close" onPress={() => host.hide()} />
+        <Pressable
+          style={styles.fill}
+          accessibilityLabel={t('common.close')}
+          onPress={() => host.hide()}
+        />
         <View style={styles.sheet} accessibilityRole="none" aria-label={record.title}>
           <View style={styles.titleRow}>
             <Text size={Fonts.size.size_20} semiBold color={Colors.WHITE} style={styles.title}>
@@ -63,18 +69,22 @@ export function SaveBottomSheet({ mixTitle, register = registerShared }: SaveBot
               onPress={() => host.hide()}
               imageStyle={styles.close}
               enableClick
-              accessibilityLabel="Close sheet"
+              accessibilityLabel={t('common.closeSheet')}
             />
           </View>
           <TextInputNative
             {...soundTitle}
-            title="Enter Title"
-            customPlaceholder="Your Mix Title"
+            title={t('save.titleLabel')}
+            customPlaceholder={t('save.titlePlaceholder')}
             maxLength={TITLE_MAX_LENGTH}
             required
             onSubmit={() => void onSave()}
           />
-          <AppButton title="Save" onPress={() => void onSave()} containerStyle={styles.save} />
+          <AppButton
+            title={t('common.save')}
+            onPress={() => void onSave()}
+            containerStyle={styles.save}
+          />
         </View>
       </KeyboardAvoidingView>
     </HostModal>

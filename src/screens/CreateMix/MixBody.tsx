@@ -16,8 +16,7 @@ import { DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
 import type { MixEntry } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
 import { readableColumn } from '../../theme/layout';
-
-export const EMPTY_MIX_TEXT = 'You don\u2019t have any sound in this music.';
+import { useTranslation } from '../../i18n';
 
 interface BarControl {
   label: string;
@@ -43,6 +42,7 @@ export interface MixBodyProps {
 
 // What both mix screens draw: loading, the rows with their sliders, the empty view and the bar.
 export function MixBody(props: MixBodyProps) {
+  const { t } = useTranslation();
   const { ready, rows, playing, isEdit = false } = props;
   let content: React.ReactNode;
   if (!ready) {
@@ -51,19 +51,23 @@ export function MixBody(props: MixBodyProps) {
         size="large"
         color={Colors.THEME}
         style={styles.loading}
-        accessibilityLabel="Loading sounds"
+        accessibilityLabel={t('home.loadingSounds')}
       />
     );
   } else if (rows.length === 0) {
     content = (
       <View style={styles.empty}>
         <Text size={Fonts.size.size_18} semiBold color={Colors.WHITE} center>
-          Sounds
+          {t('titles.sounds')}
         </Text>
         <Text size={Fonts.size.size_14} color={Colors.WHITE} center marginTop={8}>
-          {EMPTY_MIX_TEXT}
+          {t('mix.empty')}
         </Text>
-        <AppButton title="Add Sounds" onPress={props.onAddSounds} containerStyle={styles.add} />
+        <AppButton
+          title={t('mix.addSounds')}
+          onPress={props.onAddSounds}
+          containerStyle={styles.add}
+        />
       </View>
     );
   } else {
@@ -78,7 +82,7 @@ export function MixBody(props: MixBodyProps) {
               source={Images.icons.btnAddIcon}
               onPress={props.onAdd}
               imageStyle={styles.addIcon}
-              accessibilityLabel="Add more sounds"
+              accessibilityLabel={t('mix.addMore')}
             />
           ) : null}
         </View>
@@ -107,7 +111,7 @@ export function MixBody(props: MixBodyProps) {
             <BarButton {...props.clear} />
             <ButtonView
               accessibilityRole="button"
-              accessibilityLabel={playing ? 'Stop' : 'Play'}
+              accessibilityLabel={playing ? t('common.stop') : t('common.play')}
               onPress={props.onToggle}
               style={styles.toggle}
             >
@@ -116,7 +120,11 @@ export function MixBody(props: MixBodyProps) {
                 style={styles.toggleIcon}
               />
             </ButtonView>
-            <BarButton label="Save" icon={Images.icons.whiteStarIcon} onPress={props.onSave} />
+            <BarButton
+              label={t('common.save')}
+              icon={Images.icons.whiteStarIcon}
+              onPress={props.onSave}
+            />
           </View>
         ) : null}
       </View>

@@ -12,16 +12,18 @@ import { loopingModuleMix } from '../../services/mixEngine';
 import { updateMix } from '../../store/mixer';
 import { Images } from '../../theme';
 import { Util } from '../../utils/Util';
-import { DISCARD_TEXT, DISCARD_TITLE, SAVE_SHEET_TITLE } from '../CreateMix/texts';
+import { discardPrompt, saveSheetTitle } from '../CreateMix/texts';
 import { MixBody } from '../CreateMix/MixBody';
 import { useMixNowPlaying } from '../CreateMix/useMixNowPlaying';
 import { useMixSession, type MixSound } from '../CreateMix/useMixSession';
+import { useTranslation } from '../../i18n';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'EditMix'>;
 
 const storedLevel = (entry: MixSound) => entry.volume ?? DEFAULT_LEVEL;
 
 export function EditMix() {
+  const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'EditMix'>>();
   const data = params?.data ?? [];
@@ -39,8 +41,7 @@ export function EditMix() {
 
   const onResetList = () =>
     DataHandler.getAlertModalRef()?.show({
-      title: DISCARD_TITLE,
-      description: DISCARD_TEXT,
+      ...discardPrompt(),
       rightText: 'OK',
       callback: () => mix.resetAll(data),
     });
@@ -55,7 +56,7 @@ export function EditMix() {
           payloadApi: body,
           cb: () => {
             NavigationService.reset('Home');
-            Util.showCustomMessage('Sounds update successfully.', 'success', 800);
+            Util.showCustomMessage(t('mix.updated'), 'success', 800);
           },
         }),
       );
@@ -64,7 +65,7 @@ export function EditMix() {
 
   const onSave = () => {
     if (mix.chosen.length === 0) return;
-    sheet.current?.show({ title: SAVE_SHEET_TITLE, cbSoundTitle: onUpdateMix });
+    sheet.current?.show({ title: saveSheetTitle(), cbSoundTitle: onUpdateMix });
   };
 
   return (
@@ -73,12 +74,12 @@ export function EditMix() {
         ready={mix.ready}
         rows={mix.rows}
         playing={mix.playing}
-        heading="Edit your mixer"
+        heading={t('mix.editHeading')}
         isEdit
         navigation={navigation as never}
         onAddSounds={() => navigation.goBack()}
         onReport={mix.selectedSoundObject}
-        clear={{ label: 'Reset All', icon: Images.icons.resetIcon, onPress: onResetList }}
+        clear={{ label: t('mix.resetAll'), icon: Images.icons.resetIcon, onPress: onResetList }}
         onToggle={() => (mix.playing ? mix.stopMix() : void mix.startMix())}
         onSave={onSave}
       />
