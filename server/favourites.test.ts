@@ -7,6 +7,8 @@ import {
   type Account,
 } from '../test/kit/accounts';
 import { sharedServer } from '../test/kit/sharedServer';
+import { MAX_FAVOURITES } from '../src/api/contract';
+import { startTestServer } from './testing';
 import { call, serverDatabase } from './test-kit';
 
 const server = sharedServer();
@@ -153,5 +155,60 @@ describe('favourites', () => {
     });
     expect(res.status).toBe(200);
     expect(await rows()).toBe(0);
+  });
+
+  it('keeps an account to its bound, also when two devices pass it at once', async () => {
+    // A catalogue larger than the bound, on a server of the test's own.
+    const own = await startTestServer();
+    const ownDb = serverDatabase(own);
+    try {
+      const category = Number(await ownDb.value("SELECT id FROM categories WHERE slug = 'nature'"));
+      const extra = MAX_FAVOURITES + 1;
+      await ownDb.run(
+        `INSERT INTO sounds (slug, name, category_id, position, active) VALUES ${Array.from(
+          { length: extra },
+          () => '(?, ?, ?, ?, 1)',
+        ).join(', ')}`,
+        Array.from({ length: extra }, (_, i) => [
+          `extra-${i}`,
+          `Extra ${i}`,
+          category,
+          100 + i,
+        ]).flat(),
+      );
+      const ids = await ownDb.column<number>(
+        "SELECT id FROM sounds WHERE slug LIKE 'extra-%' ORDER BY position",
+      );
+      const listener = await createAccount(own);
+      const tablet = (
+        await call(own, 'POST', '/api/v1/login', {
+          body: { email: listener.email, password: listener.password },
+        })
+      ).body.data.access_token;
+      const send = (token: string, body: unknown) =>
+        call(own, 'PATCH', '/api/v1/favourites', { token, body });
+
+      expect((await send(listener.token, { add: ids.slice(0, MAX_FAVOURITES - 1) })).status).toBe(
+        200,
+      );
+      // The last place, asked for by both devices at once: one of them gets it.
+      for (let round = 0; round < 8; round++) {
+        const answers = await Promise.all([
+          send(listener.token, { add: [ids[MAX_FAVOURITES - 1]] }),
+          send(tablet, { add: [ids[MAX_FAVOURITES]] }),
+        ]);
+        expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
+        const refused = answers.find((a) => a.status === 422)!;
+        expect(refused.body.message).toBe(
+          `You can keep up to ${MAX_FAVOURITES} favourites. Remove one to add another.`,
+        );
+        const kept = await call(own, 'GET', '/api/v1/favourites', { token: listener.token });
+        expect(kept.body.data).toHaveLength(MAX_FAVOURITES);
+        await send(listener.token, { remove: ids.slice(MAX_FAVOURITES - 1) });
+      }
+    } finally {
+      await ownDb.close();
+      await own.close();
+    }
   });
 });
