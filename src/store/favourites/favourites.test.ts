@@ -7,9 +7,15 @@ import {
   useServer,
 } from '../../../test/appStore';
 import { memorySecureStore, memoryStorage } from '../../../test/memoryStores';
-import { createAccount, type Account } from '../../../test/kit/accounts';
+import {
+  createAccount,
+  registerAccount,
+  TEST_PASSWORD,
+  uniqueEmail,
+  type Account,
+} from '../../../test/kit/accounts';
 import { sharedServer } from '../../../test/kit/sharedServer';
-import { authLogin, authUserLogout, deleteAccount } from '../auth';
+import { authLogin, authUserLogout, deleteAccount, socialLoginUser } from '../auth';
 import { configureStore, type AppStore } from '../configureStore';
 import { categoriesWithSounds } from '../mixer';
 import { getMixerSections } from './arrange';
@@ -91,6 +97,38 @@ describe('favourites on the device and on the server', () => {
     expect(first.name).toBe('Favourites');
     expect(first.media_all!.map((s) => s.id)).toEqual(union);
     expect(rest.flatMap((c) => c.media_all ?? []).map((s) => s.id)).not.toContain(catalogue[5]);
+  });
+
+  it('merges at a social sign-in too, and not at a sign-in still to be verified', async () => {
+    const social = await createTestStore();
+    mark(social, catalogue[8]);
+    const email = uniqueEmail('social');
+    const provider = await fetch(`${server.url}dev/oauth/google`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email }),
+    });
+    const record = ((await provider.json()) as { data: object }).data;
+    expect((await dispatchAndSettle(social, socialLoginUser, { payloadApi: record })).ok).toBe(
+      true,
+    );
+    await settledOn(social, [catalogue[8]]);
+    const token = social.getState().auth.data.access_token!;
+    expect(await onServer({ token } as Account)).toEqual([catalogue[8]]);
+
+    const waiting = await createTestStore();
+    mark(waiting, catalogue[9]);
+    const unverified = uniqueEmail('unverified');
+    await registerAccount(server, unverified, { verified: false });
+    await dispatchAndSettle(waiting, authLogin, {
+      payloadApi: { email: unverified, password: TEST_PASSWORD },
+    });
+    expect(waiting.getState().auth.data.access_token).toBeTruthy();
+    expect(waiting.getState().favourites).toEqual({
+      ids: [catalogue[9]],
+      confirmed: null,
+      pending: [],
+    });
   });
 
   it('sends every mark made while signed in, in order, even marks made all at once', async () => {
