@@ -3,6 +3,7 @@ import { favouritesCategory, getFavouriteSounds } from '../../store/favourites/a
 import { getFavouriteIds } from '../../store/favourites';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { categoriesWithSounds, getCategoriesWithSounds } from '../../store/mixer';
+import { getRequestFlag } from '../../store/requestFlags';
 import type { SoundRecord } from '../../store/types';
 
 // The whole catalogue, as the Mixer reads it: favourites may come from any category.
@@ -18,6 +19,7 @@ export function useFavouritesTab() {
   const dispatch = useAppDispatch();
   const ids = useAppSelector(getFavouriteIds);
   const held = useAppSelector(getCategoriesWithSounds).length > 0;
+  const failed = useAppSelector(getRequestFlag(categoriesWithSounds.type)).failure === true;
   const found = useAppSelector(getFavouriteSounds);
   // A fresh read of an unchanged catalogue keeps the list the carousel holds, and its sound.
   const [sounds, setSounds] = useState(found);
@@ -35,5 +37,5 @@ export function useFavouritesTab() {
     [dispatch, held],
   );
 
-  return { tab: ids.length > 0 ? FAVOURITES_TAB : null, sounds, held, load };
+  return { tab: ids.length > 0 ? FAVOURITES_TAB : null, sounds, held, failed, load };
 }

@@ -200,11 +200,12 @@ export function useHomeCatalogue() {
     requestSounds(category);
   };
 
-  // The catalogue the Favourites tab waits for may come by another screen's request.
-  const favouritesHeld = onFavourites && favourites.held;
+  // The catalogue the Favourites tab waits for may come by another screen's request, or fail
+  // to come at all (offline, say).
+  const favouritesSettled = onFavourites && (favourites.held || favourites.failed);
   useEffect(() => {
-    if (favouritesHeld) startTransition(() => setLoading(false));
-  }, [favouritesHeld]);
+    if (favouritesSettled) startTransition(() => setLoading(false));
+  }, [favouritesSettled]);
 
   // The last favourite taken away while its tab is open: on to the opening category.
   const openingAfterFavourites =
