@@ -50,6 +50,9 @@ export function openAddress(address: string, shownPath: string, isGuest: boolean
     Util.showCustomMessage(PAGE_NOT_FOUND);
     return false;
   }
-  if (resolved.kind === 'start' || resolved.path === shownPath) return false;
+  if (resolved.kind === 'start') return false;
+  // A shared mix differs from another by its query.
+  const path = resolved.target.kind === 'sharedMix' ? sharedMixPath(resolved.query) : resolved.path;
+  if (path === shownPath) return false;
   return openTarget(resolved.path, resolved.query, resolved.target, isGuest) !== shownPath;
 }

@@ -4,6 +4,7 @@ import { createTestStore, recordFlashes, useServer } from '../../../test/appStor
 import { clearAudioRecords } from '../../../test/fakeAudio';
 import { sharedServer } from '../../../test/kit/sharedServer';
 import { renderApp } from '../../../test/renderWithProviders';
+import { AppConfig } from '../../app/config';
 import { NavigationService, navigationRef } from '../../navigation/NavigationService';
 import { authLogin } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
@@ -17,6 +18,22 @@ vi.mock('../../platform/sound', async () => ({
 }));
 vi.mock('../../platform/exoPlayer', async () => ({
   ExoPlayerModule: (await import('../../../test/fakeAudio')).ExoPlayerModule,
+}));
+
+// The phones' links, as their linking service hands them on.
+const links = vi.hoisted(() => ({
+  initial: null as string | null,
+  listeners: new Set<(url: string) => void>(),
+}));
+vi.mock('../../platform/linking', () => ({
+  Linking: {
+    openURL: async () => undefined,
+    initialURL: async () => links.initial,
+    onURL: (listener: (url: string) => void) => {
+      links.listeners.add(listener);
+      return () => links.listeners.delete(listener);
+    },
+  },
 }));
 
 const SLOW = { timeout: 15000 };
@@ -77,6 +94,24 @@ describe('a shared mix link', { timeout: 60000 }, () => {
         `/shared-mix?v=1&s=${b.id}:8,${a.id}:3`,
       ),
     );
+  });
+
+  it('arrives as a phone’s link, of the app-link domain or the app’s scheme', async () => {
+    const [a, b] = sounds;
+    AppConfig.APP_LINK_DOMAIN = 'links.example.test';
+    links.initial = `https://links.example.test/shared-mix?v=1&s=${a.id}:9`;
+    try {
+      await openAt('/');
+      await waitFor(() => expect(levels()).toEqual(['9']), SLOW);
+      act(() => {
+        for (const listener of links.listeners) listener(`lullora://shared-mix?v=1&s=${b.id}:2`);
+      });
+      await waitFor(() => expect(stackNames()).toEqual(['Home', 'CreateMix', 'CreateMix']), SLOW);
+      await waitFor(() => expect(levels()).toEqual(['2']), SLOW);
+    } finally {
+      links.initial = null;
+      AppConfig.APP_LINK_DOMAIN = '';
+    }
   });
 
   it('skips a sound the catalogue no longer has, and says so', async () => {
