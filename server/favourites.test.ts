@@ -8,6 +8,7 @@ import {
 } from '../test/kit/accounts';
 import { sharedServer } from '../test/kit/sharedServer';
 import { MAX_FAVOURITES } from '../src/api/contract';
+import { INVALID_TOKEN } from './lib/auth';
 import { startTestServer } from './testing';
 import { call, serverDatabase } from './test-kit';
 
@@ -155,6 +156,29 @@ describe('favourites', () => {
     });
     expect(res.status).toBe(200);
     expect(await rows()).toBe(0);
+  });
+
+  it('answers a change racing the deletion of its account as a session that ended', async () => {
+    for (let round = 0; round < 12; round++) {
+      const listener = await createAccount(server);
+      const other = await secondDevice(listener);
+      const [removed, ...changes] = await Promise.all([
+        call(server, 'POST', '/api/v1/delete-account', {
+          token: listener.token,
+          body: { current_password: listener.password },
+        }),
+        ...[0, 1, 2].map((i) => change(other, { add: [catalogue[i]] })),
+      ]);
+      expect(removed.status).toBe(200);
+      for (const res of changes) {
+        expect([200, 401], `round ${round}: ${JSON.stringify(res.body)}`).toContain(res.status);
+        if (res.status === 401) expect(res.body.message).toBe(INVALID_TOKEN);
+      }
+      const rows = await db.value('SELECT COUNT(*) FROM favourites WHERE user_id = ?', [
+        listener.id,
+      ]);
+      expect(Number(rows)).toBe(0);
+    }
   });
 
   it('keeps an account to its bound, also when two devices pass it at once', async () => {
