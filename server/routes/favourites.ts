@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import type { Queryable } from '../db';
-import { INVALID_TOKEN, requireUser, signedInUser } from '../lib/auth';
-import { lockAccount } from '../lib/credentials';
+import { requireUser, signedInUser } from '../lib/auth';
+import { lockLiveAccount } from '../lib/credentials';
 import { fail } from '../lib/errors';
 import { changeFavourites, favourites, MAX_FAVOURITES } from '../../src/api/contract';
 import { bearerSecurity, type Api } from './common';
@@ -68,12 +68,8 @@ export function registerFavouriteRoutes(app: Api, ctx: AppContext): void {
       const remove = [...new Set(request.body.remove ?? [])];
       await assertCatalogueSounds(db, add);
       const list = await db.transaction(async (tx) => {
-        // Changes of one account through several instances take turns, so each counts the last;
-        // the account's own lock, so a deletion that won the race is seen here as an ended session.
-        await lockAccount(tx, user.id);
-        if ((await tx.value('SELECT 1 FROM users WHERE id = ?', [user.id])) === undefined) {
-          fail(401, INVALID_TOKEN);
-        }
+        // Changes of one account through several instances take turns, so each counts the last.
+        await lockLiveAccount(tx, user.id);
         if (add.length > 0) {
           const now = Date.now();
           await tx.run(
