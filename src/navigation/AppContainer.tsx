@@ -197,6 +197,11 @@ export function AppContainer() {
           options={{ ...title(t('titles.sounds')), ...NavigatorHelper.titleCenter }}
         />
         <Stack.Screen
+          name="SharedMix"
+          component={screens.SharedMix}
+          options={{ ...title(t('titles.sounds')), ...NavigatorHelper.titleCenter }}
+        />
+        <Stack.Screen
           name="MyMixes"
           component={screens.MyMixes}
           options={{ ...title(t('titles.myMixes')), ...NavigatorHelper.titleCenter }}

@@ -19,6 +19,7 @@ export const screens = {
   EditMix: lazyScreen(() => import('./EditMix').then((m) => m.EditMix)),
   MyMixes: lazyScreen(() => import('./MyMixes').then((m) => m.MyMixes)),
   Language: lazyScreen(() => import('./Language').then((m) => m.Language)),
+  SharedMix: lazyScreen(() => import('./SharedMix').then((m) => m.SharedMix)),
 };
 
 export const tabScreens = {

@@ -10,6 +10,7 @@ export const PERSISTED_SLICES = [
   'bedtime',
   'playback',
   'language',
+  'favourites',
 ] as const;
 
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;

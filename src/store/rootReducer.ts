@@ -1,6 +1,7 @@
 import { combineReducers } from 'redux';
 import { authReducer } from './auth';
 import { bedtimeReducer } from './bedtime';
+import { favouritesReducer } from './favourites';
 import { generalReducer } from './general';
 import { homeReducer } from './home';
 import { languageReducer } from './language';
@@ -23,6 +24,7 @@ export const rootReducer = combineReducers({
   playback: playbackReducer,
   pendingMix: pendingMixReducer,
   language: languageReducer,
+  favourites: favouritesReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { categoryName } from '../../store/favourites/arrange';
 import type { CategoryRecord } from '../../store/types';
 import { Colors, Fonts } from '../../theme';
 import { Util } from '../../utils/Util';
@@ -51,7 +52,7 @@ export function CustomRoundTab({
           <Pressable
             accessibilityRole="tab"
             aria-selected={active}
-            accessibilityLabel={item.name}
+            accessibilityLabel={categoryName(item)}
             onPress={() => press(item)}
             onLayout={(event: LayoutChangeEvent) => {
               offsets.current[String(item.id)] = event.nativeEvent.layout.x;
@@ -70,7 +71,7 @@ export function CustomRoundTab({
               semiBold={active}
               style={styles.name}
             >
-              {item.name}
+              {categoryName(item)}
             </Text>
           </Pressable>
         );

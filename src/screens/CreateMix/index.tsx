@@ -19,6 +19,7 @@ import { discardPrompt, saveSheetTitle } from './texts';
 import { useMixNowPlaying } from './useMixNowPlaying';
 import { useGuestMixKeeper } from './useGuestMixKeeper';
 import { useMixSession } from './useMixSession';
+import { soundsToShare, useShareMix } from './useShareMix';
 import { useAppSelector } from '../../store/hooks';
 import { useTranslation } from '../../i18n';
 
@@ -53,9 +54,22 @@ export function CreateMix() {
     [stopMix],
   );
 
+  const share = useShareMix();
+  const shareable = mix.ready && mix.rows.length > 0;
+  const { rows, entries } = mix;
+  const onShare = useCallback(
+    () => share(soundsToShare(rows, entries.current, (row) => row.id)),
+    [share, rows, entries],
+  );
+
   useLayoutEffect(() => {
-    navigation.setOptions(NavigatorHelper.customBackButton(Images.icons.crossIcon, onClearList));
-  }, [navigation, onClearList]);
+    navigation.setOptions({
+      ...NavigatorHelper.customBackButton(Images.icons.crossIcon, onClearList),
+      headerRight: shareable
+        ? NavigatorHelper.rightTextButton(t('share.button'), onShare).headerRight
+        : undefined,
+    });
+  }, [navigation, onClearList, shareable, onShare, t]);
 
   const onCreateMix = (title: string) => {
     stopMix();

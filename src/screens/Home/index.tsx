@@ -50,7 +50,7 @@ export function Home() {
   const {
     isGuest,
     connected,
-    categories,
+    tabs,
     activeSounds,
     loading,
     activeTab,
@@ -165,6 +165,7 @@ export function Home() {
             cbSoundLoaded={setSoundLoaded}
             sliderStyles={styles.slider}
             cardSize={cardSize}
+            canFavourite={selectedCategory.is_mixer !== 1}
           />
         );
       }
@@ -211,7 +212,7 @@ export function Home() {
             Lullora
           </Text>
           <CustomRoundTab
-            tabs={categories}
+            tabs={tabs}
             activeTab={activeTab}
             soundLoaded={soundLoaded}
             setActiveTab={onTab}
