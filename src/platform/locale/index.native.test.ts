@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Platform, localeSettings } from '../../../test/native/reactNative';
 import { Locale } from './index.native';
 
 const kept = { ...localeSettings };
-afterEach(() => Object.assign(localeSettings, kept));
+afterEach(() => {
+  Object.assign(localeSettings, kept);
+  vi.unstubAllGlobals();
+});
 
 describe('the phones’ languages', () => {
   const nothing = (): void => undefined;
@@ -20,5 +23,12 @@ describe('the phones’ languages', () => {
     expect(Locale.preferredLanguages()).toEqual(
       expected ?? [Intl.DateTimeFormat().resolvedOptions().locale],
     );
+  });
+
+  it('are none, for English, on a runtime without Intl whose modules say nothing', () => {
+    Platform.OS = 'android';
+    localeSettings.android = null;
+    vi.stubGlobal('Intl', undefined);
+    expect(Locale.preferredLanguages()).toEqual([]);
   });
 });

@@ -21,7 +21,8 @@ export const Locale: LocaleService = {
       // A module missing from the build says nothing; Intl answers below.
     }
     if (tags.length > 0) return tags;
-    // Hermes' Intl takes the device's locale when the modules say nothing.
+    // Hermes' Intl takes the device's locale when the modules say nothing; without it, English.
+    if (typeof Intl === 'undefined') return [];
     return [Intl.DateTimeFormat().resolvedOptions().locale];
   },
   showLanguage() {
