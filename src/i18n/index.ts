@@ -3,7 +3,7 @@
 import i18next, { type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { en } from './locales/en';
-import { FALLBACK_LANGUAGE, type Language } from './languages';
+import { FALLBACK_LANGUAGE, LANGUAGES, type Language } from './languages';
 
 export { Trans, useTranslation } from 'react-i18next';
 export * from './languages';
@@ -13,7 +13,7 @@ export const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({
   lng: FALLBACK_LANGUAGE,
   fallbackLng: FALLBACK_LANGUAGE,
-  supportedLngs: ['en', 'de', 'es', 'fr', 'ja'],
+  supportedLngs: [...LANGUAGES],
   resources: { en: { translation: en } },
   // Keys are flat ("home.reload"); texts may hold dots and colons of their own.
   keySeparator: false,
