@@ -54,7 +54,7 @@ export const API_ROUTES: ApiRoute[] = [
     name: "a listener's mixes",
     path: '/api/v1/mixer?page=1&limit=10',
     signedIn: true,
-    how: `the token looked up, then the page of mixes, their count and each mix's sounds read from SQLite (${MIXES} mixes of ${SOUNDS_PER_MIX} sounds) and serialised per request`,
+    how: `the token looked up, then the page of mixes, their count and the sounds of those mixes (one statement) read from SQLite (${MIXES} mixes of ${SOUNDS_PER_MIX} sounds) and serialised per request`,
   },
 ];
 

@@ -32,10 +32,20 @@ const mixPage = db.prepare(
   'SELECT * FROM mixes WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
 );
 const mixCount = db.prepare('SELECT COUNT(*) AS n FROM mixes WHERE user_id = ?');
-const entriesOf = db.prepare(
-  `SELECT e.id, e.mix_id, e.sound_id, e.volume, s.slug, s.name FROM mix_entries e
-   JOIN sounds s ON s.id = e.sound_id WHERE e.mix_id = ? ORDER BY e.position`,
-);
+// The sounds of a page's mixes in one statement, a statement prepared once per page size.
+const entriesOf = new Map<number, Database.Statement>();
+function entriesStatement(count: number): Database.Statement {
+  let found = entriesOf.get(count);
+  if (!found) {
+    found = db.prepare(
+      `SELECT e.id, e.mix_id, e.sound_id, e.volume, s.slug, s.name FROM mix_entries e
+       JOIN sounds s ON s.id = e.sound_id WHERE e.mix_id IN (${Array(count).fill('?').join(', ')})
+       ORDER BY e.mix_id, e.position`,
+    );
+    entriesOf.set(count, found);
+  }
+  return found;
+}
 
 // Read once, as the server keeps its read of the catalogue.
 const categories = db
@@ -73,9 +83,12 @@ function catalogue(origin: string, signedIn: boolean): string {
 function mixes(origin: string, userId: number, size: number, offset: number): string {
   const rows = mixPage.all(userId, size, offset) as MixRow[];
   const total = (mixCount.get(userId) as { n: number }).n;
-  const data = rows.map((m) =>
-    mixRecord(addr, origin, m, entriesOf.all(m.id) as MixEntryRow[], mixesCategoryId),
-  );
+  const entries = new Map<number, MixEntryRow[]>(rows.map((m) => [m.id, []]));
+  if (rows.length > 0) {
+    for (const e of entriesStatement(rows.length).all(...rows.map((m) => m.id)) as MixEntryRow[])
+      entries.get(e.mix_id)?.push(e);
+  }
+  const data = rows.map((m) => mixRecord(addr, origin, m, entries.get(m.id)!, mixesCategoryId));
   return JSON.stringify({ data: { data, total } });
 }
 
