@@ -21,7 +21,8 @@ const PIPELINING = 1;
 const LOAD_WORKERS = 4;
 const WINDOW_SECONDS = 4;
 const WARM_UP_SECONDS = 2;
-const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
+// More pairs than the other figures: this ratio is the one with a goal on it.
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 /** The listener's saved mixes, each of a few sounds: one page of the mixes list. */
 const MIXES = 10;
 const SOUNDS_PER_MIX = 4;
@@ -291,6 +292,11 @@ export function printApiBench(result: ApiBench): string {
       `    server ${rps(median(r.server.map((w) => w.requestsPerSecond)))} (p99 ${median(r.server.map((w) => w.p99Ms))} ms)` +
         `   bare ${rps(median(r.bare.map((w) => w.requestsPerSecond)))} (p99 ${median(r.bare.map((w) => w.p99Ms))} ms)` +
         `   server / bare ${median(ratios).toFixed(2)} × (pairs: ${ratios.map((v) => v.toFixed(2)).join(', ')})`,
+    );
+  }
+  if (result.profile) {
+    lines.push(
+      "  (V8 counts the time outside JavaScript between callbacks (the event loop, the HTTP parser, the kernel's socket work) under the native call made last, mostly writev or writeUtf8String)",
     );
   }
   for (const [name, summary] of Object.entries(result.profile ?? {})) {

@@ -333,14 +333,15 @@ async function serverSection(): Promise<void> {
       bootRows(boot),
     ),
   );
-  const met =
-    api.routes.every((r) => median(ratiosOf(r)) >= 0.5) &&
+  const said = (met: boolean) => (met ? 'met' : 'NOT met');
+  const apiMet = api.routes.every((r) => median(ratiosOf(r)) >= 0.5);
+  const poolMet =
     median(pool.shares) >= 0.8 &&
     pool.busy.p99Ms <= 50 &&
     pool.peakRssBytes <= 400 * 1024 * 1024 &&
     Object.values(render).every((r) => r.fromDecoded <= 20);
   console.log(
-    `\nGoals (API at least 0.5 × bare node:http on every route; pool: during saves at least 80 % of idle throughput and p99 within 50 ms, peak memory within 400 MB, at most 20 ms per sound): ${met ? 'met' : 'NOT met'}`,
+    `\nGoals: API at least 0.5 × bare node:http on every route: ${said(apiMet)}; pool: during saves at least 80 % of idle throughput and p99 within 50 ms, peak memory within 400 MB, at most 20 ms per sound: ${said(poolMet)}`,
   );
   mkdirSync(resultsDir, { recursive: true });
   const file = path.join(resultsDir, `server-${results.date.replace(/[:.]/g, '-')}.json`);
