@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MESSAGE_CATALOGUE, MESSAGE_LANGUAGES, type MessageLanguage } from './catalogue';
 
 export type { MessageLanguage } from './catalogue';
@@ -47,14 +47,19 @@ function varyOnLanguage(reply: FastifyReply): void {
  * Every JSON answer whose `message` the catalogue knows leaves in the request's
  * `Accept-Language`, refusals and successes alike; caches are told it differs by that header.
  */
+function inLanguage(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return payload;
+  const { message } = payload as { message?: unknown };
+  if (typeof message !== 'string' || !Object.hasOwn(MESSAGE_CATALOGUE, message)) return payload;
+  varyOnLanguage(reply);
+  const language = messageLanguage(request.headers['accept-language']);
+  if (language === 'en') return payload;
+  return { ...payload, message: translateMessage(message, language) };
+}
+
 export function installMessageLanguage(app: FastifyInstance): void {
-  app.addHook('preSerialization', async (request, reply, payload: unknown) => {
-    if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return payload;
-    const { message } = payload as { message?: unknown };
-    if (typeof message !== 'string' || !Object.hasOwn(MESSAGE_CATALOGUE, message)) return payload;
-    varyOnLanguage(reply);
-    const language = messageLanguage(request.headers['accept-language']);
-    if (language === 'en') return payload;
-    return { ...payload, message: translateMessage(message, language) };
-  });
+  // A callback hook, as the server's others: no promise per answer.
+  app.addHook('preSerialization', (request, reply, payload: unknown, done) =>
+    done(null, inLanguage(request, reply, payload)),
+  );
 }
