@@ -2,8 +2,13 @@
 // do; the download of that address then fetches only the rest. One at a time: a download of any
 // other address, or a new head start, drops the one held.
 
-// About a second of a catalogue loop: enough for its player to start on while the rest follows.
-export const HEAD_BYTES = 192 * 1024;
+import { headSlot } from './headSlot';
+
+const plainFetch = headSlot.fetchWhole;
+
+// A little more than a third of a second of a catalogue loop: the least its player starts on
+// while the rest follows; kept small, as the first drawing's pictures may still be coming.
+export const HEAD_BYTES = 64 * 1024;
 
 interface Piece {
   bytes: Uint8Array<ArrayBuffer>;
@@ -49,6 +54,8 @@ async function fetchHead(
   const askedAt = performance.now();
   const response = await fetch(url, {
     headers: headers(accept, { Range: `bytes=0-${HEAD_BYTES - 1}` }),
+    // Behind anything the page draws with.
+    priority: 'low',
     signal,
   });
   const range = rangeOf(response);
@@ -75,6 +82,7 @@ function drop(): void {
 
 /** Fetches the first piece of `url` for its download to come; the returned call drops it. */
 export function startHead(url: string, accept?: string): () => void {
+  headSlot.fetchWhole = fetchWithHead;
   drop();
   const controller = new AbortController();
   const mine: Held = {
@@ -158,6 +166,5 @@ export async function fetchWithHead(
   const piece = mine && mine.url === url && mine.accept === accept ? await mine.piece : null;
   if (piece)
     return { response: fetchRest(url, accept, piece), bytesPerSecond: piece.bytesPerSecond };
-  const response = await fetch(url, accept ? { headers: { Accept: accept } } : undefined);
-  return { response, bytesPerSecond: null };
+  return plainFetch(url, accept);
 }

@@ -1,5 +1,5 @@
 import type { DownloadOptions, FileDownloadService } from './types';
-import { fetchWithHead, startHead } from './headStart';
+import { headSlot } from './headSlot';
 import { CACHE_DIR, CACHE_NAME, isLocalPath, newLocalPath, randomId } from './paths';
 
 // Cache Storage keys must be http(s) URLs; the path is the same-origin URL of the file.
@@ -92,7 +92,7 @@ async function open(path: string): Promise<Response | undefined> {
 
 async function download(url: string, options: DownloadOptions = {}): Promise<string> {
   const path = newLocalPath(randomId(), options.appendExt);
-  const { response, bytesPerSecond } = await fetchWithHead(url, options.accept);
+  const { response, bytesPerSecond } = await headSlot.fetchWhole(url, options.accept);
   if (!response.ok) {
     await response.body?.cancel();
     throw new Error(`Download failed with status ${response.status}`);
@@ -140,7 +140,11 @@ export const FileDownload: FileDownloadService = {
   cacheDir: CACHE_DIR,
   canKeepFiles: () => typeof caches !== 'undefined',
   download,
-  headStart: (url, options = {}) => startHead(url, options.accept),
+  headStart(url, options = {}) {
+    // Its code stays out of the first load: a head start is asked for after the screens' code.
+    const started = import('./headStart').then(({ startHead }) => startHead(url, options.accept));
+    return () => void started.then((drop) => drop());
+  },
   arrivalSpeed: (path) => inFlight.get(path)?.bytesPerSecond ?? null,
   exists: async (path) => inFlight.has(path) || (await open(path)) !== undefined,
   isLocalPath,

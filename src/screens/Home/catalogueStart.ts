@@ -73,7 +73,6 @@ export function startCatalogue(
   screensReady: Promise<unknown> = Promise.resolve(),
 ): () => void {
   let done = false;
-  let stopped = false;
   let dropHead: (() => void) | undefined;
   const unsubscribe = NetworkStatus.subscribe((connected) => {
     if (done) return;
@@ -87,7 +86,8 @@ export function startCatalogue(
     start.sounds.then((category, result) => {
       if (!Array.isArray(result)) return;
       void screensReady.then(() => {
-        if (stopped) return;
+        // Stopped, or Home has taken the lists over: its card is loading the sound itself.
+        if (started !== start) return;
         const url = openingSoundUrl(store.getState() as HomeState, category);
         if (url) dropHead = SoundUtil.headStart(url);
       });
@@ -114,7 +114,6 @@ export function startCatalogue(
   return () => {
     if (!done) unsubscribe();
     done = true;
-    stopped = true;
     dropHead?.();
     started = null;
   };
