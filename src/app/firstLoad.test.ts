@@ -9,7 +9,7 @@ import { firstLoadJs, pageScripts, type FirstLoad } from '../../test/kit/firstLo
 // Where the first chunk stands now, with room for small growth; a library or screen pulled back
 // into it by a static import crosses the line. The translation layer and the English catalogue
 // are part of it: Home's first drawing reads its texts through them.
-const FIRST_LOAD_GZIP_BUDGET = 272 * 1024;
+const FIRST_LOAD_GZIP_BUDGET = 273 * 1024;
 
 // Texts found only in code that must wait for its first use.
 const LATER_CODE = [

@@ -50,7 +50,7 @@ export function startApp(
     stopLanguage = language.stop;
     NetworkInfo.addNetInfoListener();
     // Home's lists travel while the hold runs.
-    stopCatalogue = startCatalogue(store);
+    stopCatalogue = startCatalogue(store, screensReady);
     SocialLoginUtil.configureGoogle(googleProfileRequestConfig);
     SocialLoginUtil.setFacebookAppId(facebookProfileRequestConfig.appId);
     const drawFirst = () => {
