@@ -217,27 +217,51 @@ async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, what: s
 const card = (page: Page) => page.getByTestId('selected-sound');
 const pressed = async (page: Page) => (await card(page).getAttribute('aria-pressed')) === 'true';
 // The card while it does not show that it plays: the one to press.
-const cardToPress = (page: Page) =>
-  page.locator('[data-testid="selected-sound"][aria-pressed="false"]');
+const CARD_TO_PRESS = '[data-testid="selected-sound"][aria-pressed="false"]';
 
 const TAP_WAIT_MS = 1000;
 // What the app gets to show a press was taken before it is pressed again.
 const TAKEN_MS = 250;
 
-// Taps the Home card until the output carries sound. Each press lands as soon as a listener
-// could make it: Playwright's click waits until the card is drawn, visible, still and hit by
-// the pointer, and presses at once. Pressed again (a listener would) while the app turns taps
-// away, never while the card shows it plays.
+// Presses the element the moment a listener could: polled every frame until it is drawn, keeps
+// its place for two frames in a row and is what the pointer hits at its middle, then pressed
+// there at once. (Playwright's own click makes a dozen round trips through a busy page first,
+// which held the press back some 0.3 s after the card was drawn.) False when it was not there.
+async function pressWhenReady(page: Page, selector: string, timeout: number) {
+  const at = await page
+    .waitForFunction(
+      (css) => {
+        const w = window as unknown as { __benchLastBox?: string };
+        const element = document.querySelector(css);
+        const box = element?.getBoundingClientRect();
+        if (!element || !box || box.width === 0 || box.height === 0) return null;
+        const key = `${box.x},${box.y},${box.width},${box.height}`;
+        const still = w.__benchLastBox === key;
+        w.__benchLastBox = key;
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        return still && hit && element.contains(hit) ? { x, y } : null;
+      },
+      selector,
+      { polling: 'raf', timeout },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => null);
+  if (!at) return false;
+  await page.mouse.click(at.x, at.y);
+  return true;
+}
+
+// Taps the Home card until the output carries sound, each press as soon as the card takes
+// one; pressed again (a listener would) while the app turns taps away, never while the card
+// shows it plays.
 async function tapUntilHeard(page: Page): Promise<void> {
   const end = Date.now() + JOURNEY_TIMEOUT_MS;
   const heard = () => tapState(page).then((s) => s.heardAt !== null);
   while (!(await heard())) {
     if (Date.now() > end) throw new Error('the Home card never sounded');
-    const tapped = await cardToPress(page)
-      .click({ timeout: TAP_WAIT_MS })
-      .then(() => true)
-      .catch(() => false);
-    if (!tapped) continue;
+    if (!(await pressWhenReady(page, CARD_TO_PRESS, TAP_WAIT_MS))) continue;
     await page
       .waitForFunction(
         () =>
@@ -275,24 +299,42 @@ export interface StartRun {
   loadToSoundMs: number;
   firstTapToSoundMs: number;
   tapsTurnedAway: number;
+  /** From the first frame that drew the card (or the plain page's Play) to the first press. */
+  pressAfterDrawnMs: number | null;
 }
 
-function startFigures(state: { heardAt: number | null; presses: number[] }): StartRun {
+// Notes the first frame in which the element has a size, from navigation start.
+const drawnAt = (selector: string) => `(() => {
+  const look = () => {
+    const box = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) window.__benchDrawnAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+async function startFigures(page: Page): Promise<StartRun> {
+  const state = await tapState(page);
+  const drawn = await page.evaluate(
+    () => (window as unknown as { __benchDrawnAt?: number }).__benchDrawnAt ?? null,
+  );
   const heardAt = state.heardAt!;
   const before = state.presses.filter((t) => t <= heardAt);
   return {
     loadToSoundMs: heardAt,
     firstTapToSoundMs: heardAt - (before[0] ?? heardAt),
     tapsTurnedAway: Math.max(0, before.length - 1),
+    pressAfterDrawnMs: drawn === null || before[0] === undefined ? null : before[0] - drawn,
   };
 }
 
 async function appStart(browser: Browser, app: TestServer, network: Network) {
   const { context, page, audioFiles } = await openContext(browser, network);
   try {
+    await page.addInitScript(drawnAt('[data-testid="selected-sound"]'));
     await page.goto(app.origin, { waitUntil: 'commit' });
     await tapUntilHeard(page);
-    return { run: startFigures(await tapState(page)), file: audioFiles[0] };
+    return { run: await startFigures(page), file: audioFiles[0] };
   } finally {
     await context.close();
   }
@@ -301,16 +343,18 @@ async function appStart(browser: Browser, app: TestServer, network: Network) {
 async function plainStart(browser: Browser, base: Baselines, file: string, network: Network) {
   const { context, page } = await openContext(browser, network);
   try {
+    await page.addInitScript(drawnAt('button'));
     await page.goto(`${base.origin}/audio.html?src=${encodeURIComponent(file)}`, {
       waitUntil: 'commit',
     });
-    await page.getByRole('button', { name: 'Play' }).click();
+    if (!(await pressWhenReady(page, 'button', JOURNEY_TIMEOUT_MS)))
+      throw new Error('the plain page showed no Play');
     await until(
       () => tapState(page),
       (s) => s.heardAt !== null,
       'the plain page to sound',
     );
-    return startFigures(await tapState(page));
+    return await startFigures(page);
   } finally {
     await context.close();
   }
@@ -902,6 +946,13 @@ export function printAppBench(r: AppBenchResults): string {
       '<audio>',
     );
     row(
+      `first press after the card is drawn, ${network.name}`,
+      s,
+      (v) => v.pressAfterDrawnMs ?? NaN,
+      (v) => `${v.toFixed(0)} ms`,
+      '<audio>: after its Play is drawn',
+    );
+    row(
       `taps turned away before it, ${network.name}`,
       s,
       (v) => v.tapsTurnedAway,
@@ -1002,7 +1053,7 @@ export function printAppBench(r: AppBenchResults): string {
     '',
     'How they are taken:',
     `- slow network: a loopback proxy (bench/shaper.ts) that every request of the browser context goes through, the page's and its service worker's, sharing one line (${NETWORKS[1].name}, one round trip before each answer, bytes shared fairly among the answers)`,
-    "- taps: Playwright's click, which presses the moment the element is visible, stable and hit by the pointer; the <audio> page's Play alike",
+    "- taps: the card (or the <audio> page's Play) polled every frame until it is drawn, stays put for two frames and is what the pointer hits at its middle, then pressed there at once (mouse events through CDP)",
     '- sound: an analyser after everything the page sends to the output (bench/listen.ts)',
     "- memory: the page's own renderer process, told apart from the browser's UI and spare renderers by a burst of work in the page; the audio service process reported apart; /proc smaps_rollup and status, in a browser with no DevTools network agent",
     `- CPU at rest: the page's renderer plus its browser's audio service from /proc, ${IDLE_SECONDS} s windows, one per run, the app and the bare page in turns; the browser driving the bench is not counted`,
