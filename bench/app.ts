@@ -1067,5 +1067,6 @@ const TEN_AUDIO = "ten <audio>, from the tap (waits on Chromium's 6 connections 
 function ratio(app: number[], baseline: number[]): string {
   if (!app.length || !baseline.length) return '-';
   const b = median(baseline);
-  return b === 0 ? '-' : `${(median(app) / b).toFixed(2)} ×`;
+  // A baseline at or below nothing (a heap that shrank) has no ratio worth printing.
+  return b <= 0 ? '-' : `${(median(app) / b).toFixed(2)} ×`;
 }
