@@ -1,6 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Picture } from '../../components/Picture';
+import { Backdrop } from '../Backdrop';
 import { HostModal } from '../HostModal';
 import { DataHandler, type ModalHost } from '../../app/DataHandler';
 import { AppButton, ImageButton, Switch, Text } from '../../components';
@@ -95,12 +96,8 @@ export function AlarmBottomSheet() {
   };
 
   return (
-    <HostModal visible={visible} onClose={() => host.hide()}>
-      <Pressable
-        accessibilityLabel="Close timer"
-        style={styles.backdrop}
-        onPress={() => host.hide()}
-      />
+    <HostModal visible={visible} onClose={() => host.hide()} label={record.title ?? ''}>
+      <Backdrop style={styles.backdrop} onPress={() => host.hide()} />
       <View style={styles.sheet} accessibilityLabel="Timer sheet">
         <ImageButton
           source={Images.icons.circleCrossIcon}
