@@ -2,7 +2,7 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Picture } from '../components/Picture';
 import { screens, tabScreens } from '../screens/registry';
 import { getUserData } from '../store/auth';
@@ -11,9 +11,11 @@ import { Colors, Fonts, Images } from '../theme';
 import { useWindowLayout } from '../theme/layout';
 import { isPlatformAndroid } from '../utils/platform';
 import { getInitialRouteName } from './initialRoute';
+import { stackBanner, stackScreenLayout, tabBanner, tabScreenLayout } from './landmarks';
 import { navigationRef } from './NavigationService';
 import { NowPlayingSlot } from './NowPlayingSlot';
 import { NavigatorHelper } from './NavigatorHelper';
+import { pageTitle } from './pageTitle';
 import type { RootStackParamList, TabParamList } from './types';
 import { useBrowserHistory } from './useBrowserHistory';
 import { useAppSelector } from '../store/hooks';
@@ -59,10 +61,14 @@ function HomeTabs() {
       tabBar={(props) => (
         <>
           <NowPlayingSlot />
-          <BottomTabBar {...props} />
+          <View role="navigation">
+            <BottomTabBar {...props} />
+          </View>
         </>
       )}
+      screenLayout={tabScreenLayout}
       screenOptions={{
+        ...tabBanner,
         headerTitleAlign: 'left',
         headerTintColor: Colors.HEAD_TEXT,
         headerStyle: { backgroundColor: Colors.BOTTOM_TAB_BG, borderBottomWidth: 0 },
@@ -107,6 +113,7 @@ const title = (text: string, fontFamily: string = Fonts.semiBold) =>
   NavigatorHelper.title(text, Fonts.size.size_20, fontFamily);
 
 const defaultScreenOptions = {
+  ...stackBanner,
   ...NavigatorHelper.headerTransparent,
   ...NavigatorHelper.headerStyle,
   ...NavigatorHelper.backButton(),
@@ -115,6 +122,10 @@ const defaultScreenOptions = {
   headerBackButtonDisplayMode: 'minimal' as const,
   title: '',
   contentStyle: { backgroundColor: Colors.CONTENT_BG },
+};
+
+const documentTitle = {
+  formatter: (_options: unknown, route?: { name: string }) => pageTitle(route),
 };
 
 // The screen stack; "Home" holds the three tabs. The browser's history follows the stack through
@@ -129,8 +140,13 @@ export function AppContainer() {
       theme={theme}
       onReady={history.onReady}
       onStateChange={history.onStateChange}
+      documentTitle={documentTitle}
     >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={defaultScreenOptions}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={defaultScreenOptions}
+        screenLayout={stackScreenLayout}
+      >
         <Stack.Screen
           name="GetStarted"
           component={screens.GetStarted}

@@ -89,7 +89,7 @@ export function Mixer() {
         {count > 0 ? (
           <ButtonView
             accessibilityRole="button"
-            accessibilityLabel="Mix Sounds"
+            // Named by what it shows: the action and how many sounds go into the mix.
             style={styles.bar}
             onPress={() => navigation.navigate('CreateMix', { data: soundsToHandOn(selection) })}
           >
