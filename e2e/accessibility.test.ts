@@ -7,6 +7,7 @@ import { settled } from './appPage';
 import { axeViolations } from './axe';
 import { launchBrowser } from './harness';
 import { openHome, selectedCard } from './homeHelpers';
+import { lostContent } from './zoomProbe';
 
 // The screens as a screen-reader or keyboard user meets them: axe-core finds nothing on any,
 // each page title names the app, messages leave focus where it is, and dialogs hold it.
@@ -212,5 +213,47 @@ describe('reduced motion', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await settled(page);
     expect(between(await cardOffsets(page), width)).toEqual([]);
+  });
+});
+
+describe('text at 200 %', () => {
+  // A 390×844 window zoomed to 200 %: the page is laid out at half the width and height.
+  it('loses nothing on Home, the timer sheet, the Mixer, a new mix and the entry screens', async () => {
+    const zoomed = await browser.newContext({
+      viewport: { width: 195, height: 422 },
+      deviceScaleFactor: 2,
+    });
+    try {
+      const page = await openHome(zoomed, app);
+      const lost: Record<string, string[]> = {};
+      lost.Home = await lostContent(page);
+      await selectedCard(page).click();
+      await page.getByRole('button', { name: 'Timer', exact: true }).click();
+      await page.getByText('Set Timer').waitFor();
+      lost.timer = await lostContent(page);
+      await page.keyboard.press('Escape');
+      await page.getByRole('tab', { name: 'Mixer' }).click();
+      await page.getByRole('checkbox', { name: 'Box Fan' }).click();
+      lost.Mixer = await lostContent(page);
+      await page.getByRole('button', { name: 'Mix Sounds' }).click();
+      await page.getByRole('button', { name: 'Play' }).waitFor();
+      lost.CreateMix = await lostContent(page);
+      for (const [path, shown] of [
+        ['/settings', 'Log In'],
+        ['/login', 'Sign In'],
+        ['/sign-up', 'Sign Up'],
+        ['/get-started', 'Continue with Email'],
+        ['/forgot-password', 'Submit'],
+      ]) {
+        await page.goto(`${app.origin}${path}`);
+        await button(page, shown).waitFor();
+        await settled(page);
+        lost[path] = await lostContent(page);
+      }
+      for (const found of Object.values(lost)) expect(found).toEqual([]);
+      expect(Object.keys(lost)).toHaveLength(9);
+    } finally {
+      await zoomed.close();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Label } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
@@ -9,7 +10,7 @@ import { getUserData } from '../store/auth';
 import { getGuestUserStatus } from '../store/general';
 import { Colors, Fonts, Images } from '../theme';
 import { useWindowLayout } from '../theme/layout';
-import { isPlatformAndroid } from '../utils/platform';
+import { isPlatformAndroid, isPlatformWeb } from '../utils/platform';
 import { getInitialRouteName } from './initialRoute';
 import { stackBanner, stackScreenLayout, tabBanner, tabScreenLayout } from './landmarks';
 import { navigationRef } from './NavigationService';
@@ -51,6 +52,17 @@ function TabIcon({
   );
 }
 
+const tabLabelStyle = { fontFamily: Fonts.regular, fontSize: Fonts.size.size_13 };
+
+// "Register/Settings" on a narrow or zoomed window breaks after its slash instead of losing its end.
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Label tintColor={color} numberOfLines={2} style={[tabLabelStyle, styles.tabLabel]}>
+      {children}
+    </Label>
+  );
+}
+
 function HomeTabs() {
   const isGuest = useAppSelector(getGuestUserStatus);
   // The third tab's label is also its route name.
@@ -77,11 +89,14 @@ function HomeTabs() {
         tabBarStyle: {
           borderTopWidth: 0,
           backgroundColor: Colors.BOTTOM_TAB_BG,
-          height: isPlatformAndroid() ? 80 : tabBarHeight,
+          // On the web a label that wraps (a narrow or zoomed window) makes the bar taller.
+          ...(isPlatformWeb()
+            ? { minHeight: tabBarHeight, height: 'auto' as const }
+            : { height: isPlatformAndroid() ? 80 : tabBarHeight }),
         },
         tabBarActiveTintColor: Colors.APP_BUTTON_BG,
         tabBarInactiveTintColor: Colors.BOTTOM_TAB_TEXT,
-        tabBarLabelStyle: { fontFamily: Fonts.regular, fontSize: Fonts.size.size_13 },
+        tabBarLabelStyle: tabLabelStyle,
       }}
     >
       <Tab.Screen
@@ -101,7 +116,9 @@ function HomeTabs() {
         name={settingsName}
         component={tabScreens.Settings}
         options={{
-          tabBarLabel: settingsName,
+          // The label stays the tab's name when the screen titles itself ("Profile").
+          tabBarLabel: ({ color }) => <TabLabel color={color}>{settingsName}</TabLabel>,
+          tabBarAccessibilityLabel: settingsName,
           tabBarIcon: (p) => <TabIcon tab="Settings" {...p} />,
         }}
       />
@@ -215,4 +232,7 @@ export function AppContainer() {
   );
 }
 
-const styles = StyleSheet.create({ tabIcon: { width: 24, height: 24 } });
+const styles = StyleSheet.create({
+  tabIcon: { width: 24, height: 24 },
+  tabLabel: { wordBreak: 'break-word' } as object,
+});

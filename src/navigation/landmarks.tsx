@@ -1,5 +1,10 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { getHeaderTitle, Header, type HeaderOptions } from '@react-navigation/elements';
+import {
+  getHeaderTitle,
+  Header,
+  HeaderTitle,
+  type HeaderOptions,
+} from '@react-navigation/elements';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { type ReactElement, type ReactNode } from 'react';
@@ -41,6 +46,12 @@ interface HeaderProps {
   layout?: Layout;
 }
 
+// A title that does not fit on one line (a narrow or zoomed window) takes a second one rather than
+// losing its end.
+const wrappingTitle: HeaderOptions['headerTitle'] = (props) => (
+  <HeaderTitle {...props} numberOfLines={2} />
+);
+
 // The library's own header inside a banner. A header with no title draws no heading: an empty one
 // would be announced as a heading with nothing in it.
 function BannerHeader({ options, route, back, layout }: HeaderProps) {
@@ -53,7 +64,7 @@ function BannerHeader({ options, route, back, layout }: HeaderProps) {
         layout={layout}
         back={back}
         title={title}
-        headerTitle={untitled ? () => null : options.headerTitle}
+        headerTitle={untitled ? () => null : (options.headerTitle ?? wrappingTitle)}
       />
     </View>
   );
