@@ -52,7 +52,7 @@ export function Home() {
   const {
     isGuest,
     connected,
-    categories,
+    tabs,
     activeSounds,
     loading,
     activeTab,
@@ -172,6 +172,7 @@ export function Home() {
             cbSoundLoaded={setSoundLoaded}
             sliderStyles={styles.slider}
             cardSize={cardSize}
+            canFavourite={selectedCategory.is_mixer !== 1}
           />
         );
       }
@@ -218,7 +219,7 @@ export function Home() {
             Lullora
           </Text>
           <CustomRoundTab
-            tabs={categories}
+            tabs={tabs}
             activeTab={activeTab}
             soundLoaded={soundLoaded}
             setActiveTab={onTab}
