@@ -18,6 +18,7 @@ const SCREEN_NAMES: Record<RouteName, string | null> = {
   DeleteAccount: 'Delete Account',
   CreateMix: 'Create Mix',
   EditMix: 'Edit Mix',
+  SharedMix: 'Shared Mix',
   MyMixes: 'My Mixes',
   Mixer: 'Mixer',
   Settings: 'Settings',
