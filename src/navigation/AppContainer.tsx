@@ -142,7 +142,7 @@ const defaultScreenOptions = {
 };
 
 const documentTitle = {
-  formatter: (_options: unknown, route?: { name: string }) => pageTitle(route),
+  formatter: (_options: unknown, route?: { name: string; params?: object }) => pageTitle(route),
 };
 
 // The screen stack; "Home" holds the three tabs. The browser's history follows the stack through
@@ -239,5 +239,6 @@ export function AppContainer() {
 
 const styles = StyleSheet.create({
   tabIcon: { width: 24, height: 24 },
-  tabLabel: { wordBreak: 'break-word' } as object,
+  // The web's wrapping rule; the phones wrap at the slash by themselves.
+  tabLabel: (isPlatformWeb() ? { wordBreak: 'break-word' } : {}) as object,
 });

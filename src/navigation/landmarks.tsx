@@ -9,9 +9,9 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { isPlatformWeb } from '../utils/platform';
 
 type Layout = { width: number; height: number };
-import { isPlatformWeb } from '../utils/platform';
 
 // The page's landmarks on the web: each screen's own content is its main part, a screen's header
 // is the banner above it, and the tab bar is the navigation (see AppContainer).
