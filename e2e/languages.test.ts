@@ -163,7 +163,8 @@ describe('the app in each language at 360×640', () => {
         await page.getByRole('tab', { name: t['tabs.mixer'] }).click();
         await page.getByRole('checkbox').first().waitFor();
         await page.getByRole('checkbox').first().click();
-        await shownButton(page, t['mixer.mixSounds']).waitFor();
+        // The bar is named by what it shows: the action and the count.
+        await page.getByRole('button', { name: t['mixer.mixSounds'] }).waitFor();
         await check(page, language, 'mixer');
 
         await page.getByRole('tab', { name: t['tabs.guestSettings'] }).click();

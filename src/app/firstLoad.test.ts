@@ -7,9 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstLoadJs, pageScripts, type FirstLoad } from '../../test/kit/firstLoad';
 
 // Where the first chunk stands now, with room for small growth; a library or screen pulled back
-// into it by a static import crosses the line. The translation layer and the English catalogue
-// are part of it: Home's first drawing reads its texts through them.
-const FIRST_LOAD_GZIP_BUDGET = 273 * 1024;
+// into it by a static import crosses the line. The page's landmarks, titles, live regions and
+// reduced motion are part of the first drawing, and so are the translation layer and the English
+// catalogue: Home's first drawing reads its texts through them.
+const FIRST_LOAD_GZIP_BUDGET = 274 * 1024;
 
 // Texts found only in code that must wait for its first use.
 const LATER_CODE = [

@@ -82,11 +82,13 @@ export const NavigatorHelper = {
       ),
     };
   },
-  headerRightButton(icon: ImageSourcePropType, action: () => void): Options {
+  headerRightButton(
+    icon: ImageSourcePropType,
+    action: () => void,
+    label: string = t('nav.more'),
+  ): Options {
     return {
-      headerRight: () => (
-        <HeaderIcon icon={icon} onPress={action} side="right" label={t('nav.more')} />
-      ),
+      headerRight: () => <HeaderIcon icon={icon} onPress={action} side="right" label={label} />,
     };
   },
   rightTextButton(text: string, action: () => void): Options {

@@ -11,8 +11,8 @@ export interface TimerPresetsProps {
   onChoose: (ms: number) => void;
 }
 
-// Common durations in one tap; the wheels move to the one chosen. Named in full words so they stand
-// apart from the wheels' entries ("45 min").
+// Common durations in one tap; the wheels move to the one chosen. Named by what they show and
+// what they are, so they stand apart from the wheels' entries ("45 min").
 export function TimerPresets({ onChoose }: TimerPresetsProps) {
   const { t } = useTranslation();
   return (
@@ -21,7 +21,7 @@ export function TimerPresets({ onChoose }: TimerPresetsProps) {
         <Pressable
           key={minutes}
           role="button"
-          aria-label={t('timer.minutes', { count: minutes })}
+          aria-label={t('timer.preset', { minutes })}
           onPress={() => onChoose(durationMs(0, minutes))}
           style={styles.chip}
         >

@@ -21,7 +21,7 @@ export function RateBottomSheet() {
   const { t } = useTranslation();
   const { record, visible, host } = useModalHost<RateSheetPayload>(register);
   return (
-    <HostModal visible={visible} onClose={() => host.hide()}>
+    <HostModal visible={visible} onClose={() => host.hide()} label={record.title ?? ''}>
       <View style={styles.backdrop} />
       <View style={styles.sheet} accessibilityLabel={t('rate.sheet')}>
         <PictureBackground

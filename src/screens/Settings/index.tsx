@@ -81,8 +81,10 @@ export function Settings({ navigation }: Props) {
         ? { title: '', headerRight: () => null }
         : {
             ...NavigatorHelper.title(t('settings.profile')),
-            ...NavigatorHelper.headerRightButton(Images.icons.editIcon, () =>
-              NavigationService.navigate('EditProfile'),
+            ...NavigatorHelper.headerRightButton(
+              Images.icons.editIcon,
+              () => NavigationService.navigate('EditProfile'),
+              t('settings.editProfile'),
             ),
           },
     );
