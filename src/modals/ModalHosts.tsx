@@ -4,6 +4,7 @@ import { AlertModal } from './AlertModal';
 import { BottomSheet } from './BottomSheet';
 import { DatePickerModal } from './DatePickerModal';
 import { FlashModal } from './FlashModal';
+import { KeysHelpHost } from './KeysHelpHost';
 import { RateBottomSheet } from './RateBottomSheet';
 import { lazyScreen } from '../navigation/lazyScreen';
 
@@ -25,6 +26,7 @@ export function ModalHosts() {
       <BottomSheet />
       <AlertModal />
       <DatePickerModal />
+      <KeysHelpHost />
     </>
   );
 }

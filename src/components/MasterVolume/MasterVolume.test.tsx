@@ -43,4 +43,36 @@ describe('the master volume', () => {
     followMasterVolume(again)();
     expect(getMasterVolume()).toBeCloseTo(0.1);
   });
+
+  it('follows ↑ and ↓ pressed anywhere on the screen, but not typed into a field or held with a modifier', async () => {
+    const store = await restored(memoryStorage());
+    await renderWithProviders(
+      <>
+        <input placeholder="Your Mix Title" />
+        <MasterVolume />
+      </>,
+      { store, hosts: false },
+    );
+    const level = () => getMasterLevel(store.getState());
+    const key = (key: string, target: Element = document.body, init: object = {}) =>
+      fireEvent.keyDown(target, { key, ...init });
+
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(level()).toBe(8);
+    key('ArrowUp');
+    expect(level()).toBe(9);
+    // Kept within the slider's range.
+    for (let i = 0; i < 3; i++) key('ArrowUp');
+    expect(level()).toBe(10);
+
+    const field = screen.getByPlaceholderText('Your Mix Title');
+    key('ArrowDown', field);
+    for (const held of [{ ctrlKey: true }, { metaKey: true }, { altKey: true }, { shiftKey: true }])
+      key('ArrowDown', document.body, held);
+    expect(level()).toBe(10);
+    expect(
+      screen.getByRole('slider', { name: 'Master volume' }).getAttribute('aria-valuenow'),
+    ).toBe('10');
+  });
 });
