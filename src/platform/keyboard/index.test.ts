@@ -178,6 +178,38 @@ describe('Space on controls drawn as roles', () => {
   });
 });
 
+describe('Enter on links drawn without an address', () => {
+  let undo: () => void;
+  beforeEach(() => {
+    undo = Keyboard.pressControlsWithKeys();
+  });
+  afterEach(() => undo());
+
+  it('follows them, before a handler of their own can keep the key, and leaves real links alone', () => {
+    const click = vi.fn();
+    const links = [
+      draw('<a tabindex="0">Forgot Password?</a>'),
+      draw('<div role="link" tabindex="0">Report Sound</div>'),
+    ];
+    for (const link of links) {
+      link.addEventListener('click', click);
+      // As the pressable views do with Enter.
+      link.addEventListener('keydown', (event) => event.stopPropagation());
+      expect(press('Enter', {}, link).defaultPrevented).toBe(true);
+    }
+    expect(click).toHaveBeenCalledTimes(2);
+
+    const real = draw('<a href="#terms">T&amp;Cs</a>');
+    const button = draw('<div role="button" tabindex="0"></div>');
+    for (const el of [real, button]) el.addEventListener('click', click);
+    press('Enter', {}, real);
+    press('Enter', {}, button);
+    press('Enter', { shiftKey: true }, links[0]);
+    press('Enter', { repeat: true }, links[1]);
+    expect(click).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('keyboard on phones', () => {
   it('hears nothing and changes nothing', () => {
     const listener = vi.fn(() => true);

@@ -1,4 +1,4 @@
-import { shortcutOf, spacePressTarget } from './keyEvents.web';
+import { enterPressTarget, shortcutOf, spacePressTarget } from './keyEvents.web';
 import type { KeyboardService, ShortcutListener } from './types';
 
 export type {
@@ -48,11 +48,21 @@ export const Keyboard: KeyboardService = {
       pressed = null;
       if (event.target === target) target.click();
     };
+    // Before the control's own handlers, which keep Enter to themselves and leave links to the
+    // browser.
+    const enter = (event: KeyboardEvent) => {
+      const target = enterPressTarget(event);
+      if (!target) return;
+      event.preventDefault();
+      target.click();
+    };
     document.addEventListener('keydown', down);
     document.addEventListener('keyup', up);
+    document.addEventListener('keydown', enter, true);
     return () => {
       document.removeEventListener('keydown', down);
       document.removeEventListener('keyup', up);
+      document.removeEventListener('keydown', enter, true);
     };
   },
 };

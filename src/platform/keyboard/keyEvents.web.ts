@@ -69,3 +69,12 @@ export function spacePressTarget(event: KeyboardEvent): HTMLElement | null {
   if (target.matches('input, button, select, textarea')) return null;
   return target;
 }
+
+// A link drawn without an address: browsers follow only those that have one on Enter.
+export function enterPressTarget(event: KeyboardEvent): HTMLElement | null {
+  if (event.key !== 'Enter' || event.repeat || event.defaultPrevented) return null;
+  if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return null;
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || !target.matches('[role="link"], a')) return null;
+  return target.matches('a[href]') ? null : target;
+}

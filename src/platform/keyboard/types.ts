@@ -13,6 +13,7 @@ export interface KeyboardService {
   // The latest listener hears a key first; one that does not act hands it to the one before.
   // Keys typed into a text field, or pressed with a modifier, are never shortcuts.
   addShortcutListener(listener: ShortcutListener): ShortcutSubscription;
-  // Space presses every control that looks like a button, as Enter does; returns the undo.
+  // Space presses every control drawn as a checkbox, switch, tab and the like, and Enter every
+  // link without an address, as browsers do for their own controls; returns the undo.
   pressControlsWithKeys(): () => void;
 }
