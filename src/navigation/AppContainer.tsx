@@ -17,6 +17,7 @@ import { NavigatorHelper } from './NavigatorHelper';
 import type { RootStackParamList, TabParamList } from './types';
 import { useBrowserHistory } from './useBrowserHistory';
 import { useAppSelector } from '../store/hooks';
+import { TabScreenFrame } from './TabScreenFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -56,6 +57,7 @@ function HomeTabs() {
   const { tabBarHeight } = useWindowLayout();
   return (
     <Tab.Navigator
+      screenLayout={({ children }) => <TabScreenFrame>{children}</TabScreenFrame>}
       tabBar={(props) => (
         <>
           <NowPlayingSlot />
