@@ -35,10 +35,35 @@ afterAll(async () => {
 const hasFocus = (target: Locator) =>
   target.evaluate((el) => el === document.activeElement).catch(() => false);
 
-// Presses Tab until `target` has focus; the number of presses it took.
+// What is wrong with the look of the focused control, if anything: no ring drawn, or its middle
+// hidden under something else on the page (a bar floating over the list).
+const focusFault = () =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.tagName;
+    const style = getComputedStyle(el);
+    if (style.outlineStyle !== 'solid' || parseFloat(style.outlineWidth) < 2)
+      return `${name}: no ring`;
+    if (style.outlineColor !== 'rgb(255, 255, 255)' || !style.boxShadow.includes('rgb(5, 22, 66)'))
+      return `${name}: ring of ${style.outlineColor} on ${style.boxShadow}`;
+    // Some of it in sight, not under anything: the middle of its part within the window.
+    const box = el.getBoundingClientRect();
+    const left = Math.max(0, box.left);
+    const right = Math.min(innerWidth, box.right);
+    const top = document.elementFromPoint((left + right) / 2, box.y + box.height / 2);
+    if (right <= left || !top || !(el === top || el.contains(top) || top.contains(el)))
+      return `${name}: hidden under ${top?.outerHTML.slice(0, 200)}`;
+    return null;
+  });
+
+// Presses Tab until `target` has focus, checking the ring at every stop on the way; the number
+// of presses it took.
 async function tabTo(target: Locator, most = 40): Promise<number> {
   for (let presses = 1; presses <= most; presses++) {
     await page.keyboard.press('Tab');
+    // Scrolled into view, smoothly where a list scrolls so.
+    await expect.poll(focusFault, { timeout: 2000 }).toBeNull();
     if (await hasFocus(target)) return presses;
   }
   throw new Error(`Not reached in ${most} Tabs`);
