@@ -25,6 +25,7 @@ import { installOps, Metrics, requestIds } from './ops';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDevRoutes } from './routes/dev';
+import { registerFavouriteRoutes } from './routes/favourites';
 import { registerFileRoutes } from './routes/files';
 import { registerMixRoutes } from './routes/mixes';
 import { mixWriting } from './routes/mixRendering';
@@ -210,6 +211,7 @@ export async function buildServer(
   registerSocialRoutes(api, ctx, addr);
   registerCatalogueRoutes(api, ctx, addr);
   registerMixRoutes(api, ctx, addr);
+  registerFavouriteRoutes(api, ctx);
   registerReportRoutes(api, ctx);
   registerPageRoutes(api);
   registerUploadRoutes(api, ctx);

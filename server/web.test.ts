@@ -122,6 +122,8 @@ describe('OpenAPI document', () => {
     ['get', '/api/v1/mixer'],
     ['delete', '/api/v1/mixer/{id}'],
     ['put', '/api/v1/mixer/{id}'],
+    ['get', '/api/v1/favourites'],
+    ['patch', '/api/v1/favourites'],
     ['put', '/api/v1/push-notification'],
     ['get', '/api/v1/report-types'],
     ['post', '/api/v1/reports'],

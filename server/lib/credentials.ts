@@ -1,5 +1,6 @@
 import type { Transaction } from '../db';
-import type { UserRow } from './auth';
+import { INVALID_TOKEN, type UserRow } from './auth';
+import { fail } from './errors';
 
 /**
  * Held by every change that revokes an account's password or sessions, and by every step that
@@ -8,6 +9,17 @@ import type { UserRow } from './auth';
  */
 export function lockAccount(tx: Transaction, userId: number): Promise<void> {
   return tx.lock(`account:${userId}`);
+}
+
+/**
+ * Holds the account for a write that belongs to it, refusing as an ended session when a deletion
+ * won the race: the row the write would point at is gone.
+ */
+export async function lockLiveAccount(tx: Transaction, userId: number): Promise<void> {
+  await lockAccount(tx, userId);
+  if ((await tx.value('SELECT 1 FROM users WHERE id = ?', [userId])) === undefined) {
+    fail(401, INVALID_TOKEN);
+  }
 }
 
 /**

@@ -436,7 +436,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
       config: limit,
       schema: {
         tags: ['account'],
-        summary: 'Delete the account, its sessions, mixes and picture',
+        summary: 'Delete the account, its sessions, mixes, favourites and picture',
         description:
           'Accounts with a password confirm with `current_password`; social accounts send nothing.',
         security: bearerSecurity,
@@ -456,8 +456,8 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, addr: MediaAddr
       const files = await ctx.db.transaction(async (tx) => {
         await assertStillSignedIn(tx, request.tokenHash, user);
         const found = await accountFiles(ctx, user.id);
-        // Cascades remove tokens, codes, identities, devices, mixes and uploads; reports stay,
-        // without their author.
+        // Cascades remove tokens, codes, identities, devices, mixes, favourites and uploads;
+        // reports stay, without their author.
         await tx.run('DELETE FROM users WHERE id = ?', [user.id]);
         return found;
       });

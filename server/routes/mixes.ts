@@ -11,6 +11,7 @@ import {
 import type { AppContext } from '../context';
 import type { Queryable, Transaction } from '../db';
 import { requireUser, signedInUser } from '../lib/auth';
+import { lockLiveAccount } from '../lib/credentials';
 import { randomKey } from '../lib/crypto';
 import { fail } from '../lib/errors';
 import { hasControlCharacters } from '../lib/users';
@@ -194,6 +195,7 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
         mix = await db.transaction(async (tx) => {
           // Saves of one account through several instances take turns, so each counts the last.
           await tx.lock(`mixes:${user.id}`);
+          await lockLiveAccount(tx, user.id);
           await assertRoomForMix(tx, user.id);
           const now = Date.now();
           const id = Number(

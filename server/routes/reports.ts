@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { requireUser, signedInUser } from '../lib/auth';
+import { lockLiveAccount } from '../lib/credentials';
 import { fail } from '../lib/errors';
 import { postReport } from '../../src/api/contract';
 import { bearerSecurity, type Api } from './common';
@@ -35,6 +36,7 @@ export function registerReportRoutes(app: Api, ctx: AppContext): void {
         if (!exists) fail(422, 'The reported sound does not exist.');
       }
       const id = await db.transaction(async (tx) => {
+        await lockLiveAccount(tx, user.id);
         const reportId = Number(
           await tx.value(
             'INSERT INTO reports (user_id, instance_id, created_at) VALUES (?, ?, ?) RETURNING id',

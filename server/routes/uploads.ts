@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { mediaUpload, uploadForm } from '../../src/api/contract';
 import type { AppContext } from '../context';
 import { requireUser, signedInUser } from '../lib/auth';
+import { lockLiveAccount } from '../lib/credentials';
 import { hmac, randomKey, safeEqual } from '../lib/crypto';
 import { fail } from '../lib/errors';
 import { uploadAddress } from '../lib/users';
@@ -129,9 +130,12 @@ export function registerUploadRoutes(app: Api, ctx: AppContext): void {
       const kind = kindOf(contentType);
       if (!kind) fail(422, MESSAGES.notImage);
       const now = Date.now();
+      const key = `${randomKey(16)}.${KINDS[kind]}`;
+      const expiresAt = now + ctx.config.uploadPolicySeconds * 1000;
       // Counted and taken in one turn per account, on whichever instance the request lands.
       const wait = await db.transaction(async (tx) => {
         await tx.lock(`upload_forms:${user.id}`);
+        await lockLiveAccount(tx, user.id);
         const recent = (await tx.get<{ count: number; oldest: number | null }>(
           'SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM upload_forms WHERE user_id = ? AND created_at > ?',
           [user.id, now - HOUR_MS],
@@ -143,18 +147,16 @@ export function registerUploadRoutes(app: Api, ctx: AppContext): void {
           user.id,
           now,
         ]);
+        await tx.run(
+          'INSERT INTO uploads (key, user_id, content_type, expires_at) VALUES (?, ?, ?, ?)',
+          [key, user.id, kind, expiresAt],
+        );
         return null;
       });
       if (wait !== null) {
         reply.header('Retry-After', String(Math.max(1, wait)));
         fail(429, MESSAGES.tooMany);
       }
-      const key = `${randomKey(16)}.${KINDS[kind]}`;
-      const expiresAt = now + ctx.config.uploadPolicySeconds * 1000;
-      await db.run(
-        'INSERT INTO uploads (key, user_id, content_type, expires_at) VALUES (?, ?, ?, ?)',
-        [key, user.id, kind, expiresAt],
-      );
       await db.run('DELETE FROM uploads WHERE completed_at IS NULL AND expires_at < ?', [
         Date.now(),
       ]);

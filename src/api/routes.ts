@@ -34,7 +34,7 @@ export const LIMIT = 20;
 export const CONTENT_PRIVACY = 'privacy-policy';
 export const CONTENT_TERMS_CONDITION = 'terms-and-conditions';
 
-const { GET, POST, DELETE, PUT } = REQUEST_TYPE;
+const { GET, POST, DELETE, PUT, PATCH } = REQUEST_TYPE;
 // The path and method must be the contract's: a route that moves on the server breaks here.
 const api = <R extends RouteContract>(
   route: BaseRoute<R>,
@@ -103,6 +103,12 @@ export const API_CREATE_MIX = api<typeof contract.createMix>('/api/v1/mixer', PO
 export const API_MY_MIXES = api<typeof contract.myMixes>('/api/v1/mixer', GET, true);
 export const API_DELETE_MIX = api<typeof contract.deleteMix>('/api/v1/mixer', DELETE, true);
 export const API_UPDATE_MIX = api<typeof contract.updateMix>('/api/v1/mixer', PUT, true);
+export const API_FAVOURITES = api<typeof contract.favourites>('/api/v1/favourites', GET, true);
+export const API_CHANGE_FAVOURITES = api<typeof contract.changeFavourites>(
+  '/api/v1/favourites',
+  PATCH,
+  true,
+);
 export const API_NOTIFICATION_SETTING = api<typeof contract.pushNotification>(
   '/api/v1/push-notification',
   PUT,

@@ -192,6 +192,11 @@ export function AppContainer() {
           options={{ ...title('Sounds'), ...NavigatorHelper.titleCenter }}
         />
         <Stack.Screen
+          name="SharedMix"
+          component={screens.SharedMix}
+          options={{ ...title('Sounds'), ...NavigatorHelper.titleCenter }}
+        />
+        <Stack.Screen
           name="MyMixes"
           component={screens.MyMixes}
           options={{ ...title('My Mixes'), ...NavigatorHelper.titleCenter }}

@@ -49,6 +49,9 @@ describe('the address table', () => {
     ['/mixer/extra', { kind: 'unknown' }],
     ['/%E0%A4%A', { kind: 'unknown' }],
     ['/toString', { kind: 'unknown' }],
+    // A shared mix keeps its query as it came, for its own screen to read.
+    ['/shared-mix?v=1&s=4:2', { kind: 'open', path: '/shared-mix', query: 'v=1&s=4:2' }],
+    ['/Shared-Mix/?V=1#x', { kind: 'open', path: '/shared-mix', query: 'V=1' }],
   ])('%s', (address, expected) => {
     expect(resolveAddress(address)).toMatchObject(expected);
   });
@@ -64,8 +67,10 @@ describe('the address table', () => {
       '/login': ['Login'],
       '/sign-up': ['SignUp'],
       '/forgot-password': ['ForgotPassword'],
+      '/shared-mix?v=1&s=4:2': ['SharedMix', { link: 'v=1&s=4:2' }],
     };
-    expect(Object.keys(back).sort()).toEqual(Object.keys(ADDRESSES).sort());
+    const paths = Object.keys(back).map((address) => address.replace(/\?.*$/, ''));
+    expect(paths.sort()).toEqual(Object.keys(ADDRESSES).sort());
     for (const [path, [name, params]] of Object.entries(back)) {
       expect(routePath(name, params)).toBe(path);
     }

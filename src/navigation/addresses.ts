@@ -6,7 +6,9 @@ export type AddressTarget =
   | { kind: 'screen'; route: 'GetStarted' | 'Login' | 'SignUp' | 'ForgotPassword' }
   | { kind: 'page'; heading: 'Terms and Conditions' | 'Privacy Policy' }
   // Reached from the Mixer tab, and only with an account.
-  | { kind: 'myMixes' };
+  | { kind: 'myMixes' }
+  // A mix that travels in the address's query: its sounds and levels.
+  | { kind: 'sharedMix' };
 
 export const TERMS_HEADING = 'Terms and Conditions';
 export const PRIVACY_HEADING = 'Privacy Policy';
@@ -25,7 +27,10 @@ export const ADDRESSES: Readonly<Record<string, AddressTarget>> = {
   '/login': { kind: 'screen', route: 'Login' },
   '/sign-up': { kind: 'screen', route: 'SignUp' },
   '/forgot-password': { kind: 'screen', route: 'ForgotPassword' },
+  '/shared-mix': { kind: 'sharedMix' },
 };
+
+export const SHARED_MIX_PATH = '/shared-mix';
 
 // One address per screen, never with its parameters: they may carry a password. A screen that
 // needs parameters has an address that the app knows but cannot reopen.
@@ -45,13 +50,24 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   CreateMix: '/new-mix',
   EditMix: '/edit-mix',
   MyMixes: '/my-mixes',
+  SharedMix: SHARED_MIX_PATH,
   Mixer: '/mixer',
   Settings: '/settings',
   'Register/Settings': '/settings',
 };
 
-/** The address of one route; the legal pages differ by their fixed heading. */
+/** The address of a shared mix, its link's query kept: it holds nothing but sounds and levels. */
+export const sharedMixPath = (link: string) => `${SHARED_MIX_PATH}?${link}`;
+
+/**
+ * The address of one route; the legal pages differ by their fixed heading, and a shared mix, on
+ * its way or opened, by its link.
+ */
 export function routePath(name: string, params?: unknown): string | undefined {
+  const link = (params as { link?: unknown } | undefined)?.link;
+  if ((name === 'SharedMix' || name === 'CreateMix') && typeof link === 'string') {
+    return sharedMixPath(link);
+  }
   if (name === 'ContentPages') {
     const heading = (params as { heading?: unknown } | undefined)?.heading;
     return heading === PRIVACY_HEADING ? '/privacy' : '/terms';
@@ -62,13 +78,15 @@ export function routePath(name: string, params?: unknown): string | undefined {
 const KNOWN = new Set<string>(Object.values(ROUTE_PATHS));
 
 export type Resolved =
-  | { kind: 'open'; path: string; target: AddressTarget }
+  // `query` without its "?": only a shared mix reads it.
+  | { kind: 'open'; path: string; target: AddressTarget; query: string }
   // The app's own address of a screen that cannot open without its parameters.
   | { kind: 'start' }
   | { kind: 'unknown' };
 
 /** What an address (path, with or without its query) asks the app to show. */
 export function resolveAddress(address: string): Resolved {
+  const query = /\?([^#]*)/.exec(address)?.[1] ?? '';
   let path = address.replace(/[?#].*$/, '').toLowerCase();
   try {
     path = decodeURIComponent(path);
@@ -77,6 +95,6 @@ export function resolveAddress(address: string): Resolved {
   }
   path = path.replace(/\/+$/, '') || '/';
   const target = Object.hasOwn(ADDRESSES, path) ? ADDRESSES[path] : undefined;
-  if (target) return { kind: 'open', path, target };
+  if (target) return { kind: 'open', path, target, query };
   return KNOWN.has(path) ? { kind: 'start' } : { kind: 'unknown' };
 }

@@ -18,3 +18,15 @@ export function addressOfLink(url: string, domain: string): string | null {
   if (!host || !web || web[1].toLowerCase() !== host) return null;
   return web[2].startsWith('/') ? web[2] : `/${web[2]}`;
 }
+
+/**
+ * The link that opens an address of the app: on the page's own origin on the web, else on the
+ * app-link domain (the app where it is installed, the web app elsewhere), else the app's scheme.
+ */
+export function linkOfAddress(address: string, origin: string | null, domain: string): string {
+  const path = address.startsWith('/') ? address : `/${address}`;
+  if (origin) return `${origin.replace(/\/+$/, '')}${path}`;
+  const host = domain.trim().toLowerCase();
+  if (host) return `https://${host}${path}`;
+  return `${APP_SCHEME}://${path.slice(1)}`;
+}

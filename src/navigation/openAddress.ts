@@ -1,13 +1,17 @@
 import { Util } from '../utils/Util';
-import { resolveAddress, ROUTE_PATHS, type AddressTarget } from './addresses';
+import { resolveAddress, ROUTE_PATHS, sharedMixPath, type AddressTarget } from './addresses';
 import { NavigationService } from './NavigationService';
 
 export const PAGE_NOT_FOUND = 'That page was not found.';
 
 // Goes to the target; returns the address the app ends on. A guest asking for saved mixes meets
 // the Mixer tab's own rule: the prompt to sign in.
-function openTarget(path: string, target: AddressTarget, isGuest: boolean): string {
+function openTarget(path: string, query: string, target: AddressTarget, isGuest: boolean): string {
   switch (target.kind) {
+    case 'sharedMix':
+      // Read on its own screen, which loads with the schema library it needs.
+      NavigationService.navigate('SharedMix', { link: query });
+      return sharedMixPath(query);
     case 'tab':
       if (target.tab === 'Settings') {
         NavigationService.navigate(isGuest ? 'Register/Settings' : 'Settings');
@@ -46,6 +50,9 @@ export function openAddress(address: string, shownPath: string, isGuest: boolean
     Util.showCustomMessage(PAGE_NOT_FOUND);
     return false;
   }
-  if (resolved.kind === 'start' || resolved.path === shownPath) return false;
-  return openTarget(resolved.path, resolved.target, isGuest) !== shownPath;
+  if (resolved.kind === 'start') return false;
+  // A shared mix differs from another by its query.
+  const path = resolved.target.kind === 'sharedMix' ? sharedMixPath(resolved.query) : resolved.path;
+  if (path === shownPath) return false;
+  return openTarget(resolved.path, resolved.query, resolved.target, isGuest) !== shownPath;
 }

@@ -44,9 +44,12 @@ export type RootStackParamList = {
   ChangePassword: undefined;
   DeleteAccount: undefined;
   // `askTitle`: open the title sheet once the sounds are ready (a guest's mix after sign-in).
-  CreateMix: { data: SoundRecord[]; askTitle?: boolean };
+  // `link`: the query of the shared mix's link it was opened from, kept as its address.
+  CreateMix: { data: SoundRecord[]; askTitle?: boolean; link?: string };
   EditMix: { mixer_id: number; mixer_name: string; data: MixEntry[] };
   MyMixes: undefined;
+  // A shared mix's link, its query without the "?", being read.
+  SharedMix: { link: string };
 };
 
 export type RouteName = keyof RootStackParamList | keyof TabParamList;

@@ -8,6 +8,7 @@ import { SecureStore } from '../platform/secureStore';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { SecureStore as SecureStoreService } from '../platform/secureStore/types';
 import type { AppAction } from './actions';
+import { cleanIds, favouritesInitialState, type FavouritesState } from './favourites';
 import type { HomeState } from './home';
 import { PERSIST_KEY, PERSISTED_SLICES, createPersistStorage } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
@@ -35,6 +36,13 @@ const dropLivePlayers = createTransform<HomeState, Omit<HomeState, 'loadedSoundA
   { whitelist: ['home'] },
 );
 
+// Only the list is kept; what was on its way to the server is asked for again at the next start.
+const keepFavouriteIds = createTransform<FavouritesState, { ids: number[] }>(
+  ({ ids }) => ({ ids }),
+  (stored) => ({ ...favouritesInitialState, ids: cleanIds(stored?.ids) }),
+  { whitelist: ['favourites'] },
+);
+
 export interface StoreOptions {
   storage?: KeyValueStorage;
   secureStore?: SecureStoreService;
@@ -51,7 +59,7 @@ export function configureStore(onRestored: (store: AppStore) => void, options: S
       ),
       whitelist: [...PERSISTED_SLICES],
       stateReconciler: autoMergeLevel2,
-      transforms: [dropLivePlayers],
+      transforms: [dropLivePlayers, keepFavouriteIds],
       // A slow device store must not be mistaken for an empty one.
       timeout: 0,
     },

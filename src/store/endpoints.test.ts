@@ -6,6 +6,7 @@ import { sharedServer } from '../../test/kit/sharedServer';
 import type { LooseRequest as AnyPayload, RequestActionGroup } from './actions';
 import * as auth from './auth';
 import type { AppStore } from './configureStore';
+import * as favourites from './favourites';
 import * as home from './home';
 import * as mixer from './mixer';
 import { notificationSetting } from './notification';
@@ -31,6 +32,8 @@ async function signedInStore(email: string): Promise<AppStore> {
     payloadApi: { email, password: TEST_PASSWORD },
   });
   expect(login.ok).toBe(true);
+  // The sign-in reads the account's favourites too.
+  await vi.waitFor(() => expect(store.getState().favourites.confirmed).toEqual([]));
   return store;
 }
 
@@ -392,6 +395,24 @@ const cases: Record<string, Case> = {
       const [deleted] = before.mixer.myMixes;
       expect(after.mixer.myMixes).toEqual(before.mixer.myMixes.filter((m) => m !== deleted));
       expect(after.mixer.myMixes.some((m) => m.id === deleted.id)).toBe(false);
+    },
+  },
+  FAVOURITES: {
+    kind: favourites.favourites,
+    ok: (email) => member(email, {}),
+    refused: () => guest({}),
+    stored: ({ after }) => expect(after.favourites).toMatchObject({ ids: [], confirmed: [] }),
+  },
+  CHANGE_FAVOURITES: {
+    kind: favourites.changeFavourites,
+    ok: (email) =>
+      member(email, async (store) => ({
+        payloadApi: { add: [(await firstSounds(store))[1].id] },
+      })),
+    refused: (email) => member(email, { payloadApi: { add: [99_999_999] } }),
+    stored: ({ after }) => {
+      const id = after.mixer.categoriesWithSounds[0].media_all![1].id;
+      expect(after.favourites).toMatchObject({ ids: [id], confirmed: [id], pending: [] });
     },
   },
   NOTIFICATION_SETTING: {

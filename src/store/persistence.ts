@@ -9,6 +9,7 @@ export const PERSISTED_SLICES = [
   'home',
   'bedtime',
   'playback',
+  'favourites',
 ] as const;
 
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;

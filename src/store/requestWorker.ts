@@ -1,4 +1,4 @@
-import { call, put, select, take } from 'redux-saga/effects';
+import { actionChannel, call, put, select, take } from 'redux-saga/effects';
 import { callRequest, GENERIC_MESSAGE, type SentOf } from '../api/callRequest';
 import type { AnswerOf, RouteContract } from '../api/contract';
 import type { RouteRecord } from '../api/routes';
@@ -48,6 +48,9 @@ export function kindOf<Req extends Request, Ok extends object>(actions: RequestA
   return {
     calls: <R extends RouteContract>(route: RouteRecord<R>, handling: Handling<R, Req, Ok>) =>
       requestWatcher({ actions, route, ...handling }),
+    // Every request is sent, in turn: for changes that must all reach the server.
+    queues: <R extends RouteContract>(route: RouteRecord<R>, handling: Handling<R, Req, Ok>) =>
+      queuedRequestWatcher({ actions, route, ...handling }),
   };
 }
 
@@ -111,6 +114,21 @@ export function requestWatcher<R extends RouteContract, Req extends Request, Ok 
   return function* watch(): Generator<unknown, void, unknown> {
     while (true) {
       const action = (yield take(kind.actions.request.type)) as AppAction<Req>;
+      yield call(performRequest<R, Req, Ok>, kind, action);
+    }
+  };
+}
+
+// One exchange at a time per kind, the requests that arrive meanwhile waiting their turn.
+export function queuedRequestWatcher<
+  R extends RouteContract,
+  Req extends Request,
+  Ok extends object,
+>(kind: RequestKind<R, Req, Ok>) {
+  return function* watch(): Generator<unknown, void, unknown> {
+    const requests = yield actionChannel(kind.actions.request.type);
+    while (true) {
+      const action = (yield take(requests as never)) as AppAction<Req>;
       yield call(performRequest<R, Req, Ok>, kind, action);
     }
   };

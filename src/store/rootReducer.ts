@@ -1,6 +1,7 @@
 import { combineReducers } from 'redux';
 import { authReducer } from './auth';
 import { bedtimeReducer } from './bedtime';
+import { favouritesReducer } from './favourites';
 import { generalReducer } from './general';
 import { homeReducer } from './home';
 import { mixerReducer } from './mixer';
@@ -21,6 +22,7 @@ export const rootReducer = combineReducers({
   bedtime: bedtimeReducer,
   playback: playbackReducer,
   pendingMix: pendingMixReducer,
+  favourites: favouritesReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -123,7 +123,8 @@ describe('sign-in and the push token', () => {
     vi.spyOn(NotificationUtil, 'getTokenPromise').mockResolvedValue(token);
     const spy = fetchSpy();
     await signIn(email);
-    const body = JSON.parse(String(spy.mock.calls.at(-1)![1]!.body));
+    const signInCall = spy.mock.calls.filter(([url]) => String(url).endsWith('/login')).at(-1);
+    const body = JSON.parse(String(signInCall![1]!.body));
     expect(body.device_type).toBe(deviceType);
     expect(body.device_token).toBe(token || undefined);
     expect(Object.keys(body).sort()).toEqual(

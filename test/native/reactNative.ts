@@ -82,6 +82,20 @@ export const Linking = {
   },
 };
 
+// What the share sheet was handed, and how the listener left it.
+const shared: Array<{ content: Record<string, unknown>; options?: Record<string, unknown> }> = [];
+let shareAnswer: 'sharedAction' | 'dismissedAction' | Error = 'sharedAction';
+
+export const Share = {
+  sharedAction: 'sharedAction' as const,
+  dismissedAction: 'dismissedAction' as const,
+  async share(content: Record<string, unknown>, options?: Record<string, unknown>) {
+    if (shareAnswer instanceof Error) throw shareAnswer;
+    shared.push({ content, options });
+    return { action: shareAnswer };
+  },
+};
+
 export const NativeModules: Record<string, unknown> = {};
 export const TurboModuleRegistry = {
   get: () => null,
@@ -220,6 +234,11 @@ export const device = {
     for (const listener of [...linkListeners]) listener({ url });
   },
   linkListenerCount: () => linkListeners.size,
+  shared,
+  /** How the share sheet is left: sent, put away, or failing to open. */
+  answerShare(answer: 'sharedAction' | 'dismissedAction' | Error) {
+    shareAnswer = answer;
+  },
   /** A field took the focus and the keyboard came up. */
   showKeyboard() {
     keyboardShown = true;
@@ -236,6 +255,8 @@ export const device = {
     initialLink = null;
     linkListeners.clear();
     Linking.openURL.mockClear();
+    shared.length = 0;
+    shareAnswer = 'sharedAction';
     keyboardShown = false;
     Keyboard.dismiss.mockClear();
   },

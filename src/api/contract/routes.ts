@@ -269,6 +269,31 @@ export const deleteMix = {
   response: Said(Type.Object({ id: Type.Integer() })),
 } satisfies RouteContract;
 
+// Favourites
+
+/** The most sounds one account keeps as favourites, and the most one change names. */
+export const MAX_FAVOURITES = 100;
+
+const FavouriteIds = () => Type.Array(Id(), { maxItems: MAX_FAVOURITES });
+
+export const favourites = {
+  method: 'GET',
+  url: '/api/v1/favourites',
+  // Catalogue sound ids, in the catalogue's order.
+  response: Data(Type.Array(Type.Integer())),
+} satisfies RouteContract;
+
+export const changeFavourites = {
+  method: 'PATCH',
+  url: '/api/v1/favourites',
+  // Applied as set changes, so changes from several devices all hold.
+  body: Type.Object({
+    add: Type.Optional(FavouriteIds()),
+    remove: Type.Optional(FavouriteIds()),
+  }),
+  response: Data(Type.Array(Type.Integer())),
+} satisfies RouteContract;
+
 // Pages and uploads
 
 export const pages = {

@@ -24,6 +24,7 @@ import { getKeepPlaying } from '../../store/playback';
 import type { DownloadEntry, SoundRecord } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
 import { SoundUtil } from '../../utils/SoundUtil';
+import { FavouriteToggle } from '../FavouriteToggle';
 import { ImageButton } from '../ImageButton';
 import { Picture, PictureBackground } from '../Picture';
 import { Text } from '../Text';
@@ -65,6 +66,8 @@ export interface CircleCarouselSliderProps {
   sliderStyles?: StyleProp<ViewStyle>;
   // Diameter of a card; shorter windows give a smaller one.
   cardSize?: number;
+  // Catalogue sounds can be favourites; saved mixes cannot.
+  canFavourite?: boolean;
 }
 
 const nothing = () => undefined;
@@ -85,6 +88,7 @@ export const CircleCarouselSlider = forwardRef<
     onPress = nothing,
     sliderStyles,
     cardSize = CARD_SIZE,
+    canFavourite = false,
   },
   ref,
 ) {
@@ -346,6 +350,9 @@ export const CircleCarouselSlider = forwardRef<
             )}
           </PictureBackground>
         </Pressable>
+        {selected && canFavourite ? (
+          <FavouriteToggle sound={sound} size={26} style={styles.favourite} />
+        ) : null}
       </View>
     );
   };
@@ -392,6 +399,8 @@ const styles = StyleSheet.create({
   name: { height: NAME_HEIGHT, lineHeight: NAME_HEIGHT },
   circle: { overflow: 'hidden', marginTop: NAME_GAP },
   circleFill: { alignItems: 'center', justifyContent: 'center' },
+  // At the circle's upper corner, above it.
+  favourite: { position: 'absolute', top: NAME_HEIGHT + NAME_GAP, right: 0, zIndex: 1 },
   // Above the cards, so the arrows take the press.
   arrow: { position: 'absolute', zIndex: 2 },
   arrowImage: { width: ARROW, height: ARROW },

@@ -15,10 +15,17 @@ import { Util } from '../../utils/Util';
 import { askToSignIn } from '../Mixer/askToSignIn';
 import { SaveBottomSheet } from '../../modals/SaveBottomSheet';
 import { MixBody } from './MixBody';
-import { DISCARD_TEXT, DISCARD_TITLE, SAVE_SHEET_TITLE, SIGN_IN_TO_SAVE } from './texts';
+import {
+  DISCARD_TEXT,
+  DISCARD_TITLE,
+  SAVE_SHEET_TITLE,
+  SHARE_BUTTON,
+  SIGN_IN_TO_SAVE,
+} from './texts';
 import { useMixNowPlaying } from './useMixNowPlaying';
 import { useGuestMixKeeper } from './useGuestMixKeeper';
 import { useMixSession } from './useMixSession';
+import { soundsToShare, useShareMix } from './useShareMix';
 import { useAppSelector } from '../../store/hooks';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'CreateMix'>;
@@ -53,9 +60,22 @@ export function CreateMix() {
     [stopMix],
   );
 
+  const share = useShareMix();
+  const shareable = mix.ready && mix.rows.length > 0;
+  const { rows, entries } = mix;
+  const onShare = useCallback(
+    () => share(soundsToShare(rows, entries.current, (row) => row.id)),
+    [share, rows, entries],
+  );
+
   useLayoutEffect(() => {
-    navigation.setOptions(NavigatorHelper.customBackButton(Images.icons.crossIcon, onClearList));
-  }, [navigation, onClearList]);
+    navigation.setOptions({
+      ...NavigatorHelper.customBackButton(Images.icons.crossIcon, onClearList),
+      headerRight: shareable
+        ? NavigatorHelper.rightTextButton(SHARE_BUTTON, onShare).headerRight
+        : undefined,
+    });
+  }, [navigation, onClearList, shareable, onShare]);
 
   const onCreateMix = (title: string) => {
     stopMix();

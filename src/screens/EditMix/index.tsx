@@ -1,21 +1,23 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import type { ModalHost } from '../../app/DataHandler';
 import { DataHandler } from '../../app/DataHandler';
 import { Loader } from '../../components';
 import { buildMixBody, DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
 import { SaveBottomSheet, type SaveSheetPayload } from '../../modals/SaveBottomSheet';
 import { NavigationService } from '../../navigation/NavigationService';
+import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import type { RootStackParamList } from '../../navigation/types';
 import { loopingModuleMix } from '../../services/mixEngine';
 import { updateMix } from '../../store/mixer';
 import { Images } from '../../theme';
 import { Util } from '../../utils/Util';
-import { DISCARD_TEXT, DISCARD_TITLE, SAVE_SHEET_TITLE } from '../CreateMix/texts';
+import { DISCARD_TEXT, DISCARD_TITLE, SAVE_SHEET_TITLE, SHARE_BUTTON } from '../CreateMix/texts';
 import { MixBody } from '../CreateMix/MixBody';
 import { useMixNowPlaying } from '../CreateMix/useMixNowPlaying';
 import { useMixSession, type MixSound } from '../CreateMix/useMixSession';
+import { soundsToShare, useShareMix } from '../CreateMix/useShareMix';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'EditMix'>;
 
@@ -32,6 +34,23 @@ export function EditMix() {
     title: params?.mixer_name ?? '',
   });
   useMixNowPlaying(mix, params?.mixer_name ?? '');
+
+  // A saved entry plays the catalogue sound it was made from; the link names that sound, so it
+  // never refers to this mix.
+  const share = useShareMix();
+  const shareable = mix.ready && mix.rows.length > 0;
+  const { rows, entries } = mix;
+  const onShare = useCallback(
+    () => share(soundsToShare(rows, entries.current, (row) => row.orignal_media_id ?? row.id)),
+    [share, rows, entries],
+  );
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: shareable
+        ? NavigatorHelper.rightTextButton(SHARE_BUTTON, onShare).headerRight
+        : undefined,
+    });
+  }, [navigation, shareable, onShare]);
   const sheet = useRef<ModalHost<SaveSheetPayload> | null>(null);
   const registerSheet = useCallback((host: ModalHost<SaveSheetPayload> | null) => {
     sheet.current = host;

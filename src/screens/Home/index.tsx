@@ -53,7 +53,7 @@ export function Home() {
   const {
     isGuest,
     connected,
-    categories,
+    tabs,
     activeSounds,
     loading,
     activeTab,
@@ -183,6 +183,7 @@ export function Home() {
             cbSoundLoaded={setSoundLoaded}
             sliderStyles={styles.slider}
             cardSize={cardSize}
+            canFavourite={selectedCategory.is_mixer !== 1}
           />
         );
       }
@@ -229,7 +230,7 @@ export function Home() {
             Lullora
           </Text>
           <CustomRoundTab
-            tabs={categories}
+            tabs={tabs}
             activeTab={activeTab}
             soundLoaded={soundLoaded}
             setActiveTab={onTab}

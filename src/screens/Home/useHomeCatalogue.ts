@@ -1,4 +1,12 @@
-import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useLatest } from '../../utils/useLatest';
 import { DeviceInfo } from '../../platform/deviceInfo';
 import { getUserData } from '../../store/auth';
@@ -16,6 +24,8 @@ import {
   removeDownloadedSoundActionAction,
   sounds as soundsKind,
 } from '../../store/home';
+import { FAVOURITES_CATEGORY_ID } from '../../store/favourites/arrange';
+import { favourites as favouritesKind } from '../../store/favourites';
 import { isNetworkConnected } from '../../store/network';
 import { getRequestFlag } from '../../store/requestFlags';
 import type { CategoryRecord } from '../../store/types';
@@ -27,6 +37,7 @@ import {
   soundsPayload,
   takeCatalogueStart,
 } from './catalogueStart';
+import { useFavouritesTab } from './useFavouritesTab';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 
 export const OFFLINE_LOADER_MS = 3000;
@@ -65,10 +76,26 @@ export function useHomeCatalogue() {
   const [activeTab, setActiveTab] = useState<number | string>(opening?.id ?? 1);
   const [selectedCategory, setSelectedCategory] = useState<Partial<CategoryRecord>>(opening ?? {});
   const [soundLoaded, setSoundLoaded] = useState(false);
-  const activeSounds = useAppSelector(getSounds(activeTab));
+  const favourites = useFavouritesTab();
+  const onFavourites = activeTab === FAVOURITES_CATEGORY_ID;
+  const categorySounds = useAppSelector(getSounds(activeTab));
+  const activeSounds = onFavourites ? favourites.sounds : categorySounds;
+  // The Favourites tab comes last, and only while there are favourites.
+  const favouritesTab = favourites.tab;
+  const tabs = useMemo(
+    () => (favouritesTab ? [...categories, favouritesTab] : categories),
+    [categories, favouritesTab],
+  );
 
   // Request callbacks and effects read the latest values through this record.
-  const liveRef = useLatest({ connected, soundLoaded, selectedCategory, user, activeSounds });
+  const liveRef = useLatest({
+    connected,
+    soundLoaded,
+    selectedCategory,
+    user,
+    activeSounds,
+    loadFavourites: favourites.load,
+  });
 
   // The cards are the heaviest drawing of the screen: as a transition it yields to the browser
   // between them, while the loader stays up until they are ready.
@@ -81,6 +108,10 @@ export function useHomeCatalogue() {
     (category: Partial<CategoryRecord>) => {
       if (category.id === undefined) return;
       const onlineWhenAsked = liveRef.current.connected;
+      if (category.id === FAVOURITES_CATEGORY_ID) {
+        liveRef.current.loadFavourites((result) => soundsArrived(result, onlineWhenAsked));
+        return;
+      }
       dispatch(
         soundsKind.request({
           payloadApi: soundsPayload(category as CategoryRecord, liveRef.current.user.id),
@@ -111,6 +142,8 @@ export function useHomeCatalogue() {
       guestTimer = setTimeout(() => dispatch(guestUserStatus({ data: true })), 500);
     } else if (!isGuest) {
       dispatch(userProfile.request({ cb: () => undefined }));
+      // Another device may have changed them.
+      dispatch(favouritesKind.request());
     }
 
     // The lists asked for during the start-up hold are taken over; they were asked online.
@@ -167,6 +200,21 @@ export function useHomeCatalogue() {
     requestSounds(category);
   };
 
+  // The catalogue the Favourites tab waits for may come by another screen's request, or fail
+  // to come at all (offline, say).
+  const favouritesSettled = onFavourites && (favourites.held || favourites.failed);
+  useEffect(() => {
+    if (favouritesSettled) startTransition(() => setLoading(false));
+  }, [favouritesSettled]);
+
+  // The last favourite taken away while its tab is open: on to the opening category.
+  const openingAfterFavourites =
+    onFavourites && !favourites.tab ? (openingCategory(categories) ?? null) : null;
+  const leaveFavourites = useEffectEvent((category: CategoryRecord) => openCategory(category));
+  useEffect(() => {
+    if (openingAfterFavourites) startTransition(() => leaveFavourites(openingAfterFavourites));
+  }, [openingAfterFavourites]);
+
   const reload = () => {
     setLoading(true);
     const category = liveRef.current.selectedCategory;
@@ -178,6 +226,7 @@ export function useHomeCatalogue() {
     isGuest,
     connected,
     categories,
+    tabs,
     activeSounds,
     loading,
     activeTab,

@@ -3,11 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ButtonView, ContainerBackground, ImageHandler, Text } from '../../components';
+import { FavouriteToggle } from '../../components/FavouriteToggle';
 import { FlatListApi } from '../../components/FlatListApi';
 import { Picture } from '../../components/Picture';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import type { RootStackParamList } from '../../navigation/types';
 import { userProfile } from '../../store/auth';
+import { favourites } from '../../store/favourites';
+import { getMixerSections } from '../../store/favourites/arrange';
 import { getGuestUserStatus } from '../../store/general';
 import { categoriesWithSounds, getCategoriesWithSounds } from '../../store/mixer';
 import type { CategoryRecord, SoundRecord } from '../../store/types';
@@ -62,7 +65,10 @@ export function Mixer() {
   // Once per screen: refreshes the stored user record of a signed-in listener.
   const [guestAtMount] = useState(isGuest);
   useEffect(() => {
-    if (!guestAtMount) DataHandler.dispatchAction(userProfile.request({ cb: () => undefined }));
+    if (guestAtMount) return;
+    DataHandler.dispatchAction(userProfile.request({ cb: () => undefined }));
+    // Another device may have changed them.
+    DataHandler.dispatchAction(favourites.request());
   }, [guestAtMount]);
 
   const pick = (sound: SoundRecord) =>
@@ -79,7 +85,8 @@ export function Mixer() {
         <FlatListApi<CategoryRecord>
           requestAction={categoriesWithSounds.request}
           actionType={categoriesWithSounds.type}
-          selectorData={getCategoriesWithSounds}
+          // The listener's favourites come first, in a section of their own.
+          selectorData={getMixerSections}
           payload={CATALOGUE_PAYLOAD}
           keyExtractor={(item, index) => `${item.id}-${index}`}
           renderItem={renderCategory}
@@ -159,19 +166,22 @@ function SoundCell({
   const size = selected ? 82 : 74;
   return (
     <View style={styles.cell}>
-      <ButtonView
-        accessibilityRole="checkbox"
-        accessibilityLabel={sound.name}
-        aria-checked={selected}
-        enableClick
-        onPress={() => onPick(sound)}
-        style={styles.cellButton}
-      >
-        <Picture source={background} style={{ width: size, height: size }} />
-        <View style={styles.cellPicture}>
-          <ImageHandler source={{ uri: sound.image_url }} style={styles.picture} />
-        </View>
-      </ButtonView>
+      <View style={styles.tile}>
+        <ButtonView
+          accessibilityRole="checkbox"
+          accessibilityLabel={sound.name}
+          aria-checked={selected}
+          enableClick
+          onPress={() => onPick(sound)}
+          style={styles.cellButton}
+        >
+          <Picture source={background} style={{ width: size, height: size }} />
+          <View style={styles.cellPicture}>
+            <ImageHandler source={{ uri: sound.image_url }} style={styles.picture} />
+          </View>
+        </ButtonView>
+        <FavouriteToggle sound={sound} size={18} style={styles.cellFavourite} />
+      </View>
       <Text size={Fonts.size.size_13} color={Colors.WHITE} center style={styles.cellName}>
         {sound.name}
       </Text>
@@ -194,6 +204,9 @@ const styles = StyleSheet.create({
   },
   picture: { width: 44, height: 44 },
   cellName: { marginTop: 6, maxWidth: '84%' },
+  tile: { width: 82, height: 82 },
+  // At the tile's corner, outside its round picture.
+  cellFavourite: { position: 'absolute', top: -10, right: -16 },
   bar: {
     position: 'absolute',
     bottom: 16,
