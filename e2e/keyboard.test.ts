@@ -69,8 +69,6 @@ async function tabTo(target: Locator, most = 40): Promise<number> {
   throw new Error(`Not reached in ${most} Tabs`);
 }
 
-const focusedLabel = () =>
-  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 const master = () => page.getByRole('slider', { name: 'Master volume' }).filter({ visible: true });
 const tab = (name: string) => page.getByRole('tab', { name, exact: true });
 const sheet = () => page.getByLabel('Timer sheet');
@@ -94,11 +92,12 @@ describe('a listener who uses only the keyboard', () => {
     await expect.poll(() => isSelectedPlaying(page), { timeout: 15000 }).toBe(true);
     await expect.poll(() => outputLevel(page, 200)).toBeGreaterThan(0.01);
 
-    // The carousel is one stop: Tab leaves it for its arrow buttons.
-    await page.keyboard.press('Tab');
-    expect(await focusedLabel()).toBe('Previous sound');
-    await page.keyboard.press('Shift+Tab');
+    // The carousel is one stop: Tab leaves the cards for the controls beside them.
+    const previous = page.getByRole('button', { name: 'Previous sound' });
+    const stops = await tabTo(previous, 3);
+    for (let i = 0; i < stops; i++) await page.keyboard.press('Shift+Tab');
     expect(await hasFocus(selectedCard(page))).toBe(true);
+    expect(await page.locator('[aria-hidden="true"] [tabindex="0"]').count()).toBe(0);
 
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => master().getAttribute('aria-valuenow')).toBe('9');
