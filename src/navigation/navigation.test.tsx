@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestStore } from '../../test/appStore';
 import React from 'react';
 import { renderApp, renderWithProviders } from '../../test/renderWithProviders';
+import { DataHandler } from '../app/DataHandler';
 import { authLogin } from '../store/auth';
 import { guestUserStatus } from '../store/general';
+import { loadKeyboard } from '../utils/useShortcuts';
 import { AppContainer } from './AppContainer';
 import { AppShortcuts } from './AppShortcuts';
 import { getInitialRouteName } from './initialRoute';
@@ -78,8 +80,13 @@ describe('tabs and NavigationService', () => {
     fireEvent.click(screen.getByText('Home'));
     expect(inert('Turn off timer/alarm')).toBe(false);
 
-    fireEvent.keyDown(document.body, { key: 'm' });
-    expect(currentRoute()).toBe('Mixer');
+    await act(() => loadKeyboard());
+    // No server here: the notice that says so, whenever it comes, holds the keys while it shows.
+    await waitFor(() => {
+      act(() => DataHandler.getFlashAlertModalRef()?.hide());
+      fireEvent.keyDown(document.body, { key: 'm' });
+      expect(currentRoute()).toBe('Mixer');
+    });
     expect(inert('Turn off timer/alarm')).toBe(true);
     fireEvent.click(screen.getByText('Home'));
     expect(inert('Turn off timer/alarm')).toBe(false);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import React from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -7,6 +7,7 @@ import { getMasterVolume, setMasterVolume } from '../../platform/audioContext';
 import { followMasterVolume } from '../../services/masterVolume';
 import { configureStore, type AppStore } from '../../store/configureStore';
 import { getMasterLevel } from '../../store/playback';
+import { loadKeyboard } from '../../utils/useShortcuts';
 import { MasterVolume } from './index';
 
 const restored = (storage: ReturnType<typeof memoryStorage>) =>
@@ -53,6 +54,7 @@ describe('the master volume', () => {
       </>,
       { store, hosts: false },
     );
+    await act(() => loadKeyboard());
     const level = () => getMasterLevel(store.getState());
     const key = (key: string, target: Element = document.body, init: object = {}) =>
       fireEvent.keyDown(target, { key, ...init });
