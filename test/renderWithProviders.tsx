@@ -1,7 +1,7 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { ModalHosts, preloadHosts } from '../src/modals/ModalHosts';
+import { ModalHosts } from '../src/modals/ModalHosts';
 import { AppContainer } from '../src/navigation/AppContainer';
 import { screens, tabScreens } from '../src/screens/registry';
 import type { AppStore } from '../src/store/configureStore';
@@ -11,12 +11,11 @@ import { createTestStore } from './appStore';
 // file, here, and not inside the waits of its own steps.
 let screensLoaded: Promise<unknown> | undefined;
 function loadScreens(): Promise<unknown> {
-  screensLoaded ??= Promise.all([
-    preloadHosts(),
-    ...[...Object.values(screens), ...Object.values(tabScreens)].map((screen) =>
+  screensLoaded ??= Promise.all(
+    [...Object.values(screens), ...Object.values(tabScreens)].map((screen) =>
       'preload' in screen ? screen.preload() : undefined,
     ),
-  ]);
+  );
   return screensLoaded;
 }
 
@@ -33,8 +32,6 @@ export async function renderWithProviders(
       {options.hosts === false ? null : <ModalHosts />}
     </Provider>,
   );
-  // The sheets' code is in: they are drawn once React has picked it up.
-  await act(async () => undefined);
   return { store, ...result };
 }
 

@@ -1,4 +1,5 @@
 import React from 'react';
+import { AlarmBottomSheet } from './AlarmBottomSheet';
 import { AlertModal } from './AlertModal';
 import { BottomSheet } from './BottomSheet';
 import { DatePickerModal } from './DatePickerModal';
@@ -7,20 +8,12 @@ import { KeysHelpHost } from './KeysHelpHost';
 import { RateBottomSheet } from './RateBottomSheet';
 import { lazyScreen } from '../navigation/lazyScreen';
 
-// A sheet that only opens on a tap (or a key) loads after the first drawing; nothing shows until
-// then. The save sheet lives on the mix screen, with the form library it brings.
+// A sheet that only opens on a tap loads after the first drawing; nothing shows until then. The
+// save sheet lives on the mix screen, with the form library it brings.
 const ReportBottomSheet = lazyScreen(
   () => import('./ReportBottomSheet').then((m) => m.ReportBottomSheet),
   null,
 );
-const AlarmBottomSheet = lazyScreen(
-  () => import('./AlarmBottomSheet').then((m) => m.AlarmBottomSheet),
-  null,
-);
-
-// For tests that open a sheet at once: its code, fetched ahead.
-export const preloadHosts = () =>
-  Promise.all([ReportBottomSheet.preload(), AlarmBottomSheet.preload()]);
 
 // Every app-wide host, once each, in drawing order.
 export function ModalHosts() {
