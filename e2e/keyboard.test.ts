@@ -150,7 +150,7 @@ describe('a listener who uses only the keyboard', () => {
   });
 
   it('builds a mix on the Mixer with Space, plays it, and signs in from the password field to save it', async () => {
-    const email = uniqueEmail('keys');
+    const email = uniqueEmail('mixtime');
     await registerAccount(app, email);
     await noDialog();
     await page.keyboard.press('m');
@@ -182,7 +182,9 @@ describe('a listener who uses only the keyboard', () => {
 
     const emailField = field(page, 'Your email address');
     await tabTo(emailField);
+    // Its "t"s and "m"s are letters here, not the timer's and the Mixer's keys.
     await page.keyboard.type(email);
+    expect(await emailField.inputValue()).toBe(email);
     await tabTo(field(page, 'Password'), 2);
     await page.keyboard.type(TEST_PASSWORD);
     await page.keyboard.press('Enter');

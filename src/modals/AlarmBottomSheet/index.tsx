@@ -1,5 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Picture } from '../../components/Picture';
 import { HostModal } from '../HostModal';
 import { DataHandler, type ModalHost } from '../../app/DataHandler';
@@ -96,10 +96,12 @@ export function AlarmBottomSheet() {
 
   return (
     <HostModal visible={visible} onClose={() => host.hide()}>
-      <Pressable
-        accessibilityLabel="Close timer"
+      {/* A tap beside the sheet closes it. Not a control of its own: focus would sit on it
+          unseen under the sheet, and the sheet has its Close button and Escape. */}
+      <View
         style={styles.backdrop}
-        onPress={() => host.hide()}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => host.hide()}
       />
       <View style={styles.sheet} accessibilityLabel="Timer sheet">
         <ImageButton
