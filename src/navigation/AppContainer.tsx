@@ -21,6 +21,7 @@ import type { RootStackParamList, TabParamList } from './types';
 import { useBrowserHistory } from './useBrowserHistory';
 import { useAppSelector } from '../store/hooks';
 import { useTranslation } from '../i18n';
+import { TabScreenFrame } from './TabScreenFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -80,7 +81,9 @@ function HomeTabs() {
           </View>
         </>
       )}
-      screenLayout={tabScreenLayout}
+      screenLayout={({ children }) => (
+        <TabScreenFrame>{tabScreenLayout({ children })}</TabScreenFrame>
+      )}
       screenOptions={{
         ...tabBanner,
         headerTitleAlign: 'left',

@@ -87,7 +87,7 @@ export function ChangePassword({ navigation }: Props) {
             secureTextEntry
             maxLength={100}
             required
-            onSubmit={() => confirm.forwardRef.current?.blur()}
+            onSubmit={() => void update()}
           />
           <AppButton
             title={t('common.update')}

@@ -17,6 +17,8 @@ import type { MixEntry } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
 import { readableColumn } from '../../theme/layout';
 import { useTranslation } from '../../i18n';
+import { useScreenFocused } from '../../utils/useScreenFocused';
+import { useShortcuts } from '../../utils/useShortcuts';
 
 interface BarControl {
   label: string;
@@ -44,6 +46,8 @@ export interface MixBodyProps {
 export function MixBody(props: MixBodyProps) {
   const { t } = useTranslation();
   const { ready, rows, playing, isEdit = false } = props;
+  // Space plays or stops the mix, as its button does.
+  useShortcuts({ playPause: props.onToggle }, useScreenFocused() && ready && rows.length > 0);
   let content: React.ReactNode;
   if (!ready) {
     content = (

@@ -100,7 +100,7 @@ export function EditProfile({ navigation }: Props) {
             title={t('fields.fullName')}
             customPlaceholder={t('profile.namePlaceholder')}
             required
-            onSubmit={() => fullName.forwardRef.current?.blur()}
+            onSubmit={() => void update()}
           />
           <AppButton title={t('common.update')} onPress={update} containerStyle={styles.button} />
         </View>

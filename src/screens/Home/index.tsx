@@ -33,6 +33,7 @@ import { StopAlarmButton } from './StopAlarmButton';
 import { TimerCountdown } from './TimerCountdown';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { useTranslation } from '../../i18n';
+import { useShortcuts } from '../../utils/useShortcuts';
 
 export { OFFLINE_LOADER_MS } from './useHomeCatalogue';
 
@@ -93,6 +94,16 @@ export function Home() {
     });
     return () => subscription.remove();
   }, [dispatch, store, stopAlarm, liveRef]);
+
+  useShortcuts(
+    {
+      playPause: () => slider.current?.toggle(),
+      previous: () => slider.current?.previous(),
+      next: () => slider.current?.next(),
+      timer: () => void onTimer(),
+    },
+    isFocused,
+  );
 
   useFocusEffect(
     useCallback(() => {

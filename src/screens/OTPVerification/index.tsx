@@ -103,7 +103,12 @@ export function OTPVerification({ navigation, route }: Props) {
           components={{ email: <Text style={styles.email} /> }}
         />
       </Text>
-      <OTPInput code={code} onCodeChanged={changeCode} pinCount={CODE_LENGTH} />
+      <OTPInput
+        code={code}
+        onCodeChanged={changeCode}
+        pinCount={CODE_LENGTH}
+        onSubmit={() => canVerify(code, countdown.verifyBlocked) && verify()}
+      />
       <View style={[authStyles.row, styles.expires]}>
         <Text style={authStyles.rowText}>{t('otp.expires')}</Text>
         <Text testID="otp-countdown" style={styles.countdown}>

@@ -95,7 +95,7 @@ export function SignUp({ navigation, route }: Props) {
         secureTextEntry
         accessibilityLabel={t('password.confirmField')}
         required
-        onSubmit={() => confirmPassword.forwardRef.current?.blur()}
+        onSubmit={() => void submit()}
       />
       <AppButton title={t('signUp.title')} onPress={submit} containerStyle={authStyles.button} />
       <View style={authStyles.row}>
