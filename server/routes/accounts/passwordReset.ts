@@ -8,6 +8,7 @@ import { checkNewPassword, normaliseEmail } from '../../lib/users';
 import { forgotPassword, resetPassword, verifyResetCode } from '../../../src/api/contract';
 import { accountLimit, type Api } from '../common';
 import { findByEmail, NO_ACCOUNT, SOCIAL_ONLY } from './common';
+import { accountRoute } from './options';
 
 /** A forgotten password: a code by mail, checked, then spent on the new password. */
 export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
@@ -15,15 +16,7 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     forgotPassword.url,
-    {
-      config: limit,
-      schema: {
-        tags: ['account'],
-        summary: 'Mail a password reset code',
-        querystring: forgotPassword.querystring,
-        response: { 200: forgotPassword.response },
-      },
-    },
+    accountRoute(forgotPassword, { summary: 'Mail a password reset code', limit }),
     async (request) => {
       const email = normaliseEmail(request.query.email);
       const user = await findByEmail(ctx, email);
@@ -36,15 +29,7 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     verifyResetCode.url,
-    {
-      config: limit,
-      schema: {
-        tags: ['account'],
-        summary: 'Check a reset code without spending it',
-        body: verifyResetCode.body,
-        response: { 200: verifyResetCode.response },
-      },
-    },
+    accountRoute(verifyResetCode, { summary: 'Check a reset code without spending it', limit }),
     async (request) => {
       const email = normaliseEmail(request.body.email);
       const user = await findByEmail(ctx, email);
@@ -63,15 +48,7 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     resetPassword.url,
-    {
-      config: limit,
-      schema: {
-        tags: ['account'],
-        summary: 'Set a new password with a reset code',
-        body: resetPassword.body,
-        response: { 200: resetPassword.response },
-      },
-    },
+    accountRoute(resetPassword, { summary: 'Set a new password with a reset code', limit }),
     async (request) => {
       const b = request.body;
       const email = normaliseEmail(b.email);

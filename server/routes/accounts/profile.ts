@@ -21,8 +21,9 @@ import {
   pushNotification,
   updateProfile,
 } from '../../../src/api/contract';
-import { accountLimit, bearerSecurity, type Api } from '../common';
+import { accountLimit, type Api } from '../common';
 import { reload, SOCIAL_ONLY } from './common';
+import { accountRoute } from './options';
 
 /** Files of an account that must go with it: its picture uploads and rendered mixes. */
 async function accountFiles(ctx: AppContext, userId: number): Promise<string[]> {
@@ -60,16 +61,10 @@ export function registerProfileRoutes(app: Api, ctx: AppContext, addr: MediaAddr
 
   app.post(
     updateProfile.url,
-    {
+    accountRoute(updateProfile, {
+      summary: 'Change the name and picture (an address from /api/v1/files, or the current one)',
       onRequest: requireUser(ctx, { verified: true }),
-      schema: {
-        tags: ['account'],
-        summary: 'Change the name and picture (an address from /api/v1/files, or the current one)',
-        security: bearerSecurity,
-        body: updateProfile.body,
-        response: { 200: updateProfile.response },
-      },
-    },
+    }),
     async (request) => {
       const user = signedInUser(request);
       const origin = ctx.origin(request);
@@ -108,17 +103,11 @@ export function registerProfileRoutes(app: Api, ctx: AppContext, addr: MediaAddr
 
   app.post(
     changePassword.url,
-    {
+    accountRoute(changePassword, {
+      summary: 'Change the password (other sessions end)',
       onRequest: auth,
-      config: limit,
-      schema: {
-        tags: ['account'],
-        summary: 'Change the password (other sessions end)',
-        security: bearerSecurity,
-        body: changePassword.body,
-        response: { 200: changePassword.response },
-      },
-    },
+      limit,
+    }),
     async (request) => {
       const user = signedInUser(request);
       const b = request.body;
@@ -145,19 +134,13 @@ export function registerProfileRoutes(app: Api, ctx: AppContext, addr: MediaAddr
 
   app.post(
     deleteAccount.url,
-    {
+    accountRoute(deleteAccount, {
+      summary: 'Delete the account, its sessions, mixes, favourites and picture',
+      description:
+        'Accounts with a password confirm with `current_password`; social accounts send nothing.',
       onRequest: auth,
-      config: limit,
-      schema: {
-        tags: ['account'],
-        summary: 'Delete the account, its sessions, mixes, favourites and picture',
-        description:
-          'Accounts with a password confirm with `current_password`; social accounts send nothing.',
-        security: bearerSecurity,
-        body: deleteAccount.body,
-        response: { 200: deleteAccount.response },
-      },
-    },
+      limit,
+    }),
     async (request) => {
       const user = signedInUser(request);
       if (user.password_hash) {
@@ -182,16 +165,10 @@ export function registerProfileRoutes(app: Api, ctx: AppContext, addr: MediaAddr
 
   app.put(
     pushNotification.url,
-    {
+    accountRoute(pushNotification, {
+      summary: 'Switch push notifications on (1) or off (0)',
       onRequest: auth,
-      schema: {
-        tags: ['account'],
-        summary: 'Switch push notifications on (1) or off (0)',
-        security: bearerSecurity,
-        body: pushNotification.body,
-        response: { 200: pushNotification.response },
-      },
-    },
+    }),
     async (request) => {
       const user = signedInUser(request);
       const on = request.body.is_active;

@@ -7,8 +7,9 @@ import { fail } from '../../lib/errors';
 import { forgive, SignInsLocked, takePasswordAttempt } from '../../lib/signins';
 import { normaliseEmail, userRecord } from '../../lib/users';
 import { login, logout, me } from '../../../src/api/contract';
-import { accountLimit, bearerSecurity, type Api } from '../common';
+import { accountLimit, type Api } from '../common';
 import { findByEmail } from './common';
+import { accountRoute } from './options';
 
 /** Signing in with a password, signing out, and the signed-in account. */
 export function registerSessionRoutes(app: Api, ctx: AppContext, addr: MediaAddresses): void {
@@ -17,15 +18,10 @@ export function registerSessionRoutes(app: Api, ctx: AppContext, addr: MediaAddr
 
   app.post(
     login.url,
-    {
-      config: limit,
-      schema: {
-        tags: ['account'],
-        summary: 'Sign in with e-mail and password (a new token each time)',
-        body: login.body,
-        response: { 200: login.response },
-      },
-    },
+    accountRoute(login, {
+      summary: 'Sign in with e-mail and password (a new token each time)',
+      limit,
+    }),
     async (request, reply) => {
       const b = request.body;
       const email = normaliseEmail(b.email);
@@ -60,16 +56,7 @@ export function registerSessionRoutes(app: Api, ctx: AppContext, addr: MediaAddr
 
   app.post(
     logout.url,
-    {
-      onRequest: auth,
-      schema: {
-        tags: ['account'],
-        summary: 'End this session',
-        security: bearerSecurity,
-        body: logout.body,
-        response: { 200: logout.response },
-      },
-    },
+    accountRoute(logout, { summary: 'End this session', onRequest: auth }),
     async (request) => {
       const user = signedInUser(request);
       await ctx.db.run('DELETE FROM tokens WHERE token_hash = ?', [request.tokenHash]);
@@ -86,15 +73,7 @@ export function registerSessionRoutes(app: Api, ctx: AppContext, addr: MediaAddr
 
   app.get(
     me.url,
-    {
-      onRequest: auth,
-      schema: {
-        tags: ['account'],
-        summary: 'The signed-in account',
-        security: bearerSecurity,
-        response: { 200: me.response },
-      },
-    },
+    accountRoute(me, { summary: 'The signed-in account', onRequest: auth }),
     async (request) => ({
       data: userRecord(addr, ctx.origin(request), signedInUser(request)),
     }),

@@ -9,6 +9,7 @@ import { checkNewPassword, normaliseEmail, userDetails, userRecord } from '../..
 import { register, resendCode, verifyEmail } from '../../../src/api/contract';
 import { accountLimit, type Api } from '../common';
 import { findByEmail, NO_ACCOUNT, reload, SOCIAL_ONLY } from './common';
+import { accountRoute } from './options';
 
 /** Creating an e-mail account, verifying its address, and sending codes again. */
 export function registerSignUpRoutes(app: Api, ctx: AppContext, addr: MediaAddresses): void {
@@ -16,15 +17,11 @@ export function registerSignUpRoutes(app: Api, ctx: AppContext, addr: MediaAddre
 
   app.post(
     register.url,
-    {
-      config: limit,
-      schema: {
-        tags: ['account'],
-        summary: 'Create an e-mail account and mail it a four-digit code',
-        body: register.body,
-        response: { 201: register.response },
-      },
-    },
+    accountRoute(register, {
+      summary: 'Create an e-mail account and mail it a four-digit code',
+      limit,
+      status: 201,
+    }),
     async (request, reply) => {
       const b = request.body;
       const email = normaliseEmail(b.email);
@@ -58,15 +55,7 @@ export function registerSignUpRoutes(app: Api, ctx: AppContext, addr: MediaAddre
 
   app.post(
     verifyEmail.url,
-    {
-      config: limit,
-      schema: {
-        tags: ['account'],
-        summary: 'Verify the e-mail address with its code',
-        body: verifyEmail.body,
-        response: { 200: verifyEmail.response },
-      },
-    },
+    accountRoute(verifyEmail, { summary: 'Verify the e-mail address with its code', limit }),
     async (request) => {
       const email = normaliseEmail(request.body.email);
       const user = await findByEmail(ctx, email);
@@ -84,15 +73,10 @@ export function registerSignUpRoutes(app: Api, ctx: AppContext, addr: MediaAddre
 
   app.post(
     resendCode.url,
-    {
-      config: limit,
-      schema: {
-        tags: ['account'],
-        summary: 'Send a new code ("email" to verify, "password" to reset)',
-        body: resendCode.body,
-        response: { 200: resendCode.response },
-      },
-    },
+    accountRoute(resendCode, {
+      summary: 'Send a new code ("email" to verify, "password" to reset)',
+      limit,
+    }),
     async (request) => {
       const email = normaliseEmail(request.body.email);
       const user = await findByEmail(ctx, email);
