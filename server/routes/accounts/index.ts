@@ -1,4 +1,4 @@
-import type { MediaAddresses } from '../../catalogue';
+import type { MediaAddresses } from '../../catalogueRecords';
 import type { AppContext } from '../../context';
 import type { Api } from '../common';
 import { registerPasswordResetRoutes } from './passwordReset';

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { MediaAddresses } from '../../catalogue';
+import type { MediaAddresses } from '../../catalogueRecords';
 import type { AppContext } from '../../context';
 import type { Transaction } from '../../db';
 import { INVALID_TOKEN, requireUser, signedInUser, type UserRow } from '../../lib/auth';

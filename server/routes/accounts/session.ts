@@ -1,4 +1,4 @@
-import type { MediaAddresses } from '../../catalogue';
+import type { MediaAddresses } from '../../catalogueRecords';
 import type { AppContext } from '../../context';
 import { issueToken, rememberDevice, requireUser, signedInUser } from '../../lib/auth';
 import { unchangedAccount } from '../../lib/credentials';

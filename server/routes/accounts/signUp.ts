@@ -1,4 +1,4 @@
-import type { MediaAddresses } from '../../catalogue';
+import type { MediaAddresses } from '../../catalogueRecords';
 import type { AppContext } from '../../context';
 import { isUniqueViolation } from '../../db';
 import { rememberDevice } from '../../lib/auth';
