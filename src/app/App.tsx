@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { ModalHosts } from '../modals/ModalHosts';
 import { AppContainer } from '../navigation/AppContainer';
+import { AppShortcuts } from '../navigation/AppShortcuts';
 import type { AppStore, StoreOptions } from '../store/configureStore';
 import { MessageBanner } from './MessageBanner';
 import { startApp, type StartupHandle } from './startup';
@@ -35,6 +36,7 @@ export function App({ storeOptions, start: startElsewhere }: AppProps) {
       <Provider store={store}>
         <StatusBar barStyle="light-content" />
         <AppContainer />
+        <AppShortcuts />
         <ModalHosts />
         <MessageBanner />
       </Provider>

@@ -4,6 +4,7 @@ import { AlertModal } from './AlertModal';
 import { BottomSheet } from './BottomSheet';
 import { DatePickerModal } from './DatePickerModal';
 import { FlashModal } from './FlashModal';
+import { KeysHelpHost } from './KeysHelpHost';
 import { lazyScreen } from '../navigation/lazyScreen';
 
 // A sheet that only opens on a tap loads after the first drawing; nothing shows until then. The
@@ -29,6 +30,7 @@ export function ModalHosts() {
       <BottomSheet />
       <AlertModal />
       <DatePickerModal />
+      <KeysHelpHost />
     </>
   );
 }

@@ -20,6 +20,7 @@ import { pageTitle } from './pageTitle';
 import type { RootStackParamList, TabParamList } from './types';
 import { useBrowserHistory } from './useBrowserHistory';
 import { useAppSelector } from '../store/hooks';
+import { TabScreenFrame } from './TabScreenFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -78,7 +79,9 @@ function HomeTabs() {
           </View>
         </>
       )}
-      screenLayout={tabScreenLayout}
+      screenLayout={({ children }) => (
+        <TabScreenFrame>{tabScreenLayout({ children })}</TabScreenFrame>
+      )}
       screenOptions={{
         ...tabBanner,
         headerTitleAlign: 'left',

@@ -1,9 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestStore } from '../../test/appStore';
-import { renderApp } from '../../test/renderWithProviders';
+import React from 'react';
+import { renderApp, renderWithProviders } from '../../test/renderWithProviders';
+import { DataHandler } from '../app/DataHandler';
 import { authLogin } from '../store/auth';
 import { guestUserStatus } from '../store/general';
+import { loadKeyboard } from '../utils/useShortcuts';
+import { AppContainer } from './AppContainer';
+import { AppShortcuts } from './AppShortcuts';
 import { getInitialRouteName } from './initialRoute';
 import { NavigationService, navigationRef } from './NavigationService';
 
@@ -58,6 +63,33 @@ describe('tabs and NavigationService', () => {
     act(() => NavigationService.navigate('Mixer'));
     expect(currentRoute()).toBe('Mixer');
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('takes the tabs out of front out of the Tab order, and M opens the Mixer', async () => {
+    await renderWithProviders(
+      <>
+        <AppContainer />
+        <AppShortcuts />
+      </>,
+    );
+    // Whether the frame of the tab that holds this text is out of the Tab order.
+    const inert = (text: string) =>
+      screen.getByText(text).closest('[data-testid="tab-frame"]')?.hasAttribute('inert');
+    await screen.findByText('Turn off timer/alarm');
+    // The page's address may name another tab, left there by an earlier case.
+    fireEvent.click(screen.getByText('Home'));
+    expect(inert('Turn off timer/alarm')).toBe(false);
+
+    await act(() => loadKeyboard());
+    // No server here: the notice that says so, whenever it comes, holds the keys while it shows.
+    await waitFor(() => {
+      act(() => DataHandler.getFlashAlertModalRef()?.hide());
+      fireEvent.keyDown(document.body, { key: 'm' });
+      expect(currentRoute()).toBe('Mixer');
+    });
+    expect(inert('Turn off timer/alarm')).toBe(true);
+    fireEvent.click(screen.getByText('Home'));
+    expect(inert('Turn off timer/alarm')).toBe(false);
   });
 
   it('returns to a stack screen it already holds, and reset to Home opens the named tab', async () => {

@@ -171,7 +171,8 @@ function LoopCarouselInner<T>(
         });
         return (
           <Animated.View
-            key={`${rel}:${keyOf(data[index], index)}`}
+            // The middle card keeps its element as the carousel turns, and with it the focus.
+            key={rel === 0 ? 'centre' : `${rel}:${keyOf(data[index], index)}`}
             aria-hidden={rel !== 0}
             style={[
               styles.card,

@@ -47,6 +47,11 @@ export interface CircleCarouselSliderHandle {
   selectedSoundData(): SoundRecord | undefined;
   // The player of the selected sound, loaded or loading.
   heldPlayer(): SoundPlayerObject | null;
+  // Plays or pauses the selected sound, as a press on its card does.
+  toggle(): void;
+  // Moves to the sound before or after, as the arrows do.
+  previous(): void;
+  next(): void;
 }
 
 export interface CircleCarouselSliderProps {
@@ -227,6 +232,13 @@ export const CircleCarouselSlider = forwardRef<
   const arrows = scrollEnabled && data.length >= 2;
   const previous = () => carousel.current?.snapToItem(currentIndex - 1);
   const next = () => carousel.current?.snapToItem(currentIndex + 1);
+  // The carousel is one stop for Tab: the arrow keys move within it, as its arrows do.
+  const onCardKey = (event: { key: string; preventDefault(): void }) => {
+    if (!arrows || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
+    event.preventDefault();
+    if (event.key === 'ArrowLeft') previous();
+    else next();
+  };
   const selected = data.find((sound) => sound.id === selectedId);
   const nowPlaying = useCardNowPlaying({
     sound: selected,
@@ -248,7 +260,7 @@ export const CircleCarouselSlider = forwardRef<
   stopLatest.current = stopSound;
 
   // Out of front, a sound that plays on (or was paused there) shows in the now-playing bar.
-  const away = useLatest({ tap, stopSound, selected });
+  const away = useLatest({ tap, stopSound, selected, arrows, previous, next });
   const awayName = keepPlaying && !isFocused ? selected?.name : undefined;
   useEffect(() => {
     if (awayName === undefined || !backgroundPlayback.owns(token)) {
@@ -274,8 +286,18 @@ export const CircleCarouselSlider = forwardRef<
         return live.current.data.find((sound) => sound.id === selectedId);
       },
       heldPlayer: () => current.current,
+      toggle() {
+        const { selected: sound, tap: press } = away.current;
+        if (sound) void press(sound);
+      },
+      previous() {
+        if (away.current.arrows) away.current.previous();
+      },
+      next() {
+        if (away.current.arrows) away.current.next();
+      },
     }),
-    [selectedId, stopSound],
+    [selectedId, stopSound, away],
   );
   const circle = { width: cardSize, height: cardSize, borderRadius: cardSize / 2 };
   const picture = { width: cardSize / 2, height: cardSize / 2 };
@@ -306,6 +328,10 @@ export const CircleCarouselSlider = forwardRef<
           {...ariaCurrent(selected)}
           testID={selected ? 'selected-sound' : undefined}
           aria-pressed={selected && playing}
+          // Only the middle card takes focus: a card beside it is off to the side or out of the
+          // frame, and focusing it would scroll the frame off the sound that plays.
+          tabIndex={centre ? 0 : -1}
+          {...(centre ? ({ onKeyDown: onCardKey } as object) : {})}
           onPress={() => void tap(sound)}
           style={[styles.circle, circle]}
         >

@@ -3,6 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getMasterLevel, MASTER_LEVEL_MAX, setMasterLevel } from '../../store/playback';
 import { Colors, Fonts } from '../../theme';
+import { useScreenFocused } from '../../utils/useScreenFocused';
+import { useShortcuts } from '../../utils/useShortcuts';
 import { Slider } from '../Slider';
 import { Text } from '../Text';
 
@@ -16,6 +18,13 @@ export interface MasterVolumeProps {
 export function MasterVolume({ style }: MasterVolumeProps) {
   const dispatch = useAppDispatch();
   const level = useAppSelector(getMasterLevel);
+  const change = (next: number) =>
+    dispatch(setMasterLevel({ data: Math.min(MASTER_LEVEL_MAX, Math.max(0, next)) }));
+  // ↑ and ↓ anywhere on the screen, as on the slider itself.
+  useShortcuts(
+    { volumeUp: () => change(level + 1), volumeDown: () => change(level - 1) },
+    useScreenFocused(),
+  );
   return (
     <View style={[styles.row, style]}>
       <Text size={Fonts.size.size_13} color={Colors.WHITE} style={styles.label}>
@@ -26,7 +35,7 @@ export function MasterVolume({ style }: MasterVolumeProps) {
         min={0}
         max={MASTER_LEVEL_MAX}
         accessibilityLabel={MASTER_VOLUME_LABEL}
-        onChange={([next]) => dispatch(setMasterLevel({ data: next }))}
+        onChange={([next]) => change(next)}
       />
     </View>
   );

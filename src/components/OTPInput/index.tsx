@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useFieldKeyboard } from '../../platform/keyboardManager';
 import { Colors, Fonts } from '../../theme';
+import { isPlatformWeb } from '../../utils/platform';
 import { Text } from '../Text';
 
 export interface OTPInputProps {
@@ -9,10 +10,18 @@ export interface OTPInputProps {
   onCodeChanged: (code: string) => void;
   pinCount?: number;
   autoFocus?: boolean;
+  // Enter in the field: the form's own button's action.
+  onSubmit?: () => void;
 }
 
 // Four round cells over one real input, so autofill of one-time codes and the number keypad work.
-export function OTPInput({ code, onCodeChanged, pinCount = 4, autoFocus = true }: OTPInputProps) {
+export function OTPInput({
+  code,
+  onCodeChanged,
+  pinCount = 4,
+  autoFocus = true,
+  onSubmit,
+}: OTPInputProps) {
   const input = useRef<TextInput | null>(null);
   const [focused, setFocused] = useState(false);
   const keyboard = useFieldKeyboard();
@@ -20,7 +29,8 @@ export function OTPInput({ code, onCodeChanged, pinCount = 4, autoFocus = true }
   const change = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, pinCount);
     onCodeChanged(digits);
-    if (digits.length === pinCount) input.current?.blur();
+    // A full code puts a phone's keypad away; a keyboard stays on the field for Enter.
+    if (digits.length === pinCount && !isPlatformWeb()) input.current?.blur();
   };
 
   // A tap on a cell clears the code from that cell on, and typing continues there.
@@ -44,6 +54,8 @@ export function OTPInput({ code, onCodeChanged, pinCount = 4, autoFocus = true }
         textContentType="oneTimeCode"
         maxLength={pinCount}
         caretHidden
+        returnKeyType="done"
+        onSubmitEditing={() => onSubmit?.()}
         accessibilityLabel="One-time code"
         style={styles.hiddenInput}
         {...keyboard.inputProps}

@@ -54,6 +54,43 @@ describe('the timer sheet', () => {
     show();
   }
 
+  it('offers each wheel as one spin button that the keys move, as the ARIA pattern has it', () => {
+    PlatformInfo.OS = 'ios';
+    open();
+    const hours = screen.getByRole('spinbutton', { name: 'hours wheel' });
+    const minutes = screen.getByRole('spinbutton', { name: 'min wheel' });
+    expect(hours.getAttribute('tabindex')).toBe('0');
+    // The entries stay for pointers, outside the Tab order.
+    expect(entry('1 hours').getAttribute('tabindex')).toBe('-1');
+    const value = (wheel: HTMLElement) =>
+      ['aria-valuenow', 'aria-valuetext'].map((name) => wheel.getAttribute(name));
+    expect(value(minutes)).toEqual(['30', '30 min']);
+    expect([minutes.getAttribute('aria-valuemin'), minutes.getAttribute('aria-valuemax')]).toEqual([
+      '0',
+      '59',
+    ]);
+    const steps: [HTMLElement, string, string][] = [
+      [minutes, 'ArrowUp', '31'],
+      [minutes, 'ArrowDown', '30'],
+      [minutes, 'PageUp', '35'],
+      [minutes, 'PageDown', '30'],
+      [minutes, 'End', '59'],
+      [minutes, 'ArrowUp', '59'],
+      [minutes, 'Home', '0'],
+      [minutes, 'ArrowDown', '0'],
+      [hours, 'ArrowUp', '1'],
+      [hours, 'End', '23'],
+    ];
+    for (const [wheel, key, expected] of steps) {
+      fireEvent.keyDown(wheel, { key });
+      expect(wheel.getAttribute('aria-valuenow'), key).toBe(expected);
+    }
+    expect(value(hours)).toEqual(['23', '23 hours']);
+    fireEvent.click(done);
+    act(() => vi.advanceTimersByTime(500));
+    expect(chosen).toEqual([23 * 3600000]);
+  });
+
   it('Android wheels: hour "0" over minute "0" moves the minutes to "1"; "Done" only above 0', () => {
     PlatformInfo.OS = 'android';
     open();

@@ -15,12 +15,20 @@ export const WHEEL_ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 3;
 // Scrolling counts as settled once no scroll event has come for this long.
 const SETTLE_MS = 120;
+// How far Page Up and Page Down move the wheel.
+const PAGE_STEP = 5;
 
 export interface WheelPickerProps {
   items: string[];
   selected: string;
   onChange: (item: string) => void;
   label: string;
+}
+
+// An entry's number, or its place for an entry that is no number.
+function valueAt(items: string[], index: number): number {
+  const value = Number(items[index]);
+  return Number.isFinite(value) ? value : index;
 }
 
 // A snapping wheel of texts. A tap on a row or a settled scroll selects; the wheel follows
@@ -40,6 +48,22 @@ export function WheelPicker({ items, selected, onChange, label }: WheelPickerPro
     if (item !== undefined && item !== selected) onChange(item);
   };
 
+  // A spin button's keys: ↑ and ↓ one entry, Page Up and Page Down a few, Home and End the ends.
+  const moves: Record<string, number> = {
+    ArrowUp: index + 1,
+    ArrowDown: index - 1,
+    PageUp: index + PAGE_STEP,
+    PageDown: index - PAGE_STEP,
+    Home: 0,
+    End: items.length - 1,
+  };
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const next = moves[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    choose(next);
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
     clearTimeout(settle.current);
@@ -47,10 +71,23 @@ export function WheelPicker({ items, selected, onChange, label }: WheelPickerPro
   };
 
   return (
-    <View style={styles.wheel} accessibilityLabel={`${label} wheel`}>
+    // One stop for Tab, read out as its value; the entries inside stay for pointers.
+    <View
+      style={styles.wheel}
+      accessibilityLabel={`${label} wheel`}
+      role="spinbutton"
+      focusable
+      aria-valuenow={valueAt(items, index)}
+      aria-valuemin={valueAt(items, 0)}
+      aria-valuemax={valueAt(items, items.length - 1)}
+      aria-valuetext={`${items[index]} ${label}`}
+      {...({ onKeyDown } as object)}
+    >
       <View pointerEvents="none" style={styles.band} />
       <ScrollView
         ref={scroller}
+        // The wheel itself is the stop for Tab, not its scrolling box.
+        focusable={false}
         style={styles.scroll}
         showsVerticalScrollIndicator={false}
         snapToInterval={WHEEL_ROW_HEIGHT}
@@ -65,6 +102,7 @@ export function WheelPicker({ items, selected, onChange, label }: WheelPickerPro
             accessibilityRole="button"
             accessibilityLabel={`${item} ${label}`}
             {...ariaCurrent(i === index)}
+            tabIndex={-1}
             onPress={() => choose(i)}
             style={styles.row}
           >

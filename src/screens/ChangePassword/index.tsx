@@ -89,7 +89,7 @@ export function ChangePassword({ navigation }: Props) {
             secureTextEntry
             maxLength={100}
             required
-            onSubmit={() => confirm.forwardRef.current?.blur()}
+            onSubmit={() => void update()}
           />
           <AppButton title="Update" onPress={update} containerStyle={authStyles.button} />
         </View>

@@ -16,6 +16,8 @@ import { DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
 import type { MixEntry } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
 import { readableColumn } from '../../theme/layout';
+import { useScreenFocused } from '../../utils/useScreenFocused';
+import { useShortcuts } from '../../utils/useShortcuts';
 
 export const EMPTY_MIX_TEXT = 'You don\u2019t have any sound in this music.';
 
@@ -44,6 +46,8 @@ export interface MixBodyProps {
 // What both mix screens draw: loading, the rows with their sliders, the empty view and the bar.
 export function MixBody(props: MixBodyProps) {
   const { ready, rows, playing, isEdit = false } = props;
+  // Space plays or stops the mix, as its button does.
+  useShortcuts({ playPause: props.onToggle }, useScreenFocused() && ready && rows.length > 0);
   let content: React.ReactNode;
   if (!ready) {
     content = (

@@ -77,7 +77,7 @@ export function DeleteAccount({ navigation }: Props) {
               secureTextEntry
               maxLength={100}
               required
-              onSubmit={() => currentPassword.forwardRef.current?.blur()}
+              onSubmit={() => void deleteWithPassword()}
             />
           )}
           <AppButton

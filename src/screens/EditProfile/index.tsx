@@ -101,7 +101,7 @@ export function EditProfile({ navigation }: Props) {
             title="Full Name"
             customPlaceholder="Your full name here"
             required
-            onSubmit={() => fullName.forwardRef.current?.blur()}
+            onSubmit={() => void update()}
           />
           <AppButton title="Update" onPress={update} containerStyle={styles.button} />
         </View>

@@ -46,7 +46,7 @@ export function ForgotPassword({ navigation }: Props) {
         keyboardType="email-address"
         inputMode="email"
         required
-        onSubmit={() => email.forwardRef.current?.blur()}
+        onSubmit={() => void submit()}
       />
       <AppButton title="Submit" onPress={submit} containerStyle={authStyles.button} />
       <Loader type={authForgotPassword.type} />

@@ -32,6 +32,7 @@ import { useSleepTimer } from './useSleepTimer';
 import { StopAlarmButton } from './StopAlarmButton';
 import { TimerCountdown } from './TimerCountdown';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { useShortcuts } from '../../utils/useShortcuts';
 
 export { OFFLINE_LOADER_MS } from './useHomeCatalogue';
 
@@ -95,6 +96,16 @@ export function Home() {
     });
     return () => subscription.remove();
   }, [dispatch, store, stopAlarm, liveRef]);
+
+  useShortcuts(
+    {
+      playPause: () => slider.current?.toggle(),
+      previous: () => slider.current?.previous(),
+      next: () => slider.current?.next(),
+      timer: () => void onTimer(),
+    },
+    isFocused,
+  );
 
   useFocusEffect(
     useCallback(() => {

@@ -40,7 +40,13 @@ export function Heading({ title, subtitle }: { title: string; subtitle?: string 
 // A pressable piece of text inside a sentence.
 export function LinkText({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Text accessibilityRole="link" onPress={onPress} style={styles.link}>
+    <Text
+      accessibilityRole="link"
+      onPress={onPress}
+      // A link without an address is a Tab stop only when it says so.
+      {...({ tabIndex: 0 } as object)}
+      style={styles.link}
+    >
       {title}
     </Text>
   );

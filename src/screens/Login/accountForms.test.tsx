@@ -209,7 +209,25 @@ const cases: FormCase[] = [
   },
 ];
 
-describe('account forms send only what passes', () => {
+// Each form's last field, where Enter sends the form as its button does.
+const LAST_FIELD = new Map<Screen, string>([
+  [Login as Screen, 'Password'],
+  [SignUp as Screen, 'Re-enter your password'],
+  [ForgotPassword as Screen, 'Your email address'],
+  [ResetPassword as Screen, 'Re-enter your new password'],
+  [ChangePassword as Screen, 'Re-enter your new password'],
+  [DeleteAccount as Screen, 'Password'],
+  [EditProfile as Screen, 'Your full name here'],
+]);
+
+const byButton = (c: FormCase) => press(c.submit);
+const byEnter = (c: FormCase) =>
+  fireEvent.keyDown(screen.getByPlaceholderText(LAST_FIELD.get(c.Screen)!), { key: 'Enter' });
+
+describe.each([
+  ['its button', byButton],
+  ['Enter in its last field', byEnter],
+])('account forms, sent with %s, send only what passes', (_how, submit) => {
   it.each(cases)('$name', async (c) => {
     const { store, sent } = await storeRecordingRequests(c.user);
     const Screen = c.Screen as React.ComponentType<Record<string, unknown>>;
@@ -217,7 +235,7 @@ describe('account forms send only what passes', () => {
       store,
     });
     for (const [placeholder, value] of Object.entries(c.fill)) type(placeholder, value);
-    press(c.submit);
+    submit(c);
     if (c.sends) {
       await waitFor(() => expect(sent).toHaveLength(1));
       const { payload, type: kind } = sent[0] as AppAction<Record<string, unknown>>;
@@ -231,7 +249,9 @@ describe('account forms send only what passes', () => {
       expect(sent).toEqual([]);
     }
   });
+});
 
+describe('account forms', () => {
   it.each([
     ['the empty text', '', true],
     ['nothing at all', undefined, false],

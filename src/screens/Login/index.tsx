@@ -81,7 +81,7 @@ export function Login({ navigation }: Props) {
         secureTextEntry
         maxLength={100}
         required
-        onSubmit={() => password.forwardRef.current?.blur()}
+        onSubmit={() => void signIn()}
       />
       <Text style={authStyles.forgot}>
         <LinkText

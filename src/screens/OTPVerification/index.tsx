@@ -97,7 +97,12 @@ export function OTPVerification({ navigation, route }: Props) {
       <Text style={authStyles.paragraph}>
         Please enter the OTP you received to <Text style={styles.email}>{email}</Text>
       </Text>
-      <OTPInput code={code} onCodeChanged={changeCode} pinCount={CODE_LENGTH} />
+      <OTPInput
+        code={code}
+        onCodeChanged={changeCode}
+        pinCount={CODE_LENGTH}
+        onSubmit={() => canVerify(code, countdown.verifyBlocked) && verify()}
+      />
       <View style={[authStyles.row, styles.expires]}>
         <Text style={authStyles.rowText}>Expires in:</Text>
         <Text testID="otp-countdown" style={styles.countdown}>

@@ -65,7 +65,7 @@ export function ResetPassword({ navigation, route }: Props) {
         secureTextEntry
         maxLength={100}
         required
-        onSubmit={() => confirmPassword.forwardRef.current?.blur()}
+        onSubmit={() => void submit()}
       />
       <AppButton title="Submit" onPress={submit} containerStyle={authStyles.button} />
       <Loader type={authResetPassowrd.type} />

@@ -92,7 +92,7 @@ export function SignUp({ navigation, route }: Props) {
         secureTextEntry
         accessibilityLabel="Confirm Password Field"
         required
-        onSubmit={() => confirmPassword.forwardRef.current?.blur()}
+        onSubmit={() => void submit()}
       />
       <AppButton title="Sign Up" onPress={submit} containerStyle={authStyles.button} />
       <View style={authStyles.row}>
