@@ -15,7 +15,7 @@ export function KeysHelpSheet({ onClose }: KeysHelpSheetProps) {
   return (
     <HostModal visible onClose={onClose} label={KEYS_HELP_TITLE}>
       <View style={styles.backdrop} />
-      <View style={styles.sheet} accessibilityLabel={KEYS_HELP_TITLE}>
+      <View style={styles.sheet}>
         <ImageButton
           source={Images.icons.circleCrossIcon}
           accessibilityLabel="Close"

@@ -152,7 +152,7 @@ describe('a running sleep timer on Home', () => {
   });
 
   it('keeps the same timers pending minute after minute of a long timer, and none once it ends', async () => {
-    await armFor('90 minutes');
+    await armFor('90 min preset');
     advance(5000);
     // The countdown's next change, the fade's follow-up and the end itself.
     const pending = vi.getTimerCount();
