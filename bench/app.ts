@@ -27,7 +27,7 @@ import {
   type PageProcesses,
 } from './procstat';
 import { plainAudioScript, tapScript, type TapWindow } from './listen';
-import { startLine } from './shaper';
+import { startLine, type Line } from './shaper';
 import { median, minMedian, table } from './table';
 import { openUnwatched, type UnwatchedPage } from './unwatched';
 
@@ -198,7 +198,33 @@ async function openContext(browser: Browser, network: Network) {
   });
   await context.addInitScript(tapScript(AUDIBLE));
   const page = await context.newPage();
-  return { context, page, audioFiles };
+  return { context, page, audioFiles, line };
+}
+
+// One start laid out in time from navigation start: the app's marks, the press, the first sound
+// and every request on the line (the service worker's too), to see what shares it.
+async function printTimeline(page: Page, line: Line, heardAt: number, presses: number[]) {
+  const { origin, marks } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    marks: performance
+      .getEntriesByType('mark')
+      .map((m) => ({ name: m.name, at: m.startTime }))
+      .filter((m) => m.name.startsWith('lullora:')),
+  }));
+  const at = (t: number | null) => (t === null ? '   -  ' : ((t - origin) / 1000).toFixed(3));
+  const events = [
+    ...marks.map((m) => ({ t: m.at, text: m.name })),
+    ...presses.slice(0, 1).map((t) => ({ t, text: 'press' })),
+    { t: heardAt, text: 'first sound heard' },
+  ].sort((a, b) => a.t - b.t);
+  const lines = events.map((e) => `  ${(e.t / 1000).toFixed(3)} s  ${e.text}`);
+  lines.push('  asked   first   end     bytes    address');
+  for (const e of line.log)
+    lines.push(
+      `  ${at(e.askedAt)}   ${at(e.firstByteAt)}   ${at(e.endAt)}   ${String(e.bytes).padStart(7)}  ` +
+        `${e.url.slice(0, 90)}${e.range ? ` (${e.range})` : ''}`,
+    );
+  process.stderr.write(`  bench: timeline of one start\n${lines.join('\n')}\n`);
 }
 
 const tapState = (page: Page) =>
@@ -328,13 +354,20 @@ async function startFigures(page: Page): Promise<StartRun> {
   };
 }
 
-async function appStart(browser: Browser, app: TestServer, network: Network) {
-  const { context, page, audioFiles } = await openContext(browser, network);
+async function appStart(browser: Browser, app: TestServer, network: Network, timeline = false) {
+  const { context, page, audioFiles, line } = await openContext(browser, network);
   try {
     await page.addInitScript(drawnAt('[data-testid="selected-sound"]'));
     await page.goto(app.origin, { waitUntil: 'commit' });
     await tapUntilHeard(page);
-    return { run: await startFigures(page), file: audioFiles[0] };
+    const run = await startFigures(page);
+    if (timeline && line) {
+      // What the start set going (the worker's install, pictures) has a moment to show.
+      await sleep(3000);
+      const state = await tapState(page);
+      await printTimeline(page, line, state.heardAt!, state.presses);
+    }
+    return { run, file: audioFiles[0] };
   } finally {
     await context.close();
   }
@@ -856,14 +889,19 @@ export async function appBench(
   try {
     const start: AppBenchResults['start'] = {};
     const mix: AppBenchResults['mix'] = {};
-    for (const network of parts.has('start') ? NETWORKS : []) {
+    // BENCH_START=sound: the first sound only, on the slow line, without the mix.
+    const soundOnly = process.env.BENCH_START === 'sound';
+    const networks = soundOnly ? NETWORKS.filter((n) => n.conditions) : NETWORKS;
+    for (const network of parts.has('start') ? networks : []) {
       const s: Pair<StartRun> = { app: [], baseline: [] };
       const m: Pair<MixRun> = { app: [], baseline: [] };
       for (let i = 0; i < runs; i++) {
         progress(`start and mix, ${network.name}, run ${i + 1}`);
-        const { run, file } = await appStart(browser, app, network);
+        const timeline = process.env.BENCH_TIMELINE === '1' && i === 0;
+        const { run, file } = await appStart(browser, app, network, timeline);
         s.app.push(run);
         s.baseline.push(await plainStart(browser, base, file, network));
+        if (soundOnly) continue;
         const mixed = await appMix(browser, app, network);
         m.app.push(mixed.run);
         m.baseline.push(await plainMix(browser, base, mixed.files, network));
@@ -936,7 +974,7 @@ export function printAppBench(r: AppBenchResults): string {
   for (const network of NETWORKS) {
     const s = r.start[network.name];
     const m = r.mix[network.name];
-    if (!s || !m) continue;
+    if (!s) continue;
     row(`page load -> first sound, ${network.name}`, s, (v) => v.loadToSoundMs, seconds, '<audio>');
     row(
       `first tap -> sound, uncached, ${network.name}`,
@@ -959,6 +997,7 @@ export function printAppBench(r: AppBenchResults): string {
       String,
       '<audio>',
     );
+    if (!m?.app.length) continue;
     row(
       `ten-sound mix audible, from the first pick, ${network.name}`,
       m,
