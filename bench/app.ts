@@ -21,6 +21,7 @@ import {
   sampleThreads,
 } from './procstat';
 import { plainAudioScript, tapScript, type TapWindow } from './listen';
+import { breakdownRows, memoryBreakdown, type MemoryBreakdown } from './breakdown';
 import { minMedian, table } from './table';
 import { openUnwatched, type UnwatchedPage } from './unwatched';
 
@@ -620,6 +621,8 @@ export interface PlayingMemoryRun {
   /** Private memory of every browser process, by kind. */
   privateByKind: Record<string, number>;
   jsHeapBytes: number;
+  /** What the page's memory is made of, taken once its footprint is read. */
+  breakdown?: MemoryBreakdown;
 }
 
 async function playingFootprint(page: UnwatchedPage): Promise<PlayingMemoryRun> {
@@ -699,7 +702,8 @@ async function appMixMemory(app: TestServer, { pictures = true } = {}) {
     await page.click(play);
     await untilTap(page, 'ten sounds');
     const files = (await page.evaluate<string[]>(FETCHED_SOUNDS)).slice(-TEN);
-    return { run: await playingFootprint(page), files };
+    const run = await playingFootprint(page);
+    return { run: { ...run, breakdown: await memoryBreakdown(page) }, files };
   } finally {
     await page.close();
   }
@@ -720,7 +724,8 @@ async function plainMixMemory(
     await page.evaluate(`${TAP}.arm(${files.length})`);
     await page.click(`document.getElementById('play')`);
     await untilTap(page, `ten sounds through ${player}`);
-    return await playingFootprint(page);
+    const run = await playingFootprint(page);
+    return { ...run, breakdown: await memoryBreakdown(page) };
   } finally {
     await page.close();
   }
@@ -936,9 +941,24 @@ export function printAppBench(r: AppBenchResults): string {
       mib,
       howler,
     );
-  return table(
-    `The app through its screens, heard at the output (min / median of ${r.runs} runs, fresh contexts)`,
-    ['figure', 'Lullora', 'baseline', 'baseline is'],
-    rows,
+  const parts = breakdownRows(
+    r.mixMemory.app.map((v) => v.breakdown),
+    r.mixMemory.baseline.map((v) => v.breakdown),
   );
+  return [
+    table(
+      `The app through its screens, heard at the output (min / median of ${r.runs} runs, fresh contexts)`,
+      ['figure', 'Lullora', 'baseline', 'baseline is'],
+      rows,
+    ),
+    ...(parts.length
+      ? [
+          table(
+            `Mixer playing ten sounds: what the page's own renderer holds (median of ${r.runs} runs; Memory.getDOMCounters, a HeapProfiler snapshot, a memory-infra dump by allocator)`,
+            ['figure', 'Mixer', howler],
+            parts,
+          ),
+        ]
+      : []),
+  ].join('\n');
 }
