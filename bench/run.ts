@@ -19,11 +19,11 @@ import {
 import type { LabWindow } from '../e2e/platform/fixtures/entry';
 import type { BenchWindow } from './page/entry';
 import { serverBench } from './server';
-import { apiBench } from './api';
+import { apiBench, printApiBench, ratiosOf } from './api';
 import { bootBench, bootRows } from './boot';
 import { appBench, appParts, printAppBench } from './app';
 import { lighthouseBench, printLighthouse } from './lighthouse';
-import { median, minMedian, table } from './table';
+import { median, table } from './table';
 import { soakSection } from './soak';
 
 const root = path.join(import.meta.dirname, 'page');
@@ -270,7 +270,7 @@ async function serverSection(): Promise<void> {
     // First, while nothing else of the bench has loaded the machine.
     boot: await bootBench(Math.max(3, Number(process.env.BENCH_RUNS ?? 3))),
     ...(await serverBench(mkdtempSync(path.join(os.tmpdir(), 'bench-server-')))),
-    api: await apiBench(Math.max(3, Number(process.env.BENCH_RUNS ?? 3))),
+    api: await apiBench(),
   };
   const { inline, pool, render } = results;
   const rps = (v: number) => `${v.toFixed(0)} /s`;
@@ -324,17 +324,7 @@ async function serverSection(): Promise<void> {
     ),
   );
   const { api } = results;
-  const ratios = api.server.map((v, i) => v / api.bare[i]);
-  console.log(
-    table(
-      `API: GET ${api.route} (${api.bytes} bytes, ${api.connections} connections, ${api.server.length} runs), min / median`,
-      ['', 'server (log level info)', 'bare node:http, same bytes'],
-      [
-        ['requests per second', minMedian(api.server, rps), minMedian(api.bare, rps)],
-        ['server / bare', minMedian(ratios, (v) => `${v.toFixed(2)} ×`), '1 ×'],
-      ],
-    ),
-  );
+  console.log(`\n${printApiBench(api)}`);
   const { boot } = results;
   console.log(
     table(
@@ -343,14 +333,15 @@ async function serverSection(): Promise<void> {
       bootRows(boot),
     ),
   );
-  const met =
-    median(ratios) >= 0.5 &&
+  const said = (met: boolean) => (met ? 'met' : 'NOT met');
+  const apiMet = api.routes.every((r) => median(ratiosOf(r)) >= 0.5);
+  const poolMet =
     median(pool.shares) >= 0.8 &&
     pool.busy.p99Ms <= 50 &&
     pool.peakRssBytes <= 400 * 1024 * 1024 &&
     Object.values(render).every((r) => r.fromDecoded <= 20);
   console.log(
-    `\nGoals (API at least 0.5 × bare node:http; pool: during saves at least 80 % of idle throughput and p99 within 50 ms, peak memory within 400 MB, at most 20 ms per sound): ${met ? 'met' : 'NOT met'}`,
+    `\nGoals: API at least 0.5 × bare node:http on every route: ${said(apiMet)}; pool: during saves at least 80 % of idle throughput and p99 within 50 ms, peak memory within 400 MB, at most 20 ms per sound: ${said(poolMet)}`,
   );
   mkdirSync(resultsDir, { recursive: true });
   const file = path.join(resultsDir, `server-${results.date.replace(/[:.]/g, '-')}.json`);

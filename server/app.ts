@@ -149,9 +149,11 @@ export async function buildServer(
   if (!config.publicUrl) {
     // Answers build their addresses from the Host: one that names no valid host is refused
     // before anything is done for the request.
-    app.addHook('onRequest', async (request) => {
+    // A callback hook (no promise per request); what it throws refuses the request.
+    app.addHook('onRequest', (request, _reply, done) => {
       // Probes come by whatever address the balancer uses, or none (HTTP/1.0).
       if (!request.routeOptions.config.probe) ctx.origin(request);
+      done();
     });
   }
 
@@ -163,14 +165,15 @@ export async function buildServer(
     if (text.trim() === '') return done(null, {});
     parseJson(request, text, done);
   });
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (BODY_METHODS.has(request.method) && (request.body === undefined || request.body === null)) {
       request.body = {};
     }
+    done();
   });
 
   // Schema coercion turns texts such as "1e309" into Infinity and lets them through.
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     for (const part of [request.params, request.query, request.body]) {
       const field = fieldWhere(part, nonFinite);
       if (field !== null) fail(422, `The ${field || 'request'} field must be a number.`);
@@ -178,6 +181,7 @@ export async function buildServer(
       // Worded as the name checks of accounts and mixes word it.
       if (nul !== null) fail(422, `The ${nul || 'request'} contains invalid characters.`);
     }
+    done();
   });
 
   await app.register(rateLimit, {

@@ -221,6 +221,25 @@ describe('mixes', () => {
     expect(still.body.data.data.find((m: { id: number }) => m.id === mine.id).name).toBe('Private');
   });
 
+  it('lists each mix of a page with its own sounds, in the order they were saved', async () => {
+    const lister = await createAccount(server);
+    // Sounds out of id order, shared between mixes, and mixes of different sizes.
+    const saved = [];
+    for (const medias of [
+      [entry(3, 4), entry(0, 7)],
+      [entry(1, 2)],
+      [entry(0, 9), entry(3, 1), entry(2, 6)],
+    ]) {
+      saved.push((await createMix(lister, `Mix ${saved.length}`, medias)).body.data);
+    }
+    const newestFirst = [...saved].reverse();
+    const page = (n: number) =>
+      call(server, 'GET', `/api/v1/mixer?my_mixer=1&page=${n}&limit=2`, { token: lister.token });
+    expect((await page(1)).body.data).toEqual({ data: newestFirst.slice(0, 2), total: 3 });
+    expect((await page(2)).body.data).toEqual({ data: newestFirst.slice(2), total: 3 });
+    expect((await page(3)).body.data).toEqual({ data: [], total: 3 });
+  });
+
   it('deletes a mix with its file; the address then answers 404', async () => {
     const mix = (await createMix(owner, 'Short lived', [entry(8, 5)])).body.data;
     const del = await call(server, 'DELETE', `/api/v1/mixer/${mix.id}`, {

@@ -78,7 +78,12 @@ export interface TestServerOptions {
   onOutput?: (text: string) => void;
   /** A data folder shared with other servers, left in place on close. */
   dataDir?: string;
+  /** Node flags added to the server process's own (the bench profiles it with --cpu-prof). */
+  nodeFlags?: string[];
 }
+
+/** How the server process is started: TypeScript through tsx, on the running Node. */
+export const SERVER_NODE_FLAGS = ['--import', 'tsx'];
 
 /** A fresh database for a test server: '' for SQLite, or one made in the run's cluster. */
 export async function testDatabaseUrl(): Promise<string> {
@@ -88,7 +93,7 @@ export async function testDatabaseUrl(): Promise<string> {
 
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
-  { onOutput, dataDir: sharedDataDir }: TestServerOptions = {},
+  { onOutput, dataDir: sharedDataDir, nodeFlags = [] }: TestServerOptions = {},
 ): Promise<TestServer> {
   const dataDir = sharedDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lullora-test-'));
   // Servers sharing a data folder share its media folder too, as instances share MEDIA_DIR.
@@ -117,7 +122,7 @@ export async function startTestServer(
   };
   const child = fork(path.join(__dirname, 'test-server.ts'), [], {
     cwd: ROOT,
-    execArgv: ['--import', 'tsx'],
+    execArgv: [...SERVER_NODE_FLAGS, ...nodeFlags],
     env: {
       ...process.env,
       LULLORA_TEST_CONFIG: JSON.stringify(config),

@@ -27,7 +27,7 @@ export async function installCompression(app: FastifyInstance): Promise<void> {
   });
   // Caches must tell the compressed and plain forms of one address apart, also when this
   // answer went out plain.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && COMPRESSIBLE_TYPE.test(type)) {
       const vary = String(reply.getHeader('vary') ?? '');
@@ -35,7 +35,7 @@ export async function installCompression(app: FastifyInstance): Promise<void> {
         reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
       }
     }
-    return payload;
+    done(null, payload);
   });
 }
 

@@ -36,24 +36,28 @@ function isPrivate(url: string): boolean {
 export function installSecurityHeaders(app: FastifyInstance, corsOrigins: string[]): void {
   const allowed = new Set(corsOrigins);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks on every request: no promise and no extra turn of the queue each.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     // Cross-origin callers get CORS headers only when configured; everyone else gets none.
     if (typeof origin === 'string' && allowed.has(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-        return reply
+        // Answered here: the preflight goes no further.
+        reply
           .code(204)
           .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
           .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
           .header('Access-Control-Max-Age', '600')
           .send();
+        return;
       }
     }
+    done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     // Over https only, which behind a proxy counts only when TRUST_PROXY trusts it to say so.
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
     if (isPrivate(request.url) && !reply.hasHeader('Cache-Control')) {
@@ -64,6 +68,6 @@ export function installSecurityHeaders(app: FastifyInstance, corsOrigins: string
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'SAMEORIGIN');
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    return payload;
+    done(null, payload);
   });
 }

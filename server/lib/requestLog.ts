@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 
 /** Answers slower than this are logged at `warn`, whatever the level. */
@@ -17,7 +17,7 @@ export function installRequestLog(
 ): void {
   if (level === 'silent') return;
   const everyRequest = logRequests ? 'info' : level === 'debug' ? 'debug' : null;
-  app.addHook('onResponse', async (request, reply) => {
+  const logAnswer = (request: FastifyRequest, reply: FastifyReply) => {
     const ms = reply.elapsedTime;
     const slow = ms >= SLOW_REQUEST_MS;
     if (!slow && (everyRequest === null || request.routeOptions.config.probe)) return;
@@ -31,5 +31,10 @@ export function installRequestLog(
     if (slow) request.log.warn(line, 'slow request');
     else if (everyRequest === 'info') request.log.info(line, 'request completed');
     else request.log.debug(line, 'request completed');
+  };
+  // A callback hook: no promise per request.
+  app.addHook('onResponse', (request, reply, done) => {
+    logAnswer(request, reply);
+    done();
   });
 }

@@ -43,9 +43,9 @@ function tieToConnection(socket: Socket, stream: Readable): void {
  * is ended with its connection instead.
  */
 export function installStreamRelease(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', (request, _reply, payload, done) => {
     const socket = request.raw.socket as Socket | null | undefined;
     if (isStream(payload) && socket) tieToConnection(socket, payload);
-    return payload;
+    done(null, payload);
   });
 }

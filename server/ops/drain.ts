@@ -38,14 +38,16 @@ export class Drain {
  * connection, so keep-alive clients go elsewhere; requests already taken run to their end.
  */
 export function installDrain(app: FastifyInstance, drain: Drain): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks on every request: no promise and no extra turn of the queue each.
+  app.addHook('onRequest', (request, reply, done) => {
     drain.track(reply.raw);
-    if (!drain.draining || request.routeOptions.config.probe) return;
+    if (!drain.draining || request.routeOptions.config.probe) return done();
+    // Answered here: the request goes no further.
     reply.header('Connection', 'close').code(503).send({ message: STOPPING });
-    return reply;
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (drain.draining) reply.header('Connection', 'close');
+    done(null, payload);
   });
   // However the server is closed, it drains first.
   app.addHook('preClose', async () => drain.begin());

@@ -163,8 +163,9 @@ function throttleOf(error: FastifyError): ThrottleKind | null {
 
 /** Counts every answer under its route pattern (never the address asked for), and refusals. */
 export function installMetrics(app: FastifyInstance, metrics: Metrics): void {
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     metrics.answered(request.method, request.routeOptions.url, reply.statusCode, reply.elapsedTime);
+    done();
   });
   app.addHook('onError', async (_request, _reply, error) => {
     const kind = throttleOf(error);

@@ -71,7 +71,8 @@ export function requestIds(setting: ServerConfig['trustProxy']): (req: IncomingM
 
 /** Every answer names its request, so a caller can quote the id that is in our log. */
 export function installRequestIdHeader(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('X-Request-Id', request.id);
+    done();
   });
 }

@@ -31,8 +31,8 @@ const CATALOGUE_KEPT_MS = 2000;
 interface ShownCatalogue {
   categories: CategoryRow[];
   sounds: Map<number, SoundRow[]>;
-  /** Guests' answers made from this read, serialized, by origin and query. */
-  guestAnswers: Map<string, string>;
+  /** Guests' answers made from this read, serialized and encoded, by origin and query. */
+  guestAnswers: Map<string, Buffer>;
 }
 
 /** Enough for every origin the server answers under; odd Host headers beyond it are not kept. */
@@ -187,15 +187,15 @@ export function registerCatalogueRoutes(app: Api, ctx: AppContext, addr: MediaAd
       // Every guest under one origin gets the same answer while the read lasts.
       const guestKey = user ? '' : `${origin} ${q.is_mixer} ${q.with_media}`;
       const kept = guestKey ? catalogue.guestAnswers.get(guestKey) : undefined;
-      // Text already made by this route's serializer goes out as it is.
-      const sendText = (text: string) =>
-        (reply as unknown as FastifyReply).type('application/json; charset=utf-8').send(text);
-      if (kept !== undefined) return sendText(kept);
+      // Bytes already made by this route's serializer go out as they are, not encoded again.
+      const sendBytes = (bytes: Buffer) =>
+        (reply as unknown as FastifyReply).type('application/json; charset=utf-8').send(bytes);
+      if (kept !== undefined) return sendBytes(kept);
       const answer = await catalogueAnswer(catalogue, q, user, origin);
       if (!guestKey || catalogue.guestAnswers.size >= GUEST_ANSWERS_KEPT) return answer;
-      const text = String(reply.serialize(answer));
-      catalogue.guestAnswers.set(guestKey, text);
-      return sendText(text);
+      const bytes = Buffer.from(String(reply.serialize(answer)));
+      catalogue.guestAnswers.set(guestKey, bytes);
+      return sendBytes(bytes);
     },
   );
 

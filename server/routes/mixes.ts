@@ -52,6 +52,20 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
     );
   }
 
+  /** The sounds of every mix of a page, in one statement. */
+  async function entriesOfMixes(mixIds: number[]): Promise<Map<number, MixEntryRow[]>> {
+    const byMix = new Map<number, MixEntryRow[]>(mixIds.map((id) => [id, []]));
+    if (mixIds.length === 0) return byMix;
+    const rows = await db.all<MixEntryRow>(
+      `SELECT e.id, e.mix_id, e.sound_id, e.volume, s.slug, s.name FROM mix_entries e
+       JOIN sounds s ON s.id = e.sound_id WHERE e.mix_id IN (${mixIds.map(() => '?').join(', ')})
+       ORDER BY e.mix_id, e.position`,
+      mixIds,
+    );
+    for (const row of rows) byMix.get(row.mix_id)?.push(row);
+    return byMix;
+  }
+
   async function record(request: FastifyRequest, mix: MixRow) {
     const category = await mixesCategory(ctx);
     return mixRecord(addr, ctx.origin(request), mix, await entriesOf(mix.id), category.id);
@@ -164,8 +178,12 @@ export function registerMixRoutes(app: Api, ctx: AppContext, addr: MediaAddresse
       const total = Number(
         await db.value('SELECT COUNT(*) FROM mixes WHERE user_id = ?', [user.id]),
       );
-      const records = [];
-      for (const m of rows) records.push(await record(request, m));
+      const [category, entries] = [
+        await mixesCategory(ctx),
+        await entriesOfMixes(rows.map((m) => m.id)),
+      ];
+      const origin = ctx.origin(request);
+      const records = rows.map((m) => mixRecord(addr, origin, m, entries.get(m.id)!, category.id));
       return { data: pageOf(records, total) };
     },
   );
