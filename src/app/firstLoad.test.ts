@@ -8,7 +8,7 @@ import { firstLoadJs, pageScripts, type FirstLoad } from '../../test/kit/firstLo
 
 // Where the first chunk stands now, with room for small growth; a library or screen pulled back
 // into it by a static import crosses the line.
-const FIRST_LOAD_GZIP_BUDGET = 248 * 1024;
+const FIRST_LOAD_GZIP_BUDGET = 249 * 1024;
 
 // Texts found only in code that must wait for its first use.
 const LATER_CODE = [

@@ -42,9 +42,11 @@ describe('web Picture', () => {
         testID="pic"
       />,
     );
+    await waitFor(() => expect(drawnSymbol(screen.getByTestId('pic'))).not.toBeNull(), {
+      timeout: 10_000,
+    });
     const picture = screen.getByRole('img', { name: 'Timer' });
     expect(picture).toBe(screen.getByTestId('pic'));
-    await waitFor(() => expect(drawnSymbol(picture)).not.toBeNull());
     // No image document: the shapes are in the page, under one sprite.
     expect(document.querySelectorAll('img')).toHaveLength(0);
     expect(drawnSymbol(picture)!.closest('svg')!.parentElement).toBe(document.body);
@@ -74,7 +76,7 @@ describe('web Picture', () => {
         ))}
       </>,
     );
-    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(3), { timeout: 10_000 });
     const [a, b, again] = [0, 1, 2].map((i) => drawnSymbol(screen.getByTestId(`pic-${i}`))!);
     expect(again).toBe(a);
     expect(fetch).toHaveBeenCalledTimes(2);
@@ -96,7 +98,7 @@ describe('web Picture', () => {
     served({});
     const onError = vi.fn();
     render(<Picture testID="pic" source={{ uri: '/media/gone.svg' }} onError={onError} />);
-    await waitFor(() => expect(onError).toHaveBeenCalled());
+    await waitFor(() => expect(onError).toHaveBeenCalled(), { timeout: 10_000 });
     expect(onError.mock.calls[0][0].nativeEvent.error).toContain('/media/gone.svg');
     expect(screen.getByTestId('pic').querySelector('svg')).toBeNull();
   });
@@ -118,10 +120,10 @@ describe('web Picture', () => {
         <span>Rain</span>
       </PictureBackground>,
     );
+    const picture = () => screen.getByTestId('card').firstElementChild as HTMLElement;
+    await waitFor(() => expect(drawnSymbol(picture())).not.toBeNull(), { timeout: 10_000 });
     const card = screen.getByTestId('card');
-    const picture = card.firstElementChild as HTMLElement;
-    await waitFor(() => expect(drawnSymbol(picture)).not.toBeNull());
-    expect(getComputedStyle(picture)).toMatchObject({ position: 'absolute', width: '200px' });
+    expect(getComputedStyle(picture())).toMatchObject({ position: 'absolute', width: '200px' });
     expect(card.textContent).toBe('Rain');
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, lazy } from 'react';
 import {
   Image,
   StyleSheet,
@@ -10,8 +10,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { useLatest } from '../../utils/useLatest';
-import { drawnSymbol, isSvgAddress, loadSymbol, type SpriteSymbol } from './svgSprite.web';
+import { isSvgAddress } from './svgAddress.web';
 
 // The app's pictures and icons. SVG ones (the app's own, the catalogue's) are drawn in the page
 // from one shared sprite, as the browser's Image would draw them: the same box, fit and tint.
@@ -23,7 +22,10 @@ const FIT: Record<string, string> = {
   stretch: 'none',
 };
 
-let tints = 0;
+// The drawing waits in a chunk of its own, asked for at once: the box stands meanwhile, as an
+// Image's box stands while its file loads.
+const drawing = import('./SvgDrawing.web');
+const SvgDrawing = lazy(() => drawing);
 
 function svgAddress(props: ImageProps): (ImageURISource & { uri: string }) | null {
   const { source, blurRadius } = props;
@@ -40,47 +42,7 @@ export function Picture(props: ImageProps) {
   const flat = (StyleSheet.flatten(props.style) ?? {}) as ImageStyle;
   const mode = props.resizeMode ?? flat.resizeMode ?? 'cover';
   if (!source || !(mode in FIT)) return <Image {...props} />;
-  return <SvgPicture {...props} source={source} fit={FIT[mode]} flat={flat} />;
-}
-
-type SvgPictureProps = ImageProps & {
-  source: ImageURISource & { uri: string };
-  fit: string;
-  flat: ImageStyle;
-};
-
-function SvgPicture({ source, fit, flat, onLoad, onError, ...props }: SvgPictureProps) {
   const { uri, width = 0, height = 0 } = source;
-  const [drawn, setDrawn] = useState<{ uri: string; symbol: SpriteSymbol } | null>(() => {
-    const symbol = drawnSymbol(uri);
-    return symbol ? { uri, symbol } : null;
-  });
-  const [tintId] = useState(() => `picture-tint-${++tints}`);
-  const handlers = useLatest({ onLoad, onError });
-
-  useEffect(() => {
-    let current = true;
-    loadSymbol(uri, { width, height }).then(
-      (symbol) => {
-        if (!current) return;
-        setDrawn((was) => (was?.symbol === symbol ? was : { uri, symbol }));
-        handlers.current.onLoad?.({
-          nativeEvent: { source: { uri, width, height } },
-        } as never);
-      },
-      () => {
-        if (!current) return;
-        setDrawn(null);
-        handlers.current.onError?.({
-          nativeEvent: { error: `Failed to load resource ${uri}` },
-        } as never);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [uri, width, height, handlers]);
-
   const {
     tintColor = props.tintColor,
     resizeMode: _mode,
@@ -89,43 +51,27 @@ function SvgPicture({ source, fit, flat, onLoad, onError, ...props }: SvgPicture
     ...box
   } = flat;
   const label = props['aria-label'] ?? props.accessibilityLabel;
-  const symbol = drawn?.uri === uri ? drawn.symbol : null;
+  const frame: ViewProps = {
+    testID: props.testID,
+    nativeID: props.nativeID,
+    onLayout: props.onLayout,
+    // What is drawn, for the pages' checks, as an image's src tells it.
+    ...({ dataSet: { picture: uri } } as ViewProps),
+    ...(label ? { role: 'img' as const, 'aria-label': label } : {}),
+    style: [styles.root, { width, height }, box as ViewStyle],
+  };
   return (
-    <View
-      testID={props.testID}
-      // What is drawn, for the pages' checks, as an image's src tells it.
-      {...({ dataSet: { picture: uri } } as ViewProps)}
-      nativeID={props.nativeID}
-      onLayout={props.onLayout}
-      {...(label ? { role: 'img' as const, 'aria-label': label } : {})}
-      style={[styles.root, { width, height }, box as ViewStyle]}
-    >
-      {symbol ? (
-        <svg
-          aria-hidden="true"
-          focusable="false"
-          width="100%"
-          height="100%"
-          viewBox={symbol.viewBox}
-          preserveAspectRatio={fit}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            ...(typeof tintColor === 'string' ? { filter: `url(#${tintId})` } : {}),
-          }}
-        >
-          {typeof tintColor === 'string' ? (
-            <defs>
-              <filter id={tintId}>
-                <feFlood floodColor={tintColor} />
-                <feComposite in2="SourceAlpha" operator="in" />
-              </filter>
-            </defs>
-          ) : null}
-          <use href={`#${symbol.id}`} />
-        </svg>
-      ) : null}
-    </View>
+    <Suspense fallback={<View {...frame} />}>
+      <SvgDrawing
+        frame={frame}
+        uri={uri}
+        size={{ width, height }}
+        fit={FIT[mode]}
+        tint={typeof tintColor === 'string' ? tintColor : undefined}
+        onLoad={props.onLoad}
+        onError={props.onError}
+      />
+    </Suspense>
   );
 }
 
