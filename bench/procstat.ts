@@ -89,13 +89,29 @@ export function rssBytes(pids: number[]): number {
   return total;
 }
 
-// Pages of the process's own (not shared with the zygote or other processes), as a task
-// manager's footprint counts them.
+// Pages mapped by this process alone. A page counts here once every other process that mapped it
+// has let go, so shared memory (compositor tiles, discardable caches) that the browser drops for a
+// page in the background moves from shared to private without a byte being allocated.
 export function privateBytes(pid: number): number {
   const rollup = readOrNull(`/proc/${pid}/smaps_rollup`) ?? '';
   let kb = 0;
   for (const m of rollup.matchAll(/^Private_(?:Clean|Dirty):\s+(\d+) kB/gm)) kb += Number(m[1]);
   return kb * 1024;
+}
+
+// Chromium's private memory footprint on Linux, as its task manager shows it: anonymous resident
+// memory plus swap, so shared memory counts for no process whichever maps it.
+export function footprintBytes(pid: number): number {
+  const status = readOrNull(`/proc/${pid}/status`) ?? '';
+  let kb = 0;
+  for (const m of status.matchAll(/^(?:RssAnon|VmSwap):\s+(\d+) kB/gm)) kb += Number(m[1]);
+  return kb * 1024;
+}
+
+// Proportional set size: each resident page split between the processes that map it.
+export function pssBytes(pid: number): number {
+  const match = /^Pss:\s+(\d+) kB/m.exec(readOrNull(`/proc/${pid}/smaps_rollup`) ?? '');
+  return match ? Number(match[1]) * 1024 : 0;
 }
 
 export function privateByKind(pids: number[]): Record<string, number> {

@@ -15,7 +15,9 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startTestServer } from '../server/testing';
 import { launchBrowser } from '../e2e/harness';
 import type { TestWindow } from '../src/app/testHandle';
-import { browserProcesses, privateBytes, rssBytes } from './procstat';
+import { allocatorDump, type Allocators } from './memoryDump';
+import { browserProcesses, footprintBytes, privateBytes, pssBytes, rssBytes } from './procstat';
+import { BASELINE_PATH, routeBaseline, startBaseline } from './soakBaseline';
 import { probeScript, type ProbeCounts, type ProbeWindow } from './soakProbe';
 import { table } from './table';
 import { trend, type Point, type Trend } from './trend';
@@ -28,6 +30,11 @@ const SILENT = 1e-3;
 const NIGHT_HOURS = 8;
 const STEP_TIMEOUT_MS = 90_000;
 const CLOCK_TICKS = 100; // USER_HZ on Linux
+// Minutes left out of the steady-state slope at the start: the pages' settling (late code and
+// pictures, the compiler's tiers, the first collections), and the step Chromium takes in a
+// renderer whose page went to the background 1.5 to 2.5 minutes before (it drops its discardable
+// memory, decoded images and caches, and its private memory moves by a few MB either way).
+export const WARM_UP_MINUTES = 3;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const progress = (what: string) => process.stderr.write(`  soak: ${what}\n`);
@@ -104,17 +111,53 @@ interface Listener {
   page: Page;
   cdp: CDPSession;
   pid: number;
+  /** Sound files the page asked the server for, in order. */
+  fetched: string[];
 }
 
-async function openListener(browser: Browser, origin: string): Promise<Listener> {
+// A page in a browser context of its own, with the output probe; the app's, or the bare
+// baseline's at `address`.
+async function openListener(browser: Browser, origin: string, address = origin): Promise<Listener> {
   const context = await browser.newContext();
   await context.grantPermissions(['notifications'], { origin });
   await context.addInitScript(probeScript(SILENT));
+  await routeBaseline(context, origin);
   const page = await context.newPage();
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (/\/media\/sounds\//.test(r.url()) && !fetched.includes(r.url())) fetched.push(r.url());
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  await page.goto(origin);
-  return { page, cdp, pid: 0 };
+  await page.goto(address);
+  return { page, cdp, pid: 0, fetched };
+}
+
+// The server address of Home's sound: Home plays a copy it downloaded, so its own path is local.
+// The file named after the sound, else the last one it fetched.
+function homeSoundAddress(home: Listener, name: string): string {
+  const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+  const named = home.fetched.find((u) => path.posix.basename(new URL(u).pathname).startsWith(slug));
+  const address = named ?? home.fetched.at(-1);
+  if (!address) throw new Error("could not tell which file Home's sound came from");
+  return address;
+}
+
+// Addresses of what a page of the app is playing, as it fetched them.
+const playingPaths = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as TestWindow).__lullora.audio.sounds
+      .filter((s) => s.isPlaying())
+      .map((s) => new URL(s.path, location.href).href),
+  );
+
+// Behind another tab of its context and out of focus; the page keeps running (not frozen), as a
+// phone's browser left in the background keeps a playing tab.
+async function sendToBackground(l: Listener): Promise<void> {
+  const cover = await l.page.context().newPage();
+  await cover.goto('about:blank');
+  await l.cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+  await cover.bringToFront();
 }
 
 // Ten picks on the Mixer, the mix screen, its Play, until all ten play and are heard.
@@ -209,10 +252,20 @@ function fadeSeconds(label: string | null): number | null {
 }
 
 interface PageMinute {
+  /** Chromium's private footprint on Linux: RssAnon + VmSwap. */
+  footprintBytes: number;
+  /** Pages mapped by this process alone (moves with what other processes map too). */
   privateBytes: number;
+  pssBytes: number;
   rssBytes: number;
   jsHeapBytes: number;
   domNodes: number;
+  /** CDP Memory.getDOMCounters: live documents, nodes and JS event listeners. */
+  documents: number;
+  liveNodes: number;
+  listeners: number;
+  /** The renderer's memory by Chromium's own allocators (memory-infra), bytes. */
+  allocators: Allocators;
   /** CPU seconds of the renderer over the minute per second of wall time. */
   cpuShare: number;
   output: ProbeCounts;
@@ -220,10 +273,15 @@ interface PageMinute {
   clockDriftMs: number | null;
 }
 
+type PageKey = 'mix' | 'home' | 'mixBaseline' | 'homeBaseline';
+
 interface Minute {
   at: number;
   mix: PageMinute;
   home: PageMinute;
+  /** The bare pages doing the mix's and Home's audio work, measured in the same minute. */
+  mixBaseline: PageMinute;
+  homeBaseline: PageMinute;
   /** Each mix voice's phase moved against the first voice's since the start, ms. */
   voiceDriftMs: number[];
   voices: number;
@@ -249,14 +307,22 @@ async function pageMinute(
   cpuBefore: number,
   seconds: number,
   start: ClockStart | null,
+  allocators: Allocators,
 ): Promise<PageMinute> {
   const m = await metrics(l.cdp);
   const c = await clocks(l.page);
+  const dom = await l.cdp.send('Memory.getDOMCounters');
   return {
+    footprintBytes: footprintBytes(l.pid),
     privateBytes: privateBytes(l.pid),
+    pssBytes: pssBytes(l.pid),
     rssBytes: rssBytes([l.pid]),
     jsHeapBytes: m.JSHeapUsedSize ?? 0,
     domNodes: m.Nodes ?? 0,
+    documents: dom.documents,
+    liveNodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    allocators,
     cpuShare: (cpuSeconds(l.pid) - cpuBefore) / seconds,
     output: await l.page.evaluate(() => (window as unknown as ProbeWindow).__soak.take()),
     clockDriftMs: c && start ? (c.audio - start.audio) * 1000 - (c.perf - start.perf) : null,
@@ -312,7 +378,10 @@ export interface SoakResults {
   sampleRate: number;
   memorySource: string;
   background: string;
+  baseline: string;
+  steadyState: string;
   homeSound: string;
+  homeBaselineSound: string;
   mixVoices: string[];
   timer:
     | (TimerSet & {
@@ -349,29 +418,34 @@ export async function soakBench(minutes: number): Promise<SoakResults> {
     progress(`starting Home (${playing} voices in the mix)`);
     const home = await openListener(browser, app.origin);
     const homeSound = await playHome(home.page);
+    progress('starting the bare baseline pages');
+    const baselineAddress = `${app.origin}${BASELINE_PATH}`;
+    const mixBaseline = await openListener(browser, app.origin, baselineAddress);
+    await startBaseline(mixBaseline.page, await playingPaths(mix.page));
+    const homeBaseline = await openListener(browser, app.origin, baselineAddress);
+    await startBaseline(homeBaseline.page, [homeSoundAddress(home, homeSound)]);
     const timer = minutes > 1 ? await setTimer(home.page, minutes - 1) : null;
-    mix.pid = await rendererOf(mix.page);
-    home.pid = await rendererOf(home.page);
-    if (mix.pid === home.pid) throw new Error('the two pages share one renderer process');
+    const pages = [mix, home, mixBaseline, homeBaseline];
+    for (const l of pages) l.pid = await rendererOf(l.page);
+    if (new Set(pages.map((l) => l.pid)).size < pages.length)
+      throw new Error('two pages share one renderer process');
 
-    // Home behind another tab and out of focus; its page keeps running (not frozen), as a
-    // phone's browser left in the background keeps a playing tab.
-    const cover = await home.page.context().newPage();
-    await cover.goto('about:blank');
-    await home.cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
-    await cover.bringToFront();
+    // Home and its baseline in the background, the mix and its baseline in front.
+    await sendToBackground(home);
+    await sendToBackground(homeBaseline);
+    await mixBaseline.page.bringToFront();
     await mix.page.bringToFront();
     const visibility = () =>
       home.page.evaluate(() => ({ state: document.visibilityState, focused: document.hasFocus() }));
 
     const phases0 = await voicePhases(mix.page);
-    const clocks0 = { mix: await clocks(mix.page), home: await clocks(home.page) };
-    await mix.page.evaluate(() => (window as unknown as ProbeWindow).__soak.take());
-    await home.page.evaluate(() => (window as unknown as ProbeWindow).__soak.take());
+    const clocks0 = await Promise.all(pages.map((l) => clocks(l.page)));
+    for (const l of pages)
+      await l.page.evaluate(() => (window as unknown as ProbeWindow).__soak.take());
     const t0 = performance.now();
     const wall0 = Date.now();
     const perMinute: Minute[] = [];
-    let cpu = { mix: cpuSeconds(mix.pid), home: cpuSeconds(home.pid) };
+    let cpu = pages.map((l) => cpuSeconds(l.pid));
     let last = t0;
     for (let k = 1; k <= minutes; k++) {
       await sleep(Math.max(0, t0 + k * 60_000 - performance.now()));
@@ -379,20 +453,27 @@ export async function soakBench(minutes: number): Promise<SoakResults> {
       const seconds = (now - last) / 1000;
       last = now;
       const phases = await voicePhases(mix.page);
+      const dump = await allocatorDump(browser).catch(() => new Map<number, Allocators>());
+      const read: PageMinute[] = [];
+      for (const [i, l] of pages.entries())
+        read.push(await pageMinute(l, cpu[i], seconds, clocks0[i], dump.get(l.pid) ?? {}));
       const minute: Minute = {
         at: (now - t0) / 1000,
-        mix: await pageMinute(mix, cpu.mix, seconds, clocks0.mix),
-        home: await pageMinute(home, cpu.home, seconds, clocks0.home),
+        mix: read[0],
+        home: read[1],
+        mixBaseline: read[2],
+        homeBaseline: read[3],
         voiceDriftMs: voiceDrift(phases0.voices, phases.voices),
         voices: phases.voices.length,
         homeVisibility: await visibility(),
       };
-      cpu = { mix: cpuSeconds(mix.pid), home: cpuSeconds(home.pid) };
+      cpu = pages.map((l) => cpuSeconds(l.pid));
       perMinute.push(minute);
       progress(
         `minute ${k}/${minutes}: mix ${(minute.mix.privateBytes / 2 ** 20).toFixed(1)} MB, ` +
-          `${(minute.mix.cpuShare * 100).toFixed(1)} % CPU, ${minute.mix.output.silentQuanta} silent quanta; ` +
-          `home ${minute.home.output.silentQuanta} silent quanta, ${minute.homeVisibility.state}`,
+          `${(minute.mix.footprintBytes / 2 ** 20).toFixed(1)} MB footprint, ${(minute.mix.cpuShare * 100).toFixed(1)} % CPU, ${minute.mix.output.silentQuanta} silent quanta; ` +
+          `home ${(minute.home.privateBytes / 2 ** 20).toFixed(1)} MB, ${(minute.home.footprintBytes / 2 ** 20).toFixed(1)} MB footprint, ${minute.home.output.silentQuanta} silent quanta, ${minute.homeVisibility.state}; ` +
+          `baselines' footprint ${(minute.mixBaseline.footprintBytes / 2 ** 20).toFixed(1)} MB, ${(minute.homeBaseline.footprintBytes / 2 ** 20).toFixed(1)} MB`,
       );
     }
     if ((await rendererOf(mix.page)) !== mix.pid) throw new Error('the mix page changed process');
@@ -413,44 +494,36 @@ export async function soakBench(minutes: number): Promise<SoakResults> {
       });
     const maxDrift = (m: Minute) =>
       m.voiceDriftMs.length ? Math.max(...m.voiceDriftMs.map((d) => Math.abs(d))) : 0;
+    // The steady state: after the warm-up and, for Home and its baseline, before Home's fade and
+    // end (the timer's end stops the sound and may ring the alarm: another state, not a drift).
+    const warm = (p: Point) => p.at > WARM_UP_MINUTES * 60 + 30;
+    const beforeEnd = (p: Point) =>
+      !timer || wall0 + p.at * 1000 < timer.deadlineFrom - (fade + 2) * 1000;
+    const steadyHome = (p: Point) => warm(p) && beforeEnd(p);
+    const of = (pick: (m: Minute) => number | null, counts: (p: Point) => boolean = warm): Trend =>
+      trend(points(pick), NIGHT_HOURS, counts);
     const trends: Record<string, Trend> = {
-      mixPrivateBytes: trend(
-        points((m) => m.mix.privateBytes),
-        NIGHT_HOURS,
-      ),
-      mixRssBytes: trend(
-        points((m) => m.mix.rssBytes),
-        NIGHT_HOURS,
-      ),
-      mixJsHeapBytes: trend(
-        points((m) => m.mix.jsHeapBytes),
-        NIGHT_HOURS,
-      ),
-      mixDomNodes: trend(
-        points((m) => m.mix.domNodes),
-        NIGHT_HOURS,
-      ),
-      mixCpuShare: trend(
-        points((m) => m.mix.cpuShare),
-        NIGHT_HOURS,
-      ),
-      homePrivateBytes: trend(
-        points((m) => m.home.privateBytes),
-        NIGHT_HOURS,
-      ),
-      homeJsHeapBytes: trend(
-        points((m) => m.home.jsHeapBytes),
-        NIGHT_HOURS,
-      ),
-      homeCpuShare: trend(
-        points((m) => m.home.cpuShare),
-        NIGHT_HOURS,
-      ),
-      mixClockDriftMs: trend(
-        points((m) => m.mix.clockDriftMs),
-        NIGHT_HOURS,
-      ),
-      mixVoiceDriftMs: trend(points(maxDrift), NIGHT_HOURS),
+      mixFootprintBytes: of((m) => m.mix.footprintBytes),
+      mixBaselineFootprintBytes: of((m) => m.mixBaseline.footprintBytes),
+      mixPrivateBytes: of((m) => m.mix.privateBytes),
+      mixBaselinePrivateBytes: of((m) => m.mixBaseline.privateBytes),
+      mixRssBytes: of((m) => m.mix.rssBytes),
+      mixJsHeapBytes: of((m) => m.mix.jsHeapBytes),
+      mixDomNodes: of((m) => m.mix.domNodes),
+      mixListeners: of((m) => m.mix.listeners),
+      mixCpuShare: of((m) => m.mix.cpuShare),
+      mixBaselineCpuShare: of((m) => m.mixBaseline.cpuShare),
+      homeFootprintBytes: of((m) => m.home.footprintBytes, steadyHome),
+      homeBaselineFootprintBytes: of((m) => m.homeBaseline.footprintBytes, steadyHome),
+      homePrivateBytes: of((m) => m.home.privateBytes, steadyHome),
+      homeBaselinePrivateBytes: of((m) => m.homeBaseline.privateBytes, steadyHome),
+      homeJsHeapBytes: of((m) => m.home.jsHeapBytes, steadyHome),
+      homeDomNodes: of((m) => m.home.domNodes, steadyHome),
+      homeListeners: of((m) => m.home.listeners, steadyHome),
+      homeCpuShare: of((m) => m.home.cpuShare, steadyHome),
+      homeBaselineCpuShare: of((m) => m.homeBaseline.cpuShare, steadyHome),
+      mixClockDriftMs: of((m) => m.mix.clockDriftMs),
+      mixVoiceDriftMs: of(maxDrift),
     };
     const sum = (list: Minute[], pick: (m: Minute) => number) =>
       list.reduce((s, m) => s + pick(m), 0);
@@ -460,10 +533,13 @@ export async function soakBench(minutes: number): Promise<SoakResults> {
       minutes,
       sampleRate: rate,
       memorySource:
-        "the page's own renderer process (told apart by a CPU burst from the page): private and resident bytes from /proc/<pid>/smaps_rollup and /proc/<pid>/status, JS heap and DOM nodes from CDP Performance.getMetrics; CPU from /proc/<pid>/stat",
+        "the page's own renderer process (told apart by a CPU burst from the page): footprint (RssAnon + VmSwap, Chromium's private footprint on Linux) and resident bytes from /proc/<pid>/status, private (Private_Clean + Private_Dirty) and PSS from /proc/<pid>/smaps_rollup, allocators from a memory-infra dump, JS heap and DOM nodes from CDP Performance.getMetrics; CPU from /proc/<pid>/stat",
+      baseline: `two bare pages (${BASELINE_PATH}, no app code) in contexts like the app's, one looping the mix's ${TEN} files and one Home's file through Web Audio (a gain per sound, a master and a fade gain), with a line of text changed once a second; Home's baseline sent to the background as Home is`,
+      steadyState: `slopes and extrapolations count the minutes after the first ${WARM_UP_MINUTES} (warm-up), and for Home and its baseline only those ending before Home's fade begins (the timer's end is another state); first and last are the raw first and last minute, perHourAll the slope over every minute`,
       background:
         'Home in its own context behind another tab of that context, with CDP Emulation.setFocusEmulationEnabled off and the mix page brought to front; not frozen (Page.setWebLifecycleState) and not a synthetic visibilitychange',
       homeSound,
+      homeBaselineSound: homeSoundAddress(home, homeSound),
       mixVoices: phases0.voices.map((v) => v.path),
       timer: timer && {
         ...timer,
@@ -508,27 +584,90 @@ const mib = (v: number) => `${(v / 2 ** 20).toFixed(1)} MB`;
 const pct = (v: number) => `${(v * 100).toFixed(2)} %`;
 const msf = (v: number) => `${v.toFixed(2)} ms`;
 
+const minuteOf = (seconds: number) => Math.round(seconds / 60);
+
+// Each allocator of a page's renderer at the first and last counted minute, where it moved.
+function allocatorRows(r: SoakResults, page: PageKey, counted: Trend['counted']): string[][] {
+  const at = (seconds: number) => r.perMinute.find((m) => m.at === seconds)?.[page].allocators;
+  const from = at(counted.from) ?? {};
+  const to = at(counted.to) ?? {};
+  return [...new Set([...Object.keys(from), ...Object.keys(to)])]
+    .map((name) => [name, from[name] ?? 0, to[name] ?? 0] as const)
+    .filter(([, a, b]) => Math.abs(b - a) >= 0.1 * 2 ** 20 || Math.max(a, b) >= 2 ** 20)
+    .sort((x, y) => Math.abs(y[2] - y[1]) - Math.abs(x[2] - x[1]))
+    .map(([name, a, b]) => [
+      `${page} ${name}`,
+      mib(a),
+      mib(b),
+      `${b >= a ? '+' : ''}${mib(b - a)}`,
+    ]);
+}
+
 export function printSoak(r: SoakResults): string {
-  const row = (name: string, t: Trend, f: (v: number) => string) => [
-    name,
-    f(t.first),
-    f(t.last),
-    `${f(t.perHour)} /h`,
-    f(t.extrapolated),
-  ];
   const t = r.trends;
+  const row = (name: string, app: Trend, f: (v: number) => string, base?: Trend, night = true) => [
+    name,
+    f(app.first),
+    f(app.last),
+    `${f(app.perHourAll)} /h`,
+    `${f(app.perHour)} /h (min ${minuteOf(app.counted.from)}–${minuteOf(app.counted.to)})`,
+    base ? `${f(base.perHour)} /h` : '-',
+    base ? `${f(app.perHour - base.perHour)} /h` : '-',
+    night ? f(app.extrapolated) : '-',
+  ];
   const trends = table(
-    `Soak, ${r.minutes} min of real time: first minute, last minute, least-squares slope per hour, and that slope extrapolated to ${NIGHT_HOURS} h (extrapolated, not measured)`,
-    ['figure', 'first minute', 'last minute', 'slope', `extrapolated to ${NIGHT_HOURS} h`],
+    `Soak, ${r.minutes} min of real time: raw first and last minute, the slope over every minute, the steady-state slope (the minutes counted in brackets: after a ${WARM_UP_MINUTES}-minute warm-up; for Home, before its fade), the bare baseline page's slope over the same minutes, and the steady slope extrapolated to ${NIGHT_HOURS} h (extrapolated, not measured)`,
     [
-      row('mix page renderer, private memory', t.mixPrivateBytes, mib),
+      'figure',
+      'first minute',
+      'last minute',
+      'slope, all',
+      'slope, steady',
+      'baseline, steady',
+      'app − baseline',
+      `at ${NIGHT_HOURS} h (extrapolated)`,
+    ],
+    [
+      row(
+        'mix page renderer, footprint (RssAnon + swap)',
+        t.mixFootprintBytes,
+        mib,
+        t.mixBaselineFootprintBytes,
+      ),
+      row('mix page renderer, private memory', t.mixPrivateBytes, mib, t.mixBaselinePrivateBytes),
       row('mix page renderer, resident memory', t.mixRssBytes, mib),
       row('mix page JS heap', t.mixJsHeapBytes, mib),
       row('mix page DOM nodes', t.mixDomNodes, (v) => v.toFixed(0)),
-      row('mix page renderer CPU (share of a core)', t.mixCpuShare, pct),
-      row('Home page renderer, private memory', t.homePrivateBytes, mib),
+      row('mix page JS event listeners', t.mixListeners, (v) => v.toFixed(0)),
+      row(
+        'mix page renderer CPU (share of a core)',
+        t.mixCpuShare,
+        pct,
+        t.mixBaselineCpuShare,
+        false,
+      ),
+      row(
+        'Home page renderer, footprint (RssAnon + swap)',
+        t.homeFootprintBytes,
+        mib,
+        t.homeBaselineFootprintBytes,
+      ),
+      row(
+        'Home page renderer, private memory',
+        t.homePrivateBytes,
+        mib,
+        t.homeBaselinePrivateBytes,
+      ),
       row('Home page JS heap', t.homeJsHeapBytes, mib),
-      row('Home page renderer CPU (share of a core)', t.homeCpuShare, pct),
+      row('Home page DOM nodes', t.homeDomNodes, (v) => v.toFixed(0)),
+      row('Home page JS event listeners', t.homeListeners, (v) => v.toFixed(0)),
+      row(
+        'Home page renderer CPU (share of a core)',
+        t.homeCpuShare,
+        pct,
+        t.homeBaselineCpuShare,
+        false,
+      ),
       row('mix audio clock minus page clock, since start', t.mixClockDriftMs, msf),
       row('mix voices, largest phase move against the first', t.mixVoiceDriftMs, msf),
     ],
@@ -567,7 +706,17 @@ export function printSoak(r: SoakResults): string {
       ],
     ],
   );
-  return `${trends}\n${checks}`;
+  const byAllocator = table(
+    "Soak: each renderer's memory by Chromium's allocators (memory-infra), first and last counted minute",
+    ['page and allocator', 'first counted', 'last counted', 'change'],
+    [
+      ...allocatorRows(r, 'home', t.homeFootprintBytes.counted),
+      ...allocatorRows(r, 'homeBaseline', t.homeFootprintBytes.counted),
+      ...allocatorRows(r, 'mix', t.mixFootprintBytes.counted),
+      ...allocatorRows(r, 'mixBaseline', t.mixFootprintBytes.counted),
+    ],
+  );
+  return `${trends}\n${byAllocator}\n${checks}`;
 }
 
 export async function soakSection(): Promise<void> {

@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestWindow } from '../src/app/testHandle';
+import { HEAD_BYTES } from '../src/platform/download/headStart';
 import { Colors } from '../src/theme/Colors';
 import { sharedServer } from '../test/kit/sharedServer';
 import { settled, storageDump, storeState } from './appPage';
 import { launchBrowser, launchProfile } from './harness';
+import { installOutputLevel, outputLevel } from './homeHelpers';
 
 interface Manifest {
   icons: { src: string; sizes: string; type: string; purpose: string }[];
@@ -90,15 +92,26 @@ describe('start-up in the browser', () => {
     expect(await storageDump(page)).not.toContain(token);
   });
 
-  it("asks for Home's lists during the hold, once, and Home opens on them", async () => {
+  it("asks for Home's lists and its opening sound's first piece during the hold, once; the first tap plays it with no fetch of its own", async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     const asked: string[] = [];
+    // The opening sound's requests, by the part of the file each asks for.
+    const parts: string[] = [];
+    const partsIn: string[] = [];
+    const partOf = (request: Request) => request.headers()['range'] ?? 'whole';
+    const isSound = (request: Request) =>
+      new URL(request.url()).pathname.startsWith('/media/sounds/');
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (/^\/api\/v1\/(categories|media)\/$|^\/media\/sounds\//.test(pathname))
         asked.push(pathname.replace(/[^/]+$/, ''));
+      if (isSound(request)) parts.push(partOf(request));
     });
+    page.on('requestfinished', (request) => {
+      if (isSound(request)) partsIn.push(partOf(request));
+    });
+    await installOutputLevel(page);
     const start = new Date('2026-03-01T22:00:00');
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start);
@@ -112,8 +125,11 @@ describe('start-up in the browser', () => {
       .toBe(true);
     await page.clock.runFor(1000);
     const lists = ['/api/v1/categories/', '/api/v1/media/'];
-    // The sound file waits for its card: during the hold it would hold back the screens' code.
-    await expect.poll(() => asked).toEqual(lists);
+    const head = `bytes=0-${HEAD_BYTES - 1}`;
+    // Once the screens' code is in, the line would sit idle until the card is drawn: the opening
+    // sound's first piece comes meanwhile.
+    await expect.poll(() => asked).toEqual([...lists, '/media/sounds/']);
+    await expect.poll(() => partsIn).toEqual([head]);
     expect(await page.getByTestId('selected-sound').count()).toBe(0);
     await page.clock.runFor(500);
     await page.clock.resume();
@@ -125,13 +141,16 @@ describe('start-up in the browser', () => {
         .nth(1)
         .getAttribute('aria-selected'),
     ).toBe('true');
-    // The arrows show once the card's sound has loaded.
+    // The arrows show once the card's sound has loaded; its download took only the rest.
     await page.getByRole('button', { name: 'Next sound' }).waitFor();
+    expect(parts).toEqual([head, `bytes=${HEAD_BYTES}-`]);
     await page.getByTestId('selected-sound').click();
     await expect
       .poll(() => page.getByTestId('selected-sound').getAttribute('aria-pressed'))
       .toBe('true');
-    expect(asked).toEqual([...lists, '/media/sounds/']);
+    await expect.poll(() => outputLevel(page, 200)).toBeGreaterThan(0.01);
+    expect(asked).toEqual([...lists, '/media/sounds/', '/media/sounds/']);
+    expect(parts).toEqual([head, `bytes=${HEAD_BYTES}-`]);
     await context.close();
   });
 

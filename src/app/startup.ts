@@ -45,7 +45,7 @@ export function startApp(
     stopFollowing = followMasterVolume(store);
     NetworkInfo.addNetInfoListener();
     // Home's lists travel while the hold runs.
-    stopCatalogue = startCatalogue(store);
+    stopCatalogue = startCatalogue(store, screensReady);
     SocialLoginUtil.configureGoogle(googleProfileRequestConfig);
     SocialLoginUtil.setFacebookAppId(facebookProfileRequestConfig.appId);
     const drawFirst = () => {

@@ -35,6 +35,13 @@ export const SoundUtil = {
     onDone?.(true);
     return path;
   },
+  // The first piece of a sound about to be downloaded, fetched now while the line is idle; the
+  // returned call drops it. Where nothing can be kept the sound plays from its address, and has
+  // no head start.
+  headStart(url: string): () => void {
+    if (!FileDownload.canKeepFiles()) return () => undefined;
+    return FileDownload.headStart(url, { accept: soundAccept() });
+  },
   // Whether a recorded local copy is still there: a browser may evict its cache under storage
   // pressure. A store that cannot be asked counts as holding it, so the copy is tried as before.
   async hasLocalCopy(path: string): Promise<boolean> {

@@ -15,6 +15,8 @@ export function filePathOf(path: string): string | undefined {
 export const FileDownload: FileDownloadService = {
   cacheDir: CACHE_DIR,
   canKeepFiles: () => true,
+  headStart: () => () => undefined,
+  arrivalSpeed: () => null,
   download: () => Promise.reject(new Error('Downloads are not made in these tests')),
   exists: async (path) => storedFiles.has(path),
   isLocalPath,

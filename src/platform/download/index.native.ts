@@ -67,6 +67,9 @@ async function open(path: string): Promise<Response | undefined> {
 export const FileDownload: FileDownloadService = {
   cacheDir: CACHE_DIR,
   canKeepFiles: () => true,
+  // The phones' downloads run to a file in one request: each starts from the first byte.
+  headStart: () => () => undefined,
+  arrivalSpeed: () => null,
   download,
   exists: async (path) => {
     const file = filePathOf(path);

@@ -1,4 +1,5 @@
 import type { DownloadOptions, FileDownloadService } from './types';
+import { headSlot } from './headSlot';
 import { CACHE_DIR, CACHE_NAME, isLocalPath, newLocalPath, randomId } from './paths';
 
 // Cache Storage keys must be http(s) URLs; the path is the same-origin URL of the file.
@@ -76,7 +77,10 @@ class Arriving {
   }
 }
 
-const inFlight = new Map<string, { arriving: Arriving; headers: Headers }>();
+const inFlight = new Map<
+  string,
+  { arriving: Arriving; headers: Headers; bytesPerSecond: number | null }
+>();
 
 async function open(path: string): Promise<Response | undefined> {
   if (!isLocalPath(path)) return undefined;
@@ -88,10 +92,7 @@ async function open(path: string): Promise<Response | undefined> {
 
 async function download(url: string, options: DownloadOptions = {}): Promise<string> {
   const path = newLocalPath(randomId(), options.appendExt);
-  const response = await fetch(
-    url,
-    options.accept ? { headers: { Accept: options.accept } } : undefined,
-  );
+  const { response, bytesPerSecond } = await headSlot.fetchWhole(url, options.accept);
   if (!response.ok) {
     await response.body?.cancel();
     throw new Error(`Download failed with status ${response.status}`);
@@ -121,7 +122,7 @@ async function download(url: string, options: DownloadOptions = {}): Promise<str
     },
     cancel: (reason) => source.cancel(reason),
   });
-  inFlight.set(path, { arriving, headers });
+  inFlight.set(path, { arriving, headers, bytesPerSecond });
   void cache.put(keyOf(path), new Response(body, { headers })).then(
     () => {
       arriving.end();
@@ -139,6 +140,12 @@ export const FileDownload: FileDownloadService = {
   cacheDir: CACHE_DIR,
   canKeepFiles: () => typeof caches !== 'undefined',
   download,
+  headStart(url, options = {}) {
+    // Its code stays out of the first load: a head start is asked for after the screens' code.
+    const started = import('./headStart').then(({ startHead }) => startHead(url, options.accept));
+    return () => void started.then((drop) => drop());
+  },
+  arrivalSpeed: (path) => inFlight.get(path)?.bytesPerSecond ?? null,
   exists: async (path) => inFlight.has(path) || (await open(path)) !== undefined,
   isLocalPath,
   open,

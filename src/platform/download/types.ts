@@ -16,6 +16,13 @@ export interface FileDownloadService {
   // Streams the body into a new file of the cache and resolves with its path. Rejects when the
   // request fails or the server answers with anything but 2xx; no file is left then.
   download(url: string, options?: DownloadOptions): Promise<string>;
+  // Fetches the first piece of `url` for a download of it that comes soon, which then fetches
+  // only the rest; a download of another address drops it, as does the returned call. Nothing
+  // where a download cannot start part-way.
+  headStart(url: string, options?: Pick<DownloadOptions, 'accept'>): () => void;
+  // For a file still arriving whose first piece came ahead, the bytes per second that piece came
+  // at; null otherwise.
+  arrivalSpeed(path: string): number | null;
   exists(path: string): Promise<boolean>;
   isLocalPath(path: string): boolean;
   // The stored file as a response, or undefined when there is none (works offline); a file still

@@ -141,6 +141,8 @@ export async function loadBuffer(key: string): Promise<AudioBuffer> {
   const data = Array.from({ length: format.channels }, (_, c) => buffer.getChannelData(c));
   const writer = new PcmWriter(format, data);
   const stream = new SoundStream(format, data, () => performance.now());
+  const speed = FileDownload.isLocalPath(key) ? FileDownload.arrivalSpeed(key) : null;
+  if (speed) stream.expectRate(speed / (format.channels * 2));
   try {
     writer.push(joined(head).subarray(dataStart));
     stream.progress(writer.frames);

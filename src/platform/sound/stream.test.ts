@@ -40,4 +40,25 @@ describe('whether a stream will play through', () => {
     failed.fail(new Error('gone'));
     expect(failed.canPlayThrough(0)).toBe(false);
   });
+
+  it.each([
+    ['a first piece that came fast, before the rest is measured', 4 * RATE, 0, true],
+    ['a first piece that came slower than real time', 0.5 * RATE, 0, false],
+    ['a rest measured slow once it can be told, whatever the piece said', 4 * RATE, 0.5, false],
+  ])('takes %s', (_name, expected, laterSpeed, playable) => {
+    let now = 0;
+    const stream = new SoundStream(
+      { sampleRate: RATE, channels: 1, frames: FRAMES },
+      [new Float32Array(FRAMES)],
+      () => now,
+    );
+    stream.expectRate(expected);
+    // One second of it in at once, as a piece fetched ahead arrives.
+    stream.progress(RATE);
+    if (laterSpeed > 0) {
+      now = 2 * MIN_MEASURE_MS;
+      stream.progress(RATE + Math.round((now / 1000) * RATE * laterSpeed));
+    }
+    expect(stream.canPlayThrough(0)).toBe(playable);
+  });
 });

@@ -16,6 +16,7 @@ export class SoundStream {
   private firstAt: number | null = null;
   private framesAtFirst = 0;
   private lastAt = 0;
+  private expected: number | null = null;
   private listeners = new Set<StreamListener>();
   done = false;
   failure: Error | null = null;
@@ -63,11 +64,18 @@ export class SoundStream {
     this.emit();
   }
 
+  // A rate measured before the stream began (its first piece, fetched ahead), taken until the
+  // stream's own measure can tell.
+  expectRate(framesPerSecond: number): void {
+    this.expected = framesPerSecond > 0 ? framesPerSecond : null;
+    this.emit();
+  }
+
   // Frames per second arriving, or null before there is enough to tell.
   rate(now = this.clock()): number | null {
     if (this.firstAt === null) return null;
     const elapsed = Math.max(now, this.lastAt) - this.firstAt;
-    if (elapsed < MIN_MEASURE_MS) return null;
+    if (elapsed < MIN_MEASURE_MS) return this.expected;
     return ((this.arrived - this.framesAtFirst) * 1000) / elapsed;
   }
 

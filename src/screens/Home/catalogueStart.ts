@@ -1,7 +1,13 @@
 import { NetworkStatus } from '../../platform/network';
 import { getUserData } from '../../store/auth';
-import { categories as categoriesKind, sounds as soundsKind } from '../../store/home';
+import {
+  categories as categoriesKind,
+  getDownloadedSoundData,
+  getSounds,
+  sounds as soundsKind,
+} from '../../store/home';
 import type { CategoryRecord } from '../../store/types';
+import { SoundUtil } from '../../utils/SoundUtil';
 
 export const CATEGORIES_PAYLOAD = { page: 1, limit: 10 };
 
@@ -47,10 +53,27 @@ interface Dispatcher {
 
 let started: CatalogueStart | null = null;
 
+type HomeState = Parameters<ReturnType<typeof getSounds>>[0];
+
+// The sound the opening card loads first, unless it is kept on the device already.
+function openingSoundUrl(state: HomeState, category: CategoryRecord): string | undefined {
+  const url = getSounds(category.id)(state)[0]?.file_url;
+  if (!url) return undefined;
+  const kept = getDownloadedSoundData(category.id)(state).some((entry) => entry.file_url === url);
+  return kept ? undefined : url;
+}
+
 // Home's first lists are asked for once the store is restored and the device is online, so their
 // round trips run during the start-up hold instead of after it; Home takes them over on mount.
-export function startCatalogue(store: Dispatcher): () => void {
+// Once the screens' code is in too, the opening card's first sound gets its first piece while the
+// hold keeps the line idle (beside the code it would hold the code back), so the card can play it
+// as soon as it is drawn.
+export function startCatalogue(
+  store: Dispatcher,
+  screensReady: Promise<unknown> = Promise.resolve(),
+): () => void {
   let done = false;
+  let dropHead: (() => void) | undefined;
   const unsubscribe = NetworkStatus.subscribe((connected) => {
     if (done) return;
     done = true;
@@ -59,6 +82,16 @@ export function startCatalogue(store: Dispatcher): () => void {
     if (!connected) return;
     const start: CatalogueStart = { categories: new Replay(), sounds: new Replay() };
     started = start;
+    // The sounds' list has just come from the server: the line is up.
+    start.sounds.then((category, result) => {
+      if (!Array.isArray(result)) return;
+      void screensReady.then(() => {
+        // Stopped, or Home has taken the lists over: its card is loading the sound itself.
+        if (started !== start) return;
+        const url = openingSoundUrl(store.getState() as HomeState, category);
+        if (url) dropHead = SoundUtil.headStart(url);
+      });
+    });
     store.dispatch(
       categoriesKind.request({
         payloadApi: CATEGORIES_PAYLOAD,
@@ -81,6 +114,7 @@ export function startCatalogue(store: Dispatcher): () => void {
   return () => {
     if (!done) unsubscribe();
     done = true;
+    dropHead?.();
     started = null;
   };
 }

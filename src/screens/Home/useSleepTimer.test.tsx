@@ -151,6 +151,22 @@ describe('a running sleep timer on Home', () => {
     expect(screen.queryByRole('button', { name: '+5 min' })).toBeNull();
   });
 
+  it('keeps the same timers pending minute after minute of a long timer, and none once it ends', async () => {
+    await armFor('90 minutes');
+    advance(5000);
+    // The countdown's next change, the fade's follow-up and the end itself.
+    const pending = vi.getTimerCount();
+    for (let minute = 1; minute < 90; minute++) {
+      advance(60000);
+      expect(vi.getTimerCount(), `minute ${minute}`).toBe(pending);
+    }
+    expect(timeLeft()).toBe('0:55 left');
+    await act(async () => vi.advanceTimersByTime(60000));
+    expect(sound.playing).toBe(false);
+    advance(5000);
+    expect(vi.getTimerCount()).toBeLessThan(pending);
+  });
+
   it('arms with the fade chosen on the sheet, and lifts it when turned off', async () => {
     await renderWithProviders(<Bedtime sound={sound} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Timer' })));
