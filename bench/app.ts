@@ -27,6 +27,7 @@ import {
   type PageProcesses,
 } from './procstat';
 import { plainAudioScript, tapScript, type TapWindow } from './listen';
+import { breakdownRows, memoryBreakdown, type MemoryBreakdown } from './breakdown';
 import { startLine, type Line } from './shaper';
 import { median, minMedian, table } from './table';
 import { openUnwatched, type UnwatchedPage } from './unwatched';
@@ -735,6 +736,8 @@ export interface PlayingMemoryRun {
   /** Private memory of the page's browser by process kind, for reference. */
   privateByKind: Record<string, number>;
   jsHeapBytes: number;
+  /** What the page's memory is made of, taken once its footprint is read. */
+  breakdown?: MemoryBreakdown;
 }
 
 async function playingFootprint(page: UnwatchedPage): Promise<PlayingMemoryRun> {
@@ -818,7 +821,8 @@ async function appMixMemory(app: TestServer, { pictures = true } = {}) {
     await page.click(play);
     await untilTap(page, 'ten sounds');
     const files = (await page.evaluate<string[]>(FETCHED_SOUNDS)).slice(-TEN);
-    return { run: await playingFootprint(page), files };
+    const run = await playingFootprint(page);
+    return { run: { ...run, breakdown: await memoryBreakdown(page) }, files };
   } finally {
     await page.close();
   }
@@ -839,7 +843,8 @@ async function plainMixMemory(
     await page.evaluate(`${TAP}.arm(${files.length})`);
     await page.click(`document.getElementById('play')`);
     await untilTap(page, `ten sounds through ${player}`);
-    return await playingFootprint(page);
+    const run = await playingFootprint(page);
+    return { ...run, breakdown: await memoryBreakdown(page) };
   } finally {
     await page.close();
   }
@@ -1083,12 +1088,25 @@ export function printAppBench(r: AppBenchResults): string {
       mib,
       howler,
     );
+  const parts = breakdownRows(
+    r.mixMemory.app.map((v) => v.breakdown),
+    r.mixMemory.baseline.map((v) => v.breakdown),
+  );
   return [
     table(
       `The app through its screens, heard at the output (min / median of ${r.runs} runs, fresh contexts, each run the app then its baseline)`,
       ['figure', 'Lullora', 'baseline', 'median ratio', 'baseline is'],
       rows,
     ),
+    ...(parts.length
+      ? [
+          table(
+            `Mixer playing ten sounds: what the page's own renderer holds (median of ${r.runs} runs; Memory.getDOMCounters, a HeapProfiler snapshot, a memory-infra dump by allocator)`,
+            ['figure', 'Mixer', howler],
+            parts,
+          ),
+        ]
+      : []),
     '',
     'How they are taken:',
     `- slow network: a loopback proxy (bench/shaper.ts) that every request of the browser context goes through, the page's and its service worker's, sharing one line (${NETWORKS[1].name}, one round trip before each answer, bytes shared fairly among the answers)`,
