@@ -7,26 +7,34 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startTestServer, type TestServer } from '../server/testing';
 import { webAliases, webExtensions } from '../vite.shared.mts';
 import { launchBrowser } from '../e2e/harness';
 import {
-  browserProcesses,
   cpuPerSecond,
+  descendants,
+  pageAudio,
+  pageProcesses,
   privateByKind,
+  privateBytes,
   rssByKind,
   rssBytes,
   sampleThreads,
+  SPIN,
+  type CpuGroups,
+  type PageProcesses,
 } from './procstat';
 import { plainAudioScript, tapScript, type TapWindow } from './listen';
-import { minMedian, table } from './table';
+import { startLine } from './shaper';
+import { median, minMedian, table } from './table';
 import { openUnwatched, type UnwatchedPage } from './unwatched';
 
 const AUDIBLE = 1e-3;
 const TEN = 10;
-const CPU_SECONDS = 8;
+// Each CPU window at rest, one per run.
+const IDLE_SECONDS = 60;
 const SETTLE_MS = 3000;
 const JOURNEY_TIMEOUT_MS = 90_000;
 const AUDIO_FILE = /\.(wav|mp3|ogg|opus|m4a|aac|webm|flac)(\?|$)/i;
@@ -174,11 +182,12 @@ export async function serveBaselines(
 }
 
 // A fresh context (empty cache, storage and workers), heard through the tap from its first script.
+// A slow network is a loopback proxy that every request of the context goes through (the page's
+// and its service worker's), so the worker's install fetches share the line with the sound.
 async function openContext(browser: Browser, network: Network) {
-  return prepare(await browser.newContext(), network);
-}
-
-async function prepare(context: BrowserContext, network: Network) {
+  const line = network.conditions ? await startLine(network.conditions) : null;
+  const context = await browser.newContext(line ? { proxy: { server: line.server } } : {});
+  if (line) context.on('close', () => void line.close());
   const audioFiles: string[] = [];
   context.on('request', (request) => {
     const url = new URL(request.url());
@@ -188,19 +197,8 @@ async function prepare(context: BrowserContext, network: Network) {
       audioFiles.push(url.pathname + url.search);
   });
   await context.addInitScript(tapScript(AUDIBLE));
-  const page = context.pages()[0] ?? (await context.newPage());
-  const cdp = await context.newCDPSession(page);
-  if (network.conditions) {
-    const bytesPerSecond = network.conditions.bitsPerSecond / 8;
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: network.conditions.latencyMs,
-      downloadThroughput: bytesPerSecond,
-      uploadThroughput: bytesPerSecond,
-    });
-  }
-  return { context, page, cdp, audioFiles };
+  const page = await context.newPage();
+  return { context, page, audioFiles };
 }
 
 const tapState = (page: Page) =>
@@ -218,28 +216,60 @@ async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, what: s
 
 const card = (page: Page) => page.getByTestId('selected-sound');
 const pressed = async (page: Page) => (await card(page).getAttribute('aria-pressed')) === 'true';
+// The card while it does not show that it plays: the one to press.
+const CARD_TO_PRESS = '[data-testid="selected-sound"][aria-pressed="false"]';
 
-// Taps the Home card until the output carries sound, pressing again (a listener would) while
-// the app turns taps away, never pressing a card that already shows it plays.
+const TAP_WAIT_MS = 1000;
+// What the app gets to show a press was taken before it is pressed again.
+const TAKEN_MS = 250;
+
+// Presses the element the moment a listener could: polled every frame until it is drawn, keeps
+// its place for two frames in a row and is what the pointer hits at its middle, then pressed
+// there at once. (Playwright's own click makes a dozen round trips through a busy page first,
+// which held the press back some 0.3 s after the card was drawn.) False when it was not there.
+async function pressWhenReady(page: Page, selector: string, timeout: number) {
+  const at = await page
+    .waitForFunction(
+      (css) => {
+        const w = window as unknown as { __benchLastBox?: string };
+        const element = document.querySelector(css);
+        const box = element?.getBoundingClientRect();
+        if (!element || !box || box.width === 0 || box.height === 0) return null;
+        const key = `${box.x},${box.y},${box.width},${box.height}`;
+        const still = w.__benchLastBox === key;
+        w.__benchLastBox = key;
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        return still && hit && element.contains(hit) ? { x, y } : null;
+      },
+      selector,
+      { polling: 'raf', timeout },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => null);
+  if (!at) return false;
+  await page.mouse.click(at.x, at.y);
+  return true;
+}
+
+// Taps the Home card until the output carries sound, each press as soon as the card takes
+// one; pressed again (a listener would) while the app turns taps away, never while the card
+// shows it plays.
 async function tapUntilHeard(page: Page): Promise<void> {
   const end = Date.now() + JOURNEY_TIMEOUT_MS;
-  while ((await tapState(page)).heardAt === null) {
+  const heard = () => tapState(page).then((s) => s.heardAt !== null);
+  while (!(await heard())) {
     if (Date.now() > end) throw new Error('the Home card never sounded');
-    const shown = await card(page)
-      .isVisible()
-      .catch(() => false);
-    if (shown && !(await pressed(page).catch(() => true)))
-      await card(page)
-        .click({ timeout: 1000 })
-        .catch(() => undefined);
+    if (!(await pressWhenReady(page, CARD_TO_PRESS, TAP_WAIT_MS))) continue;
     await page
       .waitForFunction(
-        () => (window as unknown as TapWindow).__benchTap.state.heardAt !== null,
+        () =>
+          (window as unknown as TapWindow).__benchTap.state.heardAt !== null ||
+          document.querySelector('[data-testid="selected-sound"]')?.getAttribute('aria-pressed') ===
+            'true',
         null,
-        {
-          timeout: 250,
-          polling: 10,
-        },
+        { timeout: TAKEN_MS, polling: 10 },
       )
       .catch(() => undefined);
   }
@@ -269,24 +299,42 @@ export interface StartRun {
   loadToSoundMs: number;
   firstTapToSoundMs: number;
   tapsTurnedAway: number;
+  /** From the first frame that drew the card (or the plain page's Play) to the first press. */
+  pressAfterDrawnMs: number | null;
 }
 
-function startFigures(state: { heardAt: number | null; presses: number[] }): StartRun {
+// Notes the first frame in which the element has a size, from navigation start.
+const drawnAt = (selector: string) => `(() => {
+  const look = () => {
+    const box = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) window.__benchDrawnAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+async function startFigures(page: Page): Promise<StartRun> {
+  const state = await tapState(page);
+  const drawn = await page.evaluate(
+    () => (window as unknown as { __benchDrawnAt?: number }).__benchDrawnAt ?? null,
+  );
   const heardAt = state.heardAt!;
   const before = state.presses.filter((t) => t <= heardAt);
   return {
     loadToSoundMs: heardAt,
     firstTapToSoundMs: heardAt - (before[0] ?? heardAt),
     tapsTurnedAway: Math.max(0, before.length - 1),
+    pressAfterDrawnMs: drawn === null || before[0] === undefined ? null : before[0] - drawn,
   };
 }
 
 async function appStart(browser: Browser, app: TestServer, network: Network) {
   const { context, page, audioFiles } = await openContext(browser, network);
   try {
+    await page.addInitScript(drawnAt('[data-testid="selected-sound"]'));
     await page.goto(app.origin, { waitUntil: 'commit' });
     await tapUntilHeard(page);
-    return { run: startFigures(await tapState(page)), file: audioFiles[0] };
+    return { run: await startFigures(page), file: audioFiles[0] };
   } finally {
     await context.close();
   }
@@ -295,16 +343,18 @@ async function appStart(browser: Browser, app: TestServer, network: Network) {
 async function plainStart(browser: Browser, base: Baselines, file: string, network: Network) {
   const { context, page } = await openContext(browser, network);
   try {
+    await page.addInitScript(drawnAt('button'));
     await page.goto(`${base.origin}/audio.html?src=${encodeURIComponent(file)}`, {
       waitUntil: 'commit',
     });
-    await page.getByRole('button', { name: 'Play' }).click();
+    if (!(await pressWhenReady(page, 'button', JOURNEY_TIMEOUT_MS)))
+      throw new Error('the plain page showed no Play');
     await until(
       () => tapState(page),
       (s) => s.heardAt !== null,
       'the plain page to sound',
     );
-    return startFigures(await tapState(page));
+    return await startFigures(page);
   } finally {
     await context.close();
   }
@@ -376,13 +426,19 @@ async function plainMix(browser: Browser, base: Baselines, files: string[], netw
   }
 }
 
-// CPU of every browser process and thread over a window, as a share of one core.
-async function cpuOver(seconds: number) {
-  const before = sampleThreads(browserProcesses(process.pid));
+// CPU of the page's own renderer and of its browser's audio service over a window, as a share of
+// one core: the browser that drives the bench, its UI and spare renderers are left out. The audio
+// service is looked up at each window, since it starts with the page's first sound.
+async function cpuOver(page: PageProcesses, seconds: number) {
+  const pids = () => {
+    const audio = pageAudio(page.browser);
+    return audio === null ? [page.renderer] : [page.renderer, audio];
+  };
+  const before = sampleThreads(pids());
   const t0 = performance.now();
   await sleep(seconds * 1000);
   const elapsed = (performance.now() - t0) / 1000;
-  return cpuPerSecond(before, sampleThreads(browserProcesses(process.pid)), elapsed);
+  return cpuPerSecond(before, sampleThreads(pids()), elapsed);
 }
 
 // Audio threads below this share of a core for QUIET_SECONDS in a row: the output is shut.
@@ -392,10 +448,10 @@ const QUIET_TIMEOUT_S = 40;
 
 // Chromium keeps its audio output running for about ten seconds after the page's last sound,
 // also when the page closes its context: waits until it is shut.
-async function untilAudioQuiet(): Promise<void> {
+async function untilAudioQuiet(page: PageProcesses): Promise<void> {
   let quiet = 0;
   for (let s = 0; s < QUIET_TIMEOUT_S; s++) {
-    const cpu = await cpuOver(1);
+    const cpu = await cpuOver(page, 1);
     quiet = cpu.rendererAudio + cpu.servicesAudio < AUDIO_QUIET ? quiet + 1 : 0;
     if (quiet === QUIET_SECONDS) return;
   }
@@ -403,40 +459,51 @@ async function untilAudioQuiet(): Promise<void> {
 }
 
 export interface IdleRun {
-  /** From SETTLE_MS after the output fell silent. */
+  /** A window from SETTLE_MS after the output fell silent (the audio output still open). */
   afterStop: number;
-  /** Once the browser's audio threads have gone quiet. */
+  /** A window once the browser's audio threads have gone quiet. */
   atRest: number;
+  /** Both windows by thread group (renderer main, audio, other; audio service). */
+  groups: { afterStop: CpuGroups; atRest: CpuGroups };
 }
 
-async function idleFigures(): Promise<IdleRun> {
-  await sleep(SETTLE_MS);
-  const afterStop = (await cpuOver(CPU_SECONDS)).total;
-  await untilAudioQuiet();
-  return { afterStop, atRest: (await cpuOver(CPU_SECONDS)).total };
-}
+// The page's renderer, told apart by a burst of work in the page, in a browser of its own.
+const processesOf = (page: Page) => pageProcesses(process.pid, () => page.evaluate(SPIN));
 
-// Home after a sound was played and stopped, in a browser of its own so nothing else counts.
+// Home after a sound was played and stopped, in a browser of its own.
 async function appIdle(app: TestServer): Promise<IdleRun> {
   const browser = await launchBrowser();
   try {
     const { page } = await openContext(browser, NETWORKS[0]);
     await page.goto(app.origin);
+    const processes = await processesOf(page);
     await tapUntilHeard(page);
     await stopCard(page);
-    return await idleFigures();
+    await sleep(SETTLE_MS);
+    const afterStop = await cpuOver(processes, IDLE_SECONDS);
+    await untilAudioQuiet(processes);
+    const atRest = await cpuOver(processes, IDLE_SECONDS);
+    return { afterStop: afterStop.total, atRest: atRest.total, groups: { afterStop, atRest } };
   } finally {
     await browser.close();
   }
 }
 
+// The bare page plays nothing, so it has no stop to wait out: one window stands for both.
 async function bareIdle(base: Baselines): Promise<IdleRun> {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     await page.goto(`${base.origin}/bare/`);
     await page.getByText('Bare page').waitFor();
-    return await idleFigures();
+    const processes = await processesOf(page);
+    await sleep(SETTLE_MS);
+    const atRest = await cpuOver(processes, IDLE_SECONDS);
+    return {
+      afterStop: atRest.total,
+      atRest: atRest.total,
+      groups: { afterStop: atRest, atRest },
+    };
   } finally {
     await browser.close();
   }
@@ -444,8 +511,11 @@ async function bareIdle(base: Baselines): Promise<IdleRun> {
 
 export interface MemoryRun {
   jsHeapBytes: number;
-  rssBytes: number;
-  /** The growth by process kind: renderer, gpu-process, utility:audio, ... */
+  /** Growth of the page's own renderer process, resident. */
+  pageRssBytes: number;
+  /** Growth of the browser's audio service process, resident: reported apart from the page. */
+  audioRssBytes: number;
+  /** Growth of the page's browser by process kind (renderer, gpu-process, utility:audio, ...). */
   rssByKind: Record<string, number>;
   sounds: number;
 }
@@ -455,19 +525,39 @@ function growth(before: Record<string, number>, after: Record<string, number>) {
   return Object.fromEntries([...kinds].map((k) => [k, (after[k] ?? 0) - (before[k] ?? 0)]));
 }
 
-// What the page and the whole browser hold, measured from outside, in a browser with no DevTools
-// network agent keeping copies of what the page fetched.
+// What the page's own renderer and its browser's audio service hold, measured from outside, in a
+// browser with no DevTools network agent keeping copies of what the page fetched. The renderer is
+// told apart from the browser's UI and spare renderers by a burst of work in the page.
 async function unwatchedFootprint(page: UnwatchedPage) {
   await page.send('HeapProfiler.collectGarbage');
   await sleep(SETTLE_MS);
-  const pids = browserProcesses(process.pid);
+  const { renderer, audio } = await pageProcesses(page.browserPid, () => page.evaluate(SPIN));
   const { metrics: list } = await page.send<{ metrics: { name: string; value: number }[] }>(
     'Performance.getMetrics',
   );
+  const all = [page.browserPid, ...descendants(page.browserPid)];
   return {
+    renderer,
     jsHeapBytes: list.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0,
-    rssBytes: rssBytes(pids),
-    rssByKind: rssByKind(pids),
+    pageRssBytes: rssBytes([renderer]),
+    pagePrivateBytes: privateBytes(renderer),
+    audioRssBytes: audio === null ? 0 : rssBytes([audio]),
+    audioPrivateBytes: audio === null ? 0 : privateBytes(audio),
+    rssByKind: rssByKind(all),
+    privateByKind: privateByKind(all),
+  };
+}
+
+type Footprint = Awaited<ReturnType<typeof unwatchedFootprint>>;
+
+function memoryGrowth(before: Footprint, after: Footprint, sounds: number): MemoryRun {
+  if (before.renderer !== after.renderer) throw new Error('the page changed renderer process');
+  return {
+    jsHeapBytes: after.jsHeapBytes - before.jsHeapBytes,
+    pageRssBytes: after.pageRssBytes - before.pageRssBytes,
+    audioRssBytes: after.audioRssBytes - before.audioRssBytes,
+    rssByKind: growth(before.rssByKind, after.rssByKind),
+    sounds,
   };
 }
 
@@ -579,12 +669,7 @@ async function appMemory(app: TestServer) {
     }
     const after = await unwatchedFootprint(page);
     return {
-      run: {
-        jsHeapBytes: after.jsHeapBytes - before.jsHeapBytes,
-        rssBytes: after.rssBytes - before.rssBytes,
-        rssByKind: growth(before.rssByKind, after.rssByKind),
-        sounds: visited.size,
-      },
+      run: memoryGrowth(before, after, visited.size),
       files: await page.evaluate<string[]>(FETCHED_SOUNDS),
     };
   } finally {
@@ -603,29 +688,30 @@ async function plainMemory(base: Baselines, files: string[]): Promise<MemoryRun>
     await page.evaluate(`window.__benchAudio.visit(${JSON.stringify(files)})`);
     await page.evaluate(`window.__benchAudio.stop()`);
     const after = await unwatchedFootprint(page);
-    return {
-      jsHeapBytes: after.jsHeapBytes - before.jsHeapBytes,
-      rssBytes: after.rssBytes - before.rssBytes,
-      rssByKind: growth(before.rssByKind, after.rssByKind),
-      sounds: files.length,
-    };
+    return memoryGrowth(before, after, files.length);
   } finally {
     await page.close();
   }
 }
 
 export interface PlayingMemoryRun {
-  /** Private memory of the renderer processes (the page, its worker) while the ten play. */
+  /** Private memory of the page's own renderer process while the ten play. */
   pageBytes: number;
-  /** Private memory of every browser process, by kind. */
+  /** Private memory of the browser's audio service meanwhile, apart from the page. */
+  audioBytes: number;
+  /** Private memory of the page's browser by process kind, for reference. */
   privateByKind: Record<string, number>;
   jsHeapBytes: number;
 }
 
 async function playingFootprint(page: UnwatchedPage): Promise<PlayingMemoryRun> {
-  const { jsHeapBytes } = await unwatchedFootprint(page);
-  const kinds = privateByKind(browserProcesses(process.pid));
-  return { pageBytes: kinds.renderer ?? 0, privateByKind: kinds, jsHeapBytes };
+  const f = await unwatchedFootprint(page);
+  return {
+    pageBytes: f.pagePrivateBytes,
+    audioBytes: f.audioPrivateBytes,
+    privateByKind: f.privateByKind,
+    jsHeapBytes: f.jsHeapBytes,
+  };
 }
 
 // The first shown element of a role whose accessible name holds `name`, as getByRole finds it.
@@ -844,6 +930,7 @@ export function printAppBench(r: AppBenchResults): string {
       figure,
       minMedian(pair.app.map(pick), f),
       minMedian(pair.baseline.map(pick), f),
+      ratio(pair.app.map(pick), pair.baseline.map(pick)),
       baseline,
     ]);
   for (const network of NETWORKS) {
@@ -859,6 +946,13 @@ export function printAppBench(r: AppBenchResults): string {
       '<audio>',
     );
     row(
+      `first press after the card is drawn, ${network.name}`,
+      s,
+      (v) => v.pressAfterDrawnMs ?? NaN,
+      (v) => `${v.toFixed(0)} ms`,
+      '<audio>: after its Play is drawn',
+    );
+    row(
       `taps turned away before it, ${network.name}`,
       s,
       (v) => v.tapsTurnedAway,
@@ -870,59 +964,73 @@ export function printAppBench(r: AppBenchResults): string {
       m,
       (v) => v.fromFirstPickMs,
       seconds,
-      `ten <audio>, from the tap`,
+      TEN_AUDIO,
     );
     row(
       `ten-sound mix audible, from the Play tap (once it takes one), ${network.name}`,
       m,
       (v) => v.fromPlayTapMs,
       seconds,
-      `ten <audio>, from the tap`,
+      TEN_AUDIO,
     );
   }
+  const rest = `bare react-native-web page, at rest (${IDLE_SECONDS} s windows)`;
   row(
-    'CPU, nothing playing (Home after a stop)',
+    `CPU, nothing playing (Home after a stop, ${IDLE_SECONDS} s from ${SETTLE_MS / 1000} s after it)`,
     r.idleCpu,
     (v) => v.afterStop,
     pct,
-    'bare react-native-web page',
+    rest,
   );
   row(
-    "CPU, Home at rest (the browser's audio output shut)",
+    `CPU, Home at rest (the browser's audio output shut, ${IDLE_SECONDS} s)`,
     r.idleCpu,
     (v) => v.atRest,
     pct,
-    'bare react-native-web page',
+    rest,
+  );
+  const visit = 'one <audio>, same files';
+  row(
+    'memory after visiting every sound: page renderer resident growth',
+    r.memory,
+    (v) => v.pageRssBytes,
+    mib,
+    visit,
   );
   row(
-    'memory after visiting every sound: browser RSS growth',
+    'memory after visiting every sound: audio service process resident growth (apart)',
     r.memory,
-    (v) => v.rssBytes,
+    (v) => v.audioRssBytes,
     mib,
-    'one <audio>, same files',
+    visit,
   );
   row(
     'memory after visiting every sound: page JS heap growth',
     r.memory,
     (v) => v.jsHeapBytes,
     mib,
-    'one <audio>, same files',
+    visit,
   );
-  row('sounds visited', r.memory, (v) => v.sounds, String, 'one <audio>, same files');
+  row('sounds visited', r.memory, (v) => v.sounds, String, visit);
   const howler = 'howler.js, the same ten files';
-  const all = (v: PlayingMemoryRun) => Object.values(v.privateByKind).reduce((a, b) => a + b, 0);
   row(
-    'Mixer playing ten sounds: page memory (private)',
+    'Mixer playing ten sounds: page renderer (private)',
     r.mixMemory,
     (v) => v.pageBytes,
     mib,
     howler,
   );
-  row('Mixer playing ten sounds: all browser processes (private)', r.mixMemory, all, mib, howler);
+  row(
+    'Mixer playing ten sounds: audio service process (private, apart)',
+    r.mixMemory,
+    (v) => v.audioBytes,
+    mib,
+    howler,
+  );
   row('Mixer playing ten sounds: page JS heap', r.mixMemory, (v) => v.jsHeapBytes, mib, howler);
   if (r.noPictures?.app.length)
     row(
-      'Mixer playing ten sounds, every picture left out: page memory (private)',
+      'Mixer playing ten sounds, every picture left out: page renderer (private)',
       r.noPictures,
       (v) => v.pageBytes,
       mib,
@@ -930,15 +1038,35 @@ export function printAppBench(r: AppBenchResults): string {
     );
   if (r.engineMemory?.app.length)
     row(
-      'the same ten through the engine alone, no screens: page memory (private)',
+      'the same ten through the engine alone, no screens: page renderer (private)',
       r.engineMemory,
       (v) => v.pageBytes,
       mib,
       howler,
     );
-  return table(
-    `The app through its screens, heard at the output (min / median of ${r.runs} runs, fresh contexts)`,
-    ['figure', 'Lullora', 'baseline', 'baseline is'],
-    rows,
-  );
+  return [
+    table(
+      `The app through its screens, heard at the output (min / median of ${r.runs} runs, fresh contexts, each run the app then its baseline)`,
+      ['figure', 'Lullora', 'baseline', 'median ratio', 'baseline is'],
+      rows,
+    ),
+    '',
+    'How they are taken:',
+    `- slow network: a loopback proxy (bench/shaper.ts) that every request of the browser context goes through, the page's and its service worker's, sharing one line (${NETWORKS[1].name}, one round trip before each answer, bytes shared fairly among the answers)`,
+    "- taps: the card (or the <audio> page's Play) polled every frame until it is drawn, stays put for two frames and is what the pointer hits at its middle, then pressed there at once (mouse events through CDP)",
+    '- sound: an analyser after everything the page sends to the output (bench/listen.ts)',
+    "- memory: the page's own renderer process, told apart from the browser's UI and spare renderers by a burst of work in the page; the audio service process reported apart; /proc smaps_rollup and status, in a browser with no DevTools network agent",
+    `- CPU at rest: the page's renderer plus its browser's audio service from /proc, ${IDLE_SECONDS} s windows, one per run, the app and the bare page in turns; the browser driving the bench is not counted`,
+    `- ten <audio>: all from one host, so Chromium opens 6 connections and the other 4 elements wait for one`,
+  ].join('\n');
+}
+
+const TEN_AUDIO = "ten <audio>, from the tap (waits on Chromium's 6 connections per host)";
+
+// How many times the baseline's median the app's is.
+function ratio(app: number[], baseline: number[]): string {
+  if (!app.length || !baseline.length) return '-';
+  const b = median(baseline);
+  // A baseline at or below nothing (a heap that shrank) has no ratio worth printing.
+  return b <= 0 ? '-' : `${(median(app) / b).toFixed(2)} ×`;
 }

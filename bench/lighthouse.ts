@@ -16,6 +16,16 @@ const RUN_TIMEOUT_MS = 180_000;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 export const PRESETS = ['mobile', 'desktop'] as const;
 type Preset = (typeof PRESETS)[number];
+// Lighthouse's own simulation from an unthrottled load, and the browser really slowed down
+// (DevTools network and CPU throttling): the simulation barely sees the app's start-up hold.
+export const THROTTLING = ['simulate', 'devtools'] as const;
+type Throttling = (typeof THROTTLING)[number];
+export const MODES = PRESETS.flatMap((p) => THROTTLING.map((t) => `${p}/${t}` as const));
+type Mode = (typeof MODES)[number];
+const modeName = (mode: Mode) =>
+  mode.replace('/simulate', ', simulated throttling').replace('/devtools', ', real throttling');
+const emptyRuns = () =>
+  Object.fromEntries(MODES.map((m) => [m, []])) as unknown as Record<Mode, LighthouseRun[]>;
 
 const progress = (what: string) => process.stderr.write(`  bench: ${what}\n`);
 
@@ -78,7 +88,8 @@ export function summarise(report: Report): LighthouseRun {
   };
 }
 
-function lighthouse(url: string, preset: Preset): Promise<LighthouseRun> {
+function lighthouse(url: string, mode: Mode): Promise<LighthouseRun> {
+  const [preset, throttling] = mode.split('/') as [Preset, Throttling];
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-lighthouse-'));
   const output = path.join(dir, 'report.json');
   const args = [
@@ -91,6 +102,7 @@ function lighthouse(url: string, preset: Preset): Promise<LighthouseRun> {
     `--only-categories=${CATEGORIES.join(',')}`,
     '--chrome-flags=--headless=new --no-sandbox',
     ...(preset === 'desktop' ? ['--preset=desktop'] : []),
+    `--throttling-method=${throttling}`,
   ];
   return new Promise<LighthouseRun>((resolve, reject) => {
     execFile(
@@ -103,7 +115,7 @@ function lighthouse(url: string, preset: Preset): Promise<LighthouseRun> {
       },
       (error, _stdout, stderr) => {
         try {
-          if (error) throw new Error(`lighthouse ${preset} ${url}: ${error.message}\n${stderr}`);
+          if (error) throw new Error(`lighthouse ${mode} ${url}: ${error.message}\n${stderr}`);
           resolve(summarise(JSON.parse(readFileSync(output, 'utf8')) as Report));
         } catch (failure) {
           reject(failure instanceof Error ? failure : new Error(String(failure)));
@@ -117,10 +129,10 @@ function lighthouse(url: string, preset: Preset): Promise<LighthouseRun> {
 
 export interface LighthouseResults {
   runs: number;
-  app: Record<Preset, LighthouseRun[]>;
-  baseline: Record<Preset, LighthouseRun[]>;
+  app: Record<Mode, LighthouseRun[]>;
+  baseline: Record<Mode, LighthouseRun[]>;
   /** Another build of the app (BENCH_LIGHTHOUSE_BEFORE), taken in the same turns. */
-  before?: { webDir: string } & Record<Preset, LighthouseRun[]>;
+  before?: { webDir: string } & Record<Mode, LighthouseRun[]>;
 }
 
 export async function lighthouseBench(
@@ -133,17 +145,17 @@ export async function lighthouseBench(
   try {
     const results: LighthouseResults = {
       runs,
-      app: { mobile: [], desktop: [] },
-      baseline: { mobile: [], desktop: [] },
-      ...(before && { before: { webDir: path.resolve(beforeDir!), mobile: [], desktop: [] } }),
+      app: emptyRuns(),
+      baseline: emptyRuns(),
+      ...(before && { before: { webDir: path.resolve(beforeDir!), ...emptyRuns() } }),
     };
-    for (const preset of PRESETS)
+    for (const mode of MODES)
       for (let i = 0; i < runs; i++) {
-        progress(`lighthouse ${preset}, run ${i + 1}`);
+        progress(`lighthouse ${mode}, run ${i + 1}`);
         // Taken in turns, so a busy spell of the machine falls on every page alike.
-        results.app[preset].push(await lighthouse(`${app.origin}/`, preset));
-        results.baseline[preset].push(await lighthouse(`${base.origin}/bare/`, preset));
-        if (before) results.before![preset].push(await lighthouse(`${before.origin}/`, preset));
+        results.app[mode].push(await lighthouse(`${app.origin}/`, mode));
+        results.baseline[mode].push(await lighthouse(`${base.origin}/bare/`, mode));
+        if (before) results.before![mode].push(await lighthouse(`${before.origin}/`, mode));
       }
     return results;
   } finally {
@@ -156,13 +168,13 @@ export async function lighthouseBench(
 export function printLighthouse(r: LighthouseResults): string {
   const ms = (v: number) => `${Math.round(v)} ms`;
   const rows: string[][] = [];
-  for (const preset of PRESETS) {
+  for (const mode of MODES) {
     const row = (figure: string, pick: (run: LighthouseRun) => number, f: (v: number) => string) =>
       rows.push([
-        `${figure}, ${preset}`,
-        minMedian(r.app[preset].map(pick), f),
-        ...(r.before ? [minMedian(r.before[preset].map(pick), f)] : []),
-        minMedian(r.baseline[preset].map(pick), f),
+        `${figure}, ${modeName(mode)}`,
+        minMedian(r.app[mode].map(pick), f),
+        ...(r.before ? [minMedian(r.before[mode].map(pick), f)] : []),
+        minMedian(r.baseline[mode].map(pick), f),
       ]);
     for (const category of CATEGORIES) row(category, (run) => run.scores[category], String);
     row('first contentful paint', (run) => run.metrics.fcp, ms);
@@ -176,14 +188,14 @@ export function printLighthouse(r: LighthouseResults): string {
     );
   }
   const failing = new Map<string, string[]>();
-  for (const preset of PRESETS)
-    for (const run of r.app[preset])
+  for (const mode of MODES)
+    for (const run of r.app[mode])
       for (const audit of run.failing) {
         const seen = failing.get(audit.id) ?? [];
-        if (!seen.includes(preset)) seen.push(preset);
+        if (!seen.includes(modeName(mode))) seen.push(modeName(mode));
         failing.set(audit.id, seen);
       }
-  const lcp = [...new Set(PRESETS.flatMap((p) => r.app[p].map((run) => run.lcpElement)))];
+  const lcp = [...new Set(MODES.flatMap((m) => r.app[m].map((run) => run.lcpElement)))];
   return [
     table(
       `Lighthouse ${LIGHTHOUSE.split('@')[1]} (min / median of ${r.runs} runs, fresh profiles)`,
@@ -195,7 +207,8 @@ export function printLighthouse(r: LighthouseResults): string {
       ],
       rows,
     ),
-    `\nLargest contentful paint element of Lullora: ${lcp.map((e) => e ?? '-').join(' | ')}`,
+    '\nSimulated throttling: Lighthouse loads the page unthrottled and computes the slow figures; real throttling: DevTools slows the network and the CPU while the page loads (mobile: slow 4G, 4 x CPU).',
+    `Largest contentful paint element of Lullora: ${lcp.map((e) => e ?? '-').join(' | ')}`,
     `Audits Lullora lost points on: ${
       [...failing].map(([id, presets]) => `${id} (${presets.join(', ')})`).join(', ') || 'none'
     }`,

@@ -169,3 +169,58 @@ export function cpuPerSecond(
   }
   return groups;
 }
+
+function parentOf(pid: number): number {
+  const stat = readOrNull(`/proc/${pid}/stat`) ?? '';
+  return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+}
+
+// User plus system CPU seconds of a process, all its threads (clock ticks of 1/100 s).
+function cpuSecondsOf(pid: number): number {
+  const stat = readOrNull(`/proc/${pid}/stat`) ?? '';
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
+export interface PageProcesses {
+  /** The page's own renderer. */
+  renderer: number;
+  /** The audio service (a utility process of the page's browser), when it runs. */
+  audio: number | null;
+  /** The browser process the renderer belongs to. */
+  browser: number;
+}
+
+const BURST_TRIES = 5;
+
+// The audio service of a browser (one utility process, from its first sound on), or null.
+export function pageAudio(browser: number): number | null {
+  return descendants(browser).find((pid) => processKind(pid) === 'utility:audio') ?? null;
+}
+
+// The page's own renderer among every renderer under `root`: the one whose CPU time jumps while
+// `spin` keeps the page busy for a moment (about 0.6 s); the browser's UI and spare renderers,
+// and other browsers' pages, stay still meanwhile.
+export async function pageProcesses(
+  root: number,
+  spin: () => Promise<unknown>,
+): Promise<PageProcesses> {
+  for (let attempt = 0; attempt < BURST_TRIES; attempt++) {
+    const renderers = descendants(root).filter((pid) => processKind(pid) === 'renderer');
+    const before = new Map(renderers.map((pid) => [pid, cpuSecondsOf(pid)]));
+    await spin();
+    const used = [...before].map(([pid, t]) => [pid, cpuSecondsOf(pid) - t] as const);
+    used.sort((a, b) => b[1] - a[1]);
+    // Clear of the runner-up, so a busy neighbour is not taken for the page.
+    if (!used[0] || used[0][1] < 0.3 || (used[1]?.[1] ?? 0) >= used[0][1] / 2) continue;
+    const renderer = used[0][0];
+    let browser = parentOf(renderer);
+    while (browser > 1 && processKind(browser) !== 'browser') browser = parentOf(browser);
+    return { renderer, audio: pageAudio(browser), browser };
+  }
+  throw new Error("could not tell the page's renderer process from the others");
+}
+
+// Keeps a page's main thread busy for 0.6 s, as an expression to evaluate in it.
+export const SPIN =
+  '(() => { const end = performance.now() + 600; while (performance.now() < end); })()';

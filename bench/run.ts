@@ -25,6 +25,7 @@ import { appBench, appParts, printAppBench } from './app';
 import { lighthouseBench, printLighthouse } from './lighthouse';
 import { median, table } from './table';
 import { soakSection } from './soak';
+import type { SeamAlignment } from './seam';
 
 const root = path.join(import.meta.dirname, 'page');
 const resultsDir = path.join(import.meta.dirname, 'results');
@@ -177,17 +178,23 @@ async function tenAtOnce(lab: Lab, urls: string[], approach: Approach, loopSecon
     const playing = await measureWindow(cdp, CPU_WINDOW_SECONDS);
     const recordSeconds = loopSeconds * 2.2;
     const seams =
-      approach !== 'audioElements'
+      approach === 'ours'
         ? [
             await page.evaluate(
               ([u, s, v]) => (window as unknown as BenchWindow).bench.ten.recordOurs(u, s, v),
               [urls, recordSeconds, TEN_VOLUME] as const,
             ),
           ]
-        : await page.evaluate(
-            ([u, s, v]) => (window as unknown as BenchWindow).bench.ten.recordElements(u, s, v),
-            [urls, recordSeconds, TEN_VOLUME] as const,
-          );
+        : approach === 'playbackObjects'
+          ? await page.evaluate(
+              ([u, s, v]) =>
+                (window as unknown as BenchWindow).bench.ten.recordPlaybackObjects(u, s, v),
+              [urls, recordSeconds, TEN_VOLUME] as const,
+            )
+          : await page.evaluate(
+              ([u, s, v]) => (window as unknown as BenchWindow).bench.ten.recordElements(u, s, v),
+              [urls, recordSeconds, TEN_VOLUME] as const,
+            );
     await page.evaluate(() =>
       (window as unknown as BenchWindow).bench.ten.stopOurs().then(() => {
         (window as unknown as BenchWindow).bench.ten.stopPlaybackObjects();
@@ -208,6 +215,7 @@ async function tenAtOnce(lab: Lab, urls: string[], approach: Approach, loopSecon
       rssGrowthBytes: playing.rssBytes - idle.rssBytes,
       maxGapSamples: Math.max(...seams.map((s) => s.gapSamples)),
       maxClickRatio: Math.max(...seams.map((s) => s.clickRatio)),
+      worstAlignment: worst(seams.map((s) => s.alignment)),
       seams,
     };
   } finally {
@@ -216,6 +224,20 @@ async function tenAtOnce(lab: Lab, urls: string[], approach: Approach, loopSecon
 }
 
 const pct = (v: number) => `${(v * 100).toFixed(2)} %`;
+
+// "aligned" or what broke it: slips (and samples slipped), blocks matching nowhere nearby.
+const alignment = (a: SeamAlignment) =>
+  a.aligned
+    ? `aligned (${a.blocks} blocks, residual ${a.worstResidualDb === -Infinity ? 'none' : `${a.worstResidualDb.toFixed(0)} dB`})`
+    : `NOT aligned: ${a.slips} slips (${a.slippedSamples} samples), ${a.mismatchedBlocks}/${a.blocks} blocks off, first at ${a.firstFaultAt}`;
+
+const worst = (list: SeamAlignment[]) =>
+  list.reduce((a, b) =>
+    Number(!b.aligned) * 1e9 + b.slips + b.mismatchedBlocks >
+    Number(!a.aligned) * 1e9 + a.slips + a.mismatchedBlocks
+      ? b
+      : a,
+  );
 const mb = (v: number | null) => (v === null ? '-' : `${(v / 1024 / 1024).toFixed(1)} MB`);
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
@@ -453,6 +475,18 @@ async function audioSection(): Promise<void> {
     );
     console.log(
       table(
+        'Loop seam, the recording aligned against the file by cross-correlation, then followed in blocks of 512 samples (a dropped, repeated or moved sample fails it)',
+        ['file', 'ours offline (from sample 0)', 'ours live', '<audio loop>'],
+        seams.map((s, i) => [
+          `#${i + 1}`,
+          alignment(s.offline.alignment),
+          alignment(s.oursLive.alignment),
+          alignment(s.audioElement.alignment),
+        ]),
+      ),
+    );
+    console.log(
+      table(
         `Tap to first audible output (median of ${TAP_REPEATS}; output latency ${ms(latency.baseLatency * 1000)} base + ${ms(latency.outputLatency * 1000)} device)`,
         ['sound', 'wall clock', 'audio clock', 'worst wall'],
         kinds.map((k) => [
@@ -550,14 +584,28 @@ async function audioSection(): Promise<void> {
             objects.maxClickRatio.toFixed(2),
             theirs.maxClickRatio.toFixed(2),
           ],
+          [
+            'aligned with the files (worst of the recordings)',
+            alignment(ours.worstAlignment),
+            alignment(objects.worstAlignment),
+            alignment(theirs.worstAlignment),
+          ],
         ],
       ),
     );
 
     const gapless =
-      seams.every((s) => s.offline.gapSamples === 0 && s.oursLive.gapSamples === 0) &&
+      seams.every(
+        (s) =>
+          s.offline.gapSamples === 0 &&
+          s.oursLive.gapSamples === 0 &&
+          s.offline.alignment.aligned &&
+          s.oursLive.alignment.aligned,
+      ) &&
       ours.maxGapSamples === 0 &&
-      objects.maxGapSamples === 0;
+      objects.maxGapSamples === 0 &&
+      ours.worstAlignment.aligned &&
+      objects.worstAlignment.aligned;
     const tapGoal =
       results.tapToSound.decoded.medianWallMs < 50 && results.tapToSound.loaded.medianWallMs < 50;
     console.log(

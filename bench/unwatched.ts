@@ -16,6 +16,8 @@ interface Message {
 }
 
 export interface UnwatchedPage {
+  /** The browser's own process: its renderers and utility processes are its descendants. */
+  browserPid: number;
   send<T = unknown>(method: string, params?: object): Promise<T>;
   // Evaluates an expression in the page (awaiting a promise) and returns its value.
   evaluate<T>(expression: string): Promise<T>;
@@ -97,6 +99,7 @@ export async function openUnwatched(initScript: string): Promise<UnwatchedPage> 
   };
 
   return {
+    browserPid: child.pid!,
     send,
     evaluate,
     async click(element) {

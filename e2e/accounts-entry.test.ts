@@ -10,7 +10,7 @@ import {
   signUpWithEmail,
   socialIdentity,
 } from './accountsKit';
-import { stackNames, storeState } from './appPage';
+import { flashes, recordFlashes, stackNames, storeState } from './appPage';
 import { launchBrowser } from './harness';
 
 const NEW_PASSWORD = 'Dream$Deep2';
@@ -88,6 +88,7 @@ describe('signing up, in and back in', () => {
   it('recovers a forgotten password by code and signs in with the new one', async () => {
     const email = uniqueEmail('forgetful');
     await registerAccount(app, email);
+    await recordFlashes(page);
     await page.getByRole('tab', { name: 'Register/Settings' }).click();
     await page.getByRole('button', { name: 'Log In' }).click();
     await page.getByText('Forgot Password?').click();
@@ -107,7 +108,9 @@ describe('signing up, in and back in', () => {
     await field(page, 'Re-enter your new password').fill(NEW_PASSWORD);
     await button(page, 'Submit').click();
 
-    await page.getByText('Password changed').waitFor();
+    // Asked for, not seen: nothing holds the keys while a flash shows now, so this journey can
+    // reach it within 2.5 s of the code's flash, whose hide (timed from its own call) cuts it short.
+    await expect.poll(() => flashes(page)).toContain('Password changed');
     await expect.poll(() => stackNames(page)).toEqual(['Home', 'Login']);
     await signInWithEmail(page, email, NEW_PASSWORD);
     await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();

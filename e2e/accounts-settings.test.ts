@@ -173,7 +173,7 @@ describe('Settings and the account behind it', () => {
       return canvas.toDataURL('image/png').split(',')[1];
     });
 
-    await page.getByRole('button', { name: 'More' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Edit profile' }).filter({ visible: true }).click();
     await page.getByText('Upload Photo').waitFor();
     await page.getByRole('button', { name: 'Upload Photo' }).click();
     await page.getByText('Select Options').waitFor();

@@ -51,7 +51,7 @@ describe('a listener at bedtime with the timer', () => {
   it('a preset sets the timer; Home counts it down and "+5 min" moves its end', async () => {
     await play();
     await openSheet();
-    await page.getByRole('button', { name: '45 minutes' }).click();
+    await page.getByRole('button', { name: '45 min preset' }).click();
     expect(await wheelChoice(page)).toEqual(['0 hours', '45 min']);
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByText('Timer has been set for 00 hr 45 min.').waitFor();

@@ -2,6 +2,7 @@
 import '../../e2e/platform/fixtures/entry';
 import type { LabWindow } from '../../e2e/platform/fixtures/entry';
 import type { SoundPlayerObject } from '../../src/platform/sound/types';
+import { alignSeams } from '../seam';
 
 const { lab } = window as unknown as LabWindow;
 const { SoundPlayer, ExoPlayerModule, FileDownload, measure } = lab;
@@ -47,9 +48,19 @@ function fromOnset(data: Float32Array, threshold = 1e-4): Float32Array {
   return first < 0 ? new Float32Array(0) : data.subarray(first);
 }
 
-const seam = (recorded: Float32Array, file: Float32Array, rate: number) => {
+// A start ramp lasts a few milliseconds: the check begins after it.
+const LEAD_IN_SECONDS = 0.02;
+
+// The near-silence and step figures, and the alignment against the file sample by sample.
+// `offset`: the file's sample the recording must start at, when it is known.
+const seam = (recorded: Float32Array, file: Float32Array, rate: number, offset?: number) => {
   const report = measure.seamReport(recorded, file);
-  return { ...report, gapMs: (report.gapSamples / rate) * 1000 };
+  const leadIn = offset === undefined ? Math.round(LEAD_IN_SECONDS * rate) : 0;
+  return {
+    ...report,
+    gapMs: (report.gapSamples / rate) * 1000,
+    alignment: alignSeams(recorded, file, { leadIn, offset }),
+  };
 };
 
 async function untilSilent(analyser: AnalyserNode): Promise<void> {
@@ -104,7 +115,7 @@ async function seams(url: string, passes: number) {
   return {
     seconds: buffer.duration,
     seamsCrossed: Math.floor(passes),
-    offline: { ...seam(rendered, file, buffer.sampleRate), maxDiff },
+    offline: { ...seam(rendered, file, buffer.sampleRate, 0), maxDiff },
     oursLive: seam(fromOnset(ours), file, context.sampleRate),
     audioElement: seam(fromOnset(theirs), file, context.sampleRate),
   };
@@ -217,6 +228,24 @@ const ten = {
     const expected = new Float32Array(Math.max(...files.map((f) => f.length)));
     for (const file of files) file.forEach((v, i) => (expected[i] += v * volume));
     return seam(mix, expected, context.sampleRate);
+  },
+  // Each playback object on its own input, after its volume: they start apart (each once it has
+  // its decoded audio again), so their sum is not the files summed in phase.
+  async recordPlaybackObjects(urls: string[], seconds: number, volume: number) {
+    const context = getAudioContext();
+    const gains = playbackObjects.map((p) => (p as unknown as { gain?: GainNode }).gain);
+    if (gains.some((g) => !g)) throw new Error('a playback object has no output node');
+    const recordings = await measure.record(context, gains as GainNode[], seconds);
+    const reports = [];
+    for (let i = 0; i < recordings.length; i++)
+      reports.push(
+        seam(
+          recordings[i],
+          (await reference(urls[i])).map((v) => v * volume),
+          context.sampleRate,
+        ),
+      );
+    return reports;
   },
   async recordElements(urls: string[], seconds: number, volume: number) {
     const context = getAudioContext();

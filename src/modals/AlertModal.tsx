@@ -21,7 +21,7 @@ export function AlertModal() {
   // Escape and Back answer as the button that declines: "Cancel", or the only button there is.
   const dismiss = () => press(record.OKButton ? record.callback : record.callbackNo);
   return (
-    <HostModal visible={visible} onClose={dismiss}>
+    <HostModal visible={visible} onClose={dismiss} label={record.title ?? ''}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title}>{record.title}</Text>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../components/Picture';
+import { Backdrop } from './Backdrop';
 import { HostModal } from './HostModal';
 import { DataHandler } from '../app/DataHandler';
 import { Colors, Fonts } from '../theme';
@@ -21,12 +22,8 @@ export function BottomSheet() {
     later(delay, callback ? () => callback(identifier) : null);
   };
   return (
-    <HostModal visible={visible} onClose={() => host.hide()}>
-      <Pressable
-        accessibilityLabel="Close sheet"
-        style={styles.backdrop}
-        onPress={() => host.hide()}
-      />
+    <HostModal visible={visible} onClose={() => host.hide()} label={record.title ?? ''}>
+      <Backdrop style={styles.backdrop} onPress={() => host.hide()} />
       <View style={styles.sheet}>
         <View style={styles.titleRow}>
           {record.reset ? (

@@ -25,7 +25,11 @@ export function DatePickerModal() {
   const mode = record.mode ?? 'date';
   const extra = record.extraProps ?? {};
   return (
-    <HostModal visible={visible} onClose={() => host.hide()}>
+    <HostModal
+      visible={visible}
+      onClose={() => host.hide()}
+      label={mode === 'time' ? 'Choose a time' : 'Choose a date'}
+    >
       {visible ? (
         // Each opening, and each new date or mode, starts the picker afresh from the record.
         <DatePicker

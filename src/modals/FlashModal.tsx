@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../components/Picture';
 import { DataHandler } from '../app/DataHandler';
+import { useReducedMotion } from '../platform/reducedMotion';
+import { TopLayer } from '../platform/topLayer';
 import { Colors, Fonts, Images, Metrics } from '../theme';
 import type { FlashPayload } from '../utils/Util';
 import { isPlatformIOS } from '../utils/platform';
@@ -10,20 +12,22 @@ import { useModalHost } from './useModalHost';
 const register = (host: Parameters<typeof DataHandler.setFlashAlertModalRef>[0]) =>
   DataHandler.setFlashAlertModalRef(host);
 
-// Short confirmations and failures at the top of the screen.
+// Short confirmations and failures at the top of the screen. They are read out from a live
+// region and leave focus, taps and typing where they were: a message must not cost keystrokes.
 export function FlashModal() {
   const { record, visible, host } = useModalHost<FlashPayload>(register);
   const [slide] = useState(() => new Animated.Value(0));
   const [swipe] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
     swipe.setValue(0);
     Animated.timing(slide, {
       toValue: visible ? 1 : 0,
-      duration: 250,
+      duration: still ? 0 : 250,
       useNativeDriver: false,
     }).start();
-  }, [visible, slide, swipe]);
+  }, [visible, slide, swipe, still]);
 
   const [responder] = useState(() =>
     PanResponder.create({
@@ -38,42 +42,50 @@ export function FlashModal() {
 
   const danger = record.type === 'danger';
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => host.hide()}>
-      <View style={styles.backdrop} />
-      <Animated.View
-        {...responder.panHandlers}
-        accessibilityRole="alert"
-        style={[
-          styles.bar,
-          {
-            opacity: slide,
-            transform: [
-              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-30, 0] }) },
-              { translateX: swipe },
-            ],
-          },
-        ]}
+    <TopLayer>
+      <View
+        role="status"
+        aria-live={danger ? 'assertive' : 'polite'}
+        aria-atomic
+        pointerEvents="box-none"
+        style={styles.region}
       >
-        <Picture
-          source={danger ? Images.icons.errorIcon : Images.icons.checkIcon}
-          style={[styles.picture, !danger && { tintColor: Colors.NOTI_SUCCESS }]}
-        />
-        <Text style={styles.title}>{record.title}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={10}
-          onPress={() => host.hide()}
-        >
-          <Picture source={Images.icons.crossIcon} style={styles.close} />
-        </Pressable>
-      </Animated.View>
-    </Modal>
+        {visible ? (
+          <Animated.View
+            {...responder.panHandlers}
+            style={[
+              styles.bar,
+              {
+                opacity: slide,
+                transform: [
+                  { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-30, 0] }) },
+                  { translateX: swipe },
+                ],
+              },
+            ]}
+          >
+            <Picture
+              source={danger ? Images.icons.errorIcon : Images.icons.checkIcon}
+              style={[styles.picture, !danger && { tintColor: Colors.NOTI_SUCCESS }]}
+            />
+            <Text style={styles.title}>{record.title}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={10}
+              onPress={() => host.hide()}
+            >
+              <Picture source={Images.icons.crossIcon} style={styles.close} />
+            </Pressable>
+          </Animated.View>
+        ) : null}
+      </View>
+    </TopLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  region: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: {
     position: 'absolute',
     top: 15 + (isPlatformIOS() ? 40 : 0),

@@ -1,19 +1,22 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Label } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Picture } from '../components/Picture';
 import { screens, tabScreens } from '../screens/registry';
 import { getUserData } from '../store/auth';
 import { getGuestUserStatus } from '../store/general';
 import { Colors, Fonts, Images } from '../theme';
 import { useWindowLayout } from '../theme/layout';
-import { isPlatformAndroid } from '../utils/platform';
+import { isPlatformAndroid, isPlatformWeb } from '../utils/platform';
 import { getInitialRouteName } from './initialRoute';
+import { stackBanner, stackScreenLayout, tabBanner, tabScreenLayout } from './landmarks';
 import { navigationRef } from './NavigationService';
 import { NowPlayingSlot } from './NowPlayingSlot';
 import { NavigatorHelper } from './NavigatorHelper';
+import { pageTitle } from './pageTitle';
 import type { RootStackParamList, TabParamList } from './types';
 import { useBrowserHistory } from './useBrowserHistory';
 import { useAppSelector } from '../store/hooks';
@@ -49,6 +52,17 @@ function TabIcon({
   );
 }
 
+const tabLabelStyle = { fontFamily: Fonts.regular, fontSize: Fonts.size.size_13 };
+
+// "Register/Settings" on a narrow or zoomed window breaks after its slash instead of losing its end.
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Label tintColor={color} numberOfLines={2} style={[tabLabelStyle, styles.tabLabel]}>
+      {children}
+    </Label>
+  );
+}
+
 function HomeTabs() {
   const isGuest = useAppSelector(getGuestUserStatus);
   // The third tab's label is also its route name.
@@ -59,10 +73,14 @@ function HomeTabs() {
       tabBar={(props) => (
         <>
           <NowPlayingSlot />
-          <BottomTabBar {...props} />
+          <View role="navigation">
+            <BottomTabBar {...props} />
+          </View>
         </>
       )}
+      screenLayout={tabScreenLayout}
       screenOptions={{
+        ...tabBanner,
         headerTitleAlign: 'left',
         headerTintColor: Colors.HEAD_TEXT,
         headerStyle: { backgroundColor: Colors.BOTTOM_TAB_BG, borderBottomWidth: 0 },
@@ -71,11 +89,14 @@ function HomeTabs() {
         tabBarStyle: {
           borderTopWidth: 0,
           backgroundColor: Colors.BOTTOM_TAB_BG,
-          height: isPlatformAndroid() ? 80 : tabBarHeight,
+          // On the web a label that wraps (a narrow or zoomed window) makes the bar taller.
+          ...(isPlatformWeb()
+            ? { minHeight: tabBarHeight, height: 'auto' as const }
+            : { height: isPlatformAndroid() ? 80 : tabBarHeight }),
         },
         tabBarActiveTintColor: Colors.APP_BUTTON_BG,
         tabBarInactiveTintColor: Colors.BOTTOM_TAB_TEXT,
-        tabBarLabelStyle: { fontFamily: Fonts.regular, fontSize: Fonts.size.size_13 },
+        tabBarLabelStyle: tabLabelStyle,
       }}
     >
       <Tab.Screen
@@ -95,7 +116,9 @@ function HomeTabs() {
         name={settingsName}
         component={tabScreens.Settings}
         options={{
-          tabBarLabel: settingsName,
+          // The label stays the tab's name when the screen titles itself ("Profile").
+          tabBarLabel: ({ color }) => <TabLabel color={color}>{settingsName}</TabLabel>,
+          tabBarAccessibilityLabel: settingsName,
           tabBarIcon: (p) => <TabIcon tab="Settings" {...p} />,
         }}
       />
@@ -107,6 +130,7 @@ const title = (text: string, fontFamily: string = Fonts.semiBold) =>
   NavigatorHelper.title(text, Fonts.size.size_20, fontFamily);
 
 const defaultScreenOptions = {
+  ...stackBanner,
   ...NavigatorHelper.headerTransparent,
   ...NavigatorHelper.headerStyle,
   ...NavigatorHelper.backButton(),
@@ -115,6 +139,10 @@ const defaultScreenOptions = {
   headerBackButtonDisplayMode: 'minimal' as const,
   title: '',
   contentStyle: { backgroundColor: Colors.CONTENT_BG },
+};
+
+const documentTitle = {
+  formatter: (_options: unknown, route?: { name: string; params?: object }) => pageTitle(route),
 };
 
 // The screen stack; "Home" holds the three tabs. The browser's history follows the stack through
@@ -129,8 +157,13 @@ export function AppContainer() {
       theme={theme}
       onReady={history.onReady}
       onStateChange={history.onStateChange}
+      documentTitle={documentTitle}
     >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={defaultScreenOptions}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={defaultScreenOptions}
+        screenLayout={stackScreenLayout}
+      >
         <Stack.Screen
           name="GetStarted"
           component={screens.GetStarted}
@@ -204,4 +237,8 @@ export function AppContainer() {
   );
 }
 
-const styles = StyleSheet.create({ tabIcon: { width: 24, height: 24 } });
+const styles = StyleSheet.create({
+  tabIcon: { width: 24, height: 24 },
+  // The web's wrapping rule; the phones wrap at the slash by themselves.
+  tabLabel: (isPlatformWeb() ? { wordBreak: 'break-word' } : {}) as object,
+});

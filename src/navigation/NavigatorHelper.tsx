@@ -79,9 +79,13 @@ export const NavigatorHelper = {
       headerLeft: () => <HeaderIcon icon={icon} onPress={action} side="left" label="Menu" />,
     };
   },
-  headerRightButton(icon: ImageSourcePropType, action: () => void): Options {
+  headerRightButton(
+    icon: ImageSourcePropType,
+    action: () => void,
+    label: string = 'More',
+  ): Options {
     return {
-      headerRight: () => <HeaderIcon icon={icon} onPress={action} side="right" label="More" />,
+      headerRight: () => <HeaderIcon icon={icon} onPress={action} side="right" label={label} />,
     };
   },
   rightTextButton(text: string, action: () => void): Options {

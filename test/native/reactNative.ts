@@ -40,6 +40,18 @@ export const AppState = {
   },
 };
 
+// The system's "reduce motion" setting: read asynchronously, changes reported as they happen.
+const reduceMotionChanges = channel<boolean>();
+let reduceMotion = false;
+
+export const AccessibilityInfo = {
+  isReduceMotionEnabled: () => Promise.resolve(reduceMotion),
+  addEventListener(type: string, listener: Listener<boolean>) {
+    if (type !== 'reduceMotionChanged') return { remove() {} };
+    return reduceMotionChanges.add(listener);
+  },
+};
+
 // Back handlers run last registered first; the first that returns true ends the press, and
 // with none the system's default (leaving the app) happens.
 const backHandlers: Array<() => boolean | null | undefined> = [];
@@ -234,6 +246,12 @@ export const device = {
     for (const listener of [...linkListeners]) listener({ url });
   },
   linkListenerCount: () => linkListeners.size,
+  /** The listener turns the system's "reduce motion" on or off. */
+  setReduceMotion(on: boolean) {
+    reduceMotion = on;
+    reduceMotionChanges.emit(on);
+  },
+  reduceMotionListenerCount: () => reduceMotionChanges.listeners.size,
   shared,
   /** How the share sheet is left: sent, put away, or failing to open. */
   answerShare(answer: 'sharedAction' | 'dismissedAction' | Error) {
@@ -259,5 +277,7 @@ export const device = {
     shareAnswer = 'sharedAction';
     keyboardShown = false;
     Keyboard.dismiss.mockClear();
+    reduceMotion = false;
+    reduceMotionChanges.listeners.clear();
   },
 };

@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import type { CategoryRecord } from '../../store/types';
 import { Colors, Fonts } from '../../theme';
 import { Util } from '../../utils/Util';
@@ -24,6 +25,7 @@ export function CustomRoundTab({
 }: CustomRoundTabProps) {
   const list = useRef<FlatList<CategoryRecord>>(null);
   const offsets = useRef<Record<string, number>>({});
+  const still = useReducedMotion();
 
   const press = (category: CategoryRecord) => {
     if (!soundLoaded) {
@@ -31,7 +33,7 @@ export function CustomRoundTab({
       return;
     }
     const x = offsets.current[String(category.id)];
-    if (x !== undefined) list.current?.scrollToOffset({ offset: x, animated: true });
+    if (x !== undefined) list.current?.scrollToOffset({ offset: x, animated: !still });
     setActiveTab(category);
   };
 

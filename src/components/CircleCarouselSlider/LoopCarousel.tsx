@@ -15,6 +15,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { useLatest } from '../../utils/useLatest';
 
 export interface LoopCarouselHandle {
@@ -66,19 +67,21 @@ function LoopCarouselInner<T>(
   const [centre, setCentre] = useState(0);
   const [drag] = useState(() => new Animated.Value(0));
   const moving = useRef(false);
-  const liveRef = useLatest({ centre, length: data.length, scrollEnabled, onSnapToItem });
+  // Asked for less motion, the strip moves at once instead of sliding.
+  const moveMs = useReducedMotion() ? 0 : MOVE_MS;
+  const liveRef = useLatest({ centre, length: data.length, scrollEnabled, onSnapToItem, moveMs });
 
   const settleOn = (steps: number) => {
-    const { length } = liveRef.current;
+    const { length, moveMs: duration } = liveRef.current;
     if (moving.current || length === 0) return;
     if (steps === 0) {
-      Animated.timing(drag, { toValue: 0, duration: MOVE_MS, useNativeDriver: false }).start();
+      Animated.timing(drag, { toValue: 0, duration, useNativeDriver: false }).start();
       return;
     }
     moving.current = true;
     Animated.timing(drag, {
       toValue: -steps * itemWidth,
-      duration: MOVE_MS,
+      duration,
       useNativeDriver: false,
     }).start(() => {
       const next = wrapIndex(liveRef.current.centre + steps, liveRef.current.length);

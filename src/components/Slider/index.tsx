@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   container: {
     // Takes the row's free width, so it grows with the column, not with the window.
     flex: 1,
-    minWidth: 120,
+    minWidth: 72,
     height: HANDLE + 8,
     justifyContent: 'center',
     cursor: 'pointer',

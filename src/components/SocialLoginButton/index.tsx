@@ -20,6 +20,7 @@ import { Text } from '../Text';
 import { useAppDispatch } from '../../store/hooks';
 import { NOT_AVAILABLE_MESSAGE } from '../../utils/notAvailable';
 import { Util } from '../../utils/Util';
+import { isPlatformWeb } from '../../utils/platform';
 
 export interface SocialLoginButtonProps {
   title: string;
@@ -33,9 +34,16 @@ export interface SocialLoginButtonProps {
 
 const LOOKS: Record<SocialLoginIdentifier, { box: ViewStyle; text: TextStyle; tint?: string }> = {
   GOOGLE: { box: { backgroundColor: Colors.WHITE }, text: { color: Colors.BLACK } },
+  // White on the brand's blue is 4.23:1, short of 4.5:1 for body text; bold text of 19 px is large
+  // text, for which 3:1 is enough. The web reads the weight, not the face's name.
   FACEBOOK: {
     box: { backgroundColor: Colors.FACEBOOK },
-    text: { color: Colors.WHITE },
+    text: {
+      color: Colors.WHITE,
+      fontFamily: Fonts.bold,
+      fontSize: Fonts.size.size_19,
+      ...(isPlatformWeb() ? { fontWeight: '700' as const } : null),
+    },
     tint: Colors.WHITE,
   },
   APPLE: { box: { backgroundColor: Colors.WHITE }, text: { color: Colors.BLACK } },

@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
   discPicture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 30, height: 30 },
   middle: { flex: 1, marginLeft: 14 },
-  sliderLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  // On a narrow or zoomed window the remove button goes under the slider, not off the side.
+  sliderLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
   remove: { width: 24, height: 24, marginLeft: 10 },
 });

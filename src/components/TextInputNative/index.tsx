@@ -283,6 +283,8 @@ const styles = StyleSheet.create({
   multilineBox: { height: undefined, minHeight: 46, alignItems: 'flex-start', borderRadius: 16 },
   input: {
     flex: 1,
+    // A field's own width gives way to its box's on a narrow or zoomed window.
+    minWidth: 0,
     height: '100%',
     paddingHorizontal: 16,
     fontFamily: Fonts.regular,

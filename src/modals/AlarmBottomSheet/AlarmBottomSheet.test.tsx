@@ -146,9 +146,9 @@ describe('the timer sheet on the device store', () => {
     );
 
   it.each([
-    ['15 minutes', '0 hours', '15 min', 15],
-    ['60 minutes', '1 hours', '0 min', 60],
-    ['90 minutes', '1 hours', '30 min', 90],
+    ['15 min preset', '0 hours', '15 min', 15],
+    ['60 min preset', '1 hours', '0 min', 60],
+    ['90 min preset', '1 hours', '30 min', 90],
   ])('the preset "%s" sets the wheels to %s %s', async (preset, hours, minutes, total) => {
     PlatformInfo.OS = 'ios';
     await createTestStore();
@@ -181,12 +181,12 @@ describe('the timer sheet on the device store', () => {
     expect(screen.getByRole('radio', { name: 'Off' }).getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByRole('radio', { name: '5 min' }));
     expect(getTimerFade(first.getState())).toBe(300000);
-    fireEvent.click(screen.getByRole('button', { name: '45 minutes' }));
+    fireEvent.click(screen.getByRole('button', { name: '45 min preset' }));
     // Closed without "Done": the duration is not kept.
     act(() => host().hide());
     expect(getTimerDuration(first.getState())).toBeNull();
     open();
-    fireEvent.click(screen.getByRole('button', { name: '45 minutes' }));
+    fireEvent.click(screen.getByRole('button', { name: '45 min preset' }));
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(getTimerDuration(first.getState())).toBe(45 * 60000);
     await vi.waitFor(() => expect(storage.data.get('persist:root') ?? '').toContain('2700000'));

@@ -49,5 +49,6 @@ const styles = StyleSheet.create({
   title: { marginBottom: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   chip: chipStyle,
-  chosen: { backgroundColor: 'rgba(255,255,255,0.25)', borderColor: Colors.WHITE },
+  // Marked by a darker fill and a white edge: a lighter fill would fade the white text.
+  chosen: { backgroundColor: 'rgba(0,0,0,0.25)', borderColor: Colors.WHITE },
 });

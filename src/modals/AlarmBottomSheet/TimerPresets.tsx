@@ -10,8 +10,8 @@ export interface TimerPresetsProps {
   onChoose: (ms: number) => void;
 }
 
-// Common durations in one tap; the wheels move to the one chosen. Named in full words so they stand
-// apart from the wheels' entries ("45 min").
+// Common durations in one tap; the wheels move to the one chosen. Named by what they show and
+// what they are, so they stand apart from the wheels' entries ("45 min").
 export function TimerPresets({ onChoose }: TimerPresetsProps) {
   return (
     <View role="group" aria-label="Presets" style={styles.row}>
@@ -19,7 +19,7 @@ export function TimerPresets({ onChoose }: TimerPresetsProps) {
         <Pressable
           key={minutes}
           role="button"
-          aria-label={`${minutes} minutes`}
+          aria-label={`${minutes} min preset`}
           onPress={() => onChoose(durationMs(0, minutes))}
           style={styles.chip}
         >

@@ -93,13 +93,15 @@ const styles = StyleSheet.create({
     top: WHEEL_ROW_HEIGHT,
     height: WHEEL_ROW_HEIGHT,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    // A shade darker than the sheet: white on it stays above 4.5:1.
+    backgroundColor: 'rgba(0,0,0,0.12)',
   },
   scroll: { height: WHEEL_ROW_HEIGHT * VISIBLE_ROWS, flex: 1 },
   content: { paddingVertical: WHEEL_ROW_HEIGHT },
   row: { height: WHEEL_ROW_HEIGHT, justifyContent: 'center', alignItems: 'flex-end' },
   item: {
-    color: 'rgba(255,255,255,0.5)',
+    // Dimmer than the chosen entry yet above 4.5:1 on the sheet's blue.
+    color: 'rgba(255,255,255,0.9)',
     fontFamily: Fonts.regular,
     fontSize: Fonts.size.size_18,
     paddingRight: 8,

@@ -1,6 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Picture } from '../../components/Picture';
+import { Backdrop } from '../Backdrop';
 import { HostModal } from '../HostModal';
 import { DataHandler } from '../../app/DataHandler';
 import type { AlarmSheetHost, AlarmSheetPayload } from '../types';
@@ -87,54 +88,53 @@ export function AlarmBottomSheet() {
   };
 
   return (
-    <HostModal visible={visible} onClose={() => host.hide()}>
-      <Pressable
-        accessibilityLabel="Close timer"
-        style={styles.backdrop}
-        onPress={() => host.hide()}
-      />
+    <HostModal visible={visible} onClose={() => host.hide()} label={record.title ?? ''}>
+      <Backdrop style={styles.backdrop} onPress={() => host.hide()} />
       <View style={styles.sheet} accessibilityLabel="Timer sheet">
-        <ImageButton
-          source={Images.icons.circleCrossIcon}
-          accessibilityLabel="Close"
-          onPress={() => host.hide()}
-          enableClick
-          style={styles.close}
-          imageStyle={styles.closeImage}
-        />
-        <Text size={Fonts.size.size_18} color={Colors.WHITE} semiBold center>
-          {record.title}
-        </Text>
-        <View style={styles.picker}>
-          <WheelPicker
-            items={HOURS}
-            selected={wheels.hour}
-            onChange={onHour}
-            label={isPlatformAndroid() ? 'hour' : 'hours'}
+        {/* Taller than a small or zoomed window, the sheet scrolls instead of losing its top. */}
+        <ScrollView contentContainerStyle={styles.content} bounces={false}>
+          <ImageButton
+            source={Images.icons.circleCrossIcon}
+            accessibilityLabel="Close"
+            onPress={() => host.hide()}
+            enableClick
+            style={styles.close}
+            imageStyle={styles.closeImage}
           />
-          <WheelPicker items={MINUTES} selected={wheels.minute} onChange={onMinute} label="min" />
-        </View>
-        <TimerPresets onChoose={setChosen} />
-        <FadeChoice value={fade} onChange={chooseFade} />
-        <View style={styles.alarmRow}>
-          <Picture source={Images.icons.notificationIcon} style={styles.bell} />
-          <Text size={Fonts.size.size_16} color={Colors.WHITE} style={styles.alarmText}>
-            Alarm
+          <Text size={Fonts.size.size_18} color={Colors.WHITE} semiBold center>
+            {record.title}
           </Text>
-          <Switch
-            value={alarm}
-            onChange={toggleAlarm}
-            toggleColor={Colors.NOTI_SUCCESS}
-            accessibilityLabel="Alarm"
+          <View style={styles.picker}>
+            <WheelPicker
+              items={HOURS}
+              selected={wheels.hour}
+              onChange={onHour}
+              label={isPlatformAndroid() ? 'hour' : 'hours'}
+            />
+            <WheelPicker items={MINUTES} selected={wheels.minute} onChange={onMinute} label="min" />
+          </View>
+          <TimerPresets onChoose={setChosen} />
+          <FadeChoice value={fade} onChange={chooseFade} />
+          <View style={styles.alarmRow}>
+            <Picture source={Images.icons.notificationIcon} style={styles.bell} />
+            <Text size={Fonts.size.size_16} color={Colors.WHITE} style={styles.alarmText}>
+              Alarm
+            </Text>
+            <Switch
+              value={alarm}
+              onChange={toggleAlarm}
+              toggleColor={Colors.NOTI_SUCCESS}
+              accessibilityLabel="Alarm"
+            />
+          </View>
+          <AppButton
+            title="Done"
+            disabled={chosen <= 0}
+            onPress={done}
+            containerStyle={styles.outlined}
+            textStyle={styles.outlinedText}
           />
-        </View>
-        <AppButton
-          title="Done"
-          disabled={chosen <= 0}
-          onPress={done}
-          containerStyle={styles.outlined}
-          textStyle={styles.outlinedText}
-        />
+        </ScrollView>
       </View>
     </HostModal>
   );
@@ -142,16 +142,14 @@ export function AlarmBottomSheet() {
 
 const styles = StyleSheet.create({
   backdrop: sheetStyles.backdrop,
-  sheet: {
-    ...sheetStyles.sheet,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 30,
-  },
+  sheet: { ...sheetStyles.sheet, maxHeight: '100%' },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
   close: { position: 'absolute', right: 16, top: 16, zIndex: 1 },
   closeImage: { width: 26, height: 26 },
   picker: {
     flexDirection: 'row',
+    // One above the other when a narrow or zoomed window has no room for both.
+    flexWrap: 'wrap',
     justifyContent: 'center',
     marginTop: 16,
     marginBottom: 12,

@@ -19,7 +19,7 @@ const register = (host: Parameters<typeof DataHandler.setRateBottomSheetModalRef
 export function RateBottomSheet() {
   const { record, visible, host } = useModalHost<RateSheetPayload>(register);
   return (
-    <HostModal visible={visible} onClose={() => host.hide()}>
+    <HostModal visible={visible} onClose={() => host.hide()} label={record.title ?? ''}>
       <View style={styles.backdrop} />
       <View style={styles.sheet} accessibilityLabel="Rate sheet">
         <PictureBackground

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Backdrop } from '../Backdrop';
 import { HostModal } from '../HostModal';
 import { DataHandler } from '../../app/DataHandler';
 import { AppButton, Seperator, Text } from '../../components';
@@ -56,12 +57,8 @@ export function ReportBottomSheet() {
   };
 
   return (
-    <HostModal visible={visible} onClose={() => host.hide()}>
-      <Pressable
-        accessibilityLabel="Close report"
-        style={styles.backdrop}
-        onPress={() => host.hide()}
-      />
+    <HostModal visible={visible} onClose={() => host.hide()} label={record.title ?? ''}>
+      <Backdrop style={styles.backdrop} onPress={() => host.hide()} />
       <View style={[styles.sheet, { height: reportSheetHeight(width, height) }]}>
         <Text size={Fonts.size.size_18} color={Colors.WHITE} center style={styles.title}>
           {record.title}

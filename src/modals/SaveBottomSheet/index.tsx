@@ -1,5 +1,6 @@
 import React from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { Backdrop } from '../Backdrop';
 import { HostModal } from '../HostModal';
 import { DataHandler, type ModalHost } from '../../app/DataHandler';
 import { AppButton, ImageButton, Text } from '../../components';
@@ -47,10 +48,10 @@ export function SaveBottomSheet({ mixTitle, register = registerShared }: SaveBot
   });
 
   return (
-    <HostModal visible={visible} onClose={() => host.hide()}>
+    <HostModal visible={visible} onClose={() => host.hide()} label={record.title ?? ''}>
       <View style={styles.backdrop} />
       <KeyboardAvoidingView behavior="padding" style={styles.fill} pointerEvents="box-none">
-        <Pressable style={styles.fill} accessibilityLabel="Close" onPress={() => host.hide()} />
+        <Backdrop style={styles.fill} onPress={() => host.hide()} />
         <View style={styles.sheet} accessibilityRole="none" aria-label={record.title}>
           <View style={styles.titleRow}>
             <Text size={Fonts.size.size_20} semiBold color={Colors.WHITE} style={styles.title}>

@@ -125,7 +125,7 @@ describe('a running sleep timer on Home', () => {
   const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
   it('counts down in minutes, then seconds, and "+5 min" / "+15 min" move the end and the fade', async () => {
-    const { store } = await armFor('15 minutes');
+    const { store } = await armFor('15 min preset');
     // Chosen before the timer was armed: the fade of this timer.
     expect(fades).toEqual([['start', 900000, 0]]);
     store.dispatch(timerFade({ data: 30000 }));
@@ -171,7 +171,7 @@ describe('a running sleep timer on Home', () => {
     await renderWithProviders(<Bedtime sound={sound} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Timer' })));
     fireEvent.click(screen.getByRole('radio', { name: '30 s' }));
-    fireEvent.click(screen.getByRole('button', { name: '45 minutes' }));
+    fireEvent.click(screen.getByRole('button', { name: '45 min preset' }));
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     advance(500);
     expect(fades).toEqual([['start', 45 * 60000, 30000]]);
@@ -184,7 +184,7 @@ describe('a running sleep timer on Home', () => {
     const { store } = await renderWithProviders(<Bedtime sound={sound} />);
     store.dispatch(alarmStatus({ data: true }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Timer' })));
-    fireEvent.click(screen.getByRole('button', { name: '15 minutes' }));
+    fireEvent.click(screen.getByRole('button', { name: '15 min preset' }));
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     advance(500);
     expect(screen.queryByRole('button', { name: 'Stop alarm' })).toBeNull();

@@ -37,7 +37,7 @@ function countDispatches(store: AppStore, type: string): () => number {
   return () => count;
 }
 
-const bar = () => screen.queryByRole('button', { name: 'Mix Sounds' });
+const bar = () => screen.queryByRole('button', { name: /^Mix Sounds/ });
 // A sound's box, by its (unique) label: a role query weighs the whole page after each change.
 const cell = (name: string) => {
   const box = screen.getByLabelText(name);

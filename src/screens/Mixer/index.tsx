@@ -96,7 +96,7 @@ export function Mixer() {
         {count > 0 ? (
           <ButtonView
             accessibilityRole="button"
-            accessibilityLabel="Mix Sounds"
+            // Named by what it shows: the action and how many sounds go into the mix.
             style={styles.bar}
             onPress={() => navigation.navigate('CreateMix', { data: soundsToHandOn(selection) })}
           >
@@ -195,7 +195,8 @@ const styles = StyleSheet.create({
   section: { marginBottom: 12 },
   sectionTitle: { marginHorizontal: 20, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '33.33%', alignItems: 'center', marginBottom: 16 },
+  // Three to a row; fewer when a narrow or zoomed window has no room for a tile and its star.
+  cell: { width: '33.33%', minWidth: 100, alignItems: 'center', marginBottom: 16 },
   cellButton: { width: 82, height: 82, alignItems: 'center', justifyContent: 'center' },
   cellPicture: {
     ...StyleSheet.absoluteFill,

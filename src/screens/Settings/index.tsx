@@ -74,8 +74,10 @@ export function Settings({ navigation }: Props) {
         ? { title: '', headerRight: () => null }
         : {
             ...NavigatorHelper.title('Profile'),
-            ...NavigatorHelper.headerRightButton(Images.icons.editIcon, () =>
-              NavigationService.navigate('EditProfile'),
+            ...NavigatorHelper.headerRightButton(
+              Images.icons.editIcon,
+              () => NavigationService.navigate('EditProfile'),
+              'Edit profile',
             ),
           },
     );
