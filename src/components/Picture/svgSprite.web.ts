@@ -3,10 +3,9 @@
 // instead, every file becomes an SVG document of its own (with its own page, frame and styles),
 // which costs far more than its shapes.
 
-export interface SpriteSymbol {
-  id: string;
-  viewBox: string;
-}
+import type { SpriteSymbol } from './spriteSymbol';
+
+export type { SpriteSymbol };
 
 const symbols = new Map<string, SpriteSymbol>();
 const pending = new Map<string, Promise<SpriteSymbol>>();

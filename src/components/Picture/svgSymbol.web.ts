@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { DATA_SVG } from './svgAddress.web';
-import type { SpriteSymbol } from './svgSprite.web';
+import type { SpriteSymbol } from './spriteSymbol';
 
 // Turns an SVG file into a symbol of the page's sprite: its markup read, cleaned and its ids made
 // its own.
