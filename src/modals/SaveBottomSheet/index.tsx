@@ -8,11 +8,9 @@ import { TextInputNative } from '../../components/TextInputNative';
 import { Colors, Fonts, Images } from '../../theme';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { useModalHost } from '../useModalHost';
+import type { SaveSheetPayload } from '../types';
 
-export interface SaveSheetPayload {
-  title: string;
-  cbSoundTitle: (title: string) => void;
-}
+export type { SaveSheetPayload } from '../types';
 
 export const TITLE_MAX_LENGTH = 25;
 const CLOSE_DELAY_MS = 500;
