@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import lullora from './eslint-rules/no-bare-text.mjs';
+import { layers } from './scripts/eslint/layers.mjs';
 
 const appImports = {
   paths: [
@@ -72,6 +73,33 @@ const browserGlobals = [
   'alert',
   'confirm',
   'prompt',
+];
+
+// The app's floors, top to bottom: app → navigation/screens → modals → components →
+// store/services → api → utils → platform → theme/validation → config. A floor imports from the
+// floors below it. By design the API layer, the store and the helpers read the registry
+// (DataHandler) where they call it; navigation's screen registry and the root's modal hosts sit
+// on the top floors anyway.
+const top = ['src/app', 'src/navigation', 'src/screens', 'src/modals'];
+const registry = ['src/app/DataHandler.ts'];
+const middle = ['src/components', 'src/store', 'src/services'];
+const ground = ['src/api', 'src/utils', 'src/platform', 'src/theme', 'src/validation'];
+const floorRules = [
+  { files: ['src/components/**'], forbid: top, allow: registry },
+  {
+    files: ['src/store/**', 'src/services/**'],
+    forbid: [...top, 'src/components'],
+    allow: registry,
+  },
+  { files: ['src/utils/**'], forbid: [...top, ...middle, 'src/api'], allow: registry },
+  { files: ['src/api/**'], forbid: [...top, ...middle], allow: registry },
+  { files: ['src/platform/**'], forbid: [...top, ...middle, 'src/utils', 'src/api'] },
+  // Metrics reads the platform word, a leaf of utils.
+  {
+    files: ['src/theme/**', 'src/validation/**'],
+    forbid: [...top, ...middle, 'src/api', 'src/platform'],
+  },
+  { files: ['src/config/**'], forbid: [...top, ...middle, ...ground] },
 ];
 
 export default tseslint.config(
@@ -185,4 +213,16 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Imports run down the floors, and never in a circle (type imports included).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/no-cycle': 'error' },
+  },
+  ...floorRules.map(({ files, forbid, allow }) => ({
+    files,
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/floors': ['error', { forbid, allow }] },
+  })),
 );

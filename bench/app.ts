@@ -27,7 +27,8 @@ import {
   type PageProcesses,
 } from './procstat';
 import { plainAudioScript, tapScript, type TapWindow } from './listen';
-import { startLine } from './shaper';
+import { breakdownRows, memoryBreakdown, type MemoryBreakdown } from './breakdown';
+import { startLine, type Line } from './shaper';
 import { median, minMedian, table } from './table';
 import { openUnwatched, type UnwatchedPage } from './unwatched';
 
@@ -198,7 +199,33 @@ async function openContext(browser: Browser, network: Network) {
   });
   await context.addInitScript(tapScript(AUDIBLE));
   const page = await context.newPage();
-  return { context, page, audioFiles };
+  return { context, page, audioFiles, line };
+}
+
+// One start laid out in time from navigation start: the app's marks, the press, the first sound
+// and every request on the line (the service worker's too), to see what shares it.
+async function printTimeline(page: Page, line: Line, heardAt: number, presses: number[]) {
+  const { origin, marks } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    marks: performance
+      .getEntriesByType('mark')
+      .map((m) => ({ name: m.name, at: m.startTime }))
+      .filter((m) => m.name.startsWith('lullora:')),
+  }));
+  const at = (t: number | null) => (t === null ? '   -  ' : ((t - origin) / 1000).toFixed(3));
+  const events = [
+    ...marks.map((m) => ({ t: m.at, text: m.name })),
+    ...presses.slice(0, 1).map((t) => ({ t, text: 'press' })),
+    { t: heardAt, text: 'first sound heard' },
+  ].sort((a, b) => a.t - b.t);
+  const lines = events.map((e) => `  ${(e.t / 1000).toFixed(3)} s  ${e.text}`);
+  lines.push('  asked   first   end     bytes    address');
+  for (const e of line.log)
+    lines.push(
+      `  ${at(e.askedAt)}   ${at(e.firstByteAt)}   ${at(e.endAt)}   ${String(e.bytes).padStart(7)}  ` +
+        `${e.url.slice(0, 90)}${e.range ? ` (${e.range})` : ''}`,
+    );
+  process.stderr.write(`  bench: timeline of one start\n${lines.join('\n')}\n`);
 }
 
 const tapState = (page: Page) =>
@@ -328,13 +355,20 @@ async function startFigures(page: Page): Promise<StartRun> {
   };
 }
 
-async function appStart(browser: Browser, app: TestServer, network: Network) {
-  const { context, page, audioFiles } = await openContext(browser, network);
+async function appStart(browser: Browser, app: TestServer, network: Network, timeline = false) {
+  const { context, page, audioFiles, line } = await openContext(browser, network);
   try {
     await page.addInitScript(drawnAt('[data-testid="selected-sound"]'));
     await page.goto(app.origin, { waitUntil: 'commit' });
     await tapUntilHeard(page);
-    return { run: await startFigures(page), file: audioFiles[0] };
+    const run = await startFigures(page);
+    if (timeline && line) {
+      // What the start set going (the worker's install, pictures) has a moment to show.
+      await sleep(3000);
+      const state = await tapState(page);
+      await printTimeline(page, line, state.heardAt!, state.presses);
+    }
+    return { run, file: audioFiles[0] };
   } finally {
     await context.close();
   }
@@ -702,6 +736,8 @@ export interface PlayingMemoryRun {
   /** Private memory of the page's browser by process kind, for reference. */
   privateByKind: Record<string, number>;
   jsHeapBytes: number;
+  /** What the page's memory is made of, taken once its footprint is read. */
+  breakdown?: MemoryBreakdown;
 }
 
 async function playingFootprint(page: UnwatchedPage): Promise<PlayingMemoryRun> {
@@ -785,7 +821,8 @@ async function appMixMemory(app: TestServer, { pictures = true } = {}) {
     await page.click(play);
     await untilTap(page, 'ten sounds');
     const files = (await page.evaluate<string[]>(FETCHED_SOUNDS)).slice(-TEN);
-    return { run: await playingFootprint(page), files };
+    const run = await playingFootprint(page);
+    return { run: { ...run, breakdown: await memoryBreakdown(page) }, files };
   } finally {
     await page.close();
   }
@@ -806,7 +843,8 @@ async function plainMixMemory(
     await page.evaluate(`${TAP}.arm(${files.length})`);
     await page.click(`document.getElementById('play')`);
     await untilTap(page, `ten sounds through ${player}`);
-    return await playingFootprint(page);
+    const run = await playingFootprint(page);
+    return { ...run, breakdown: await memoryBreakdown(page) };
   } finally {
     await page.close();
   }
@@ -856,14 +894,19 @@ export async function appBench(
   try {
     const start: AppBenchResults['start'] = {};
     const mix: AppBenchResults['mix'] = {};
-    for (const network of parts.has('start') ? NETWORKS : []) {
+    // BENCH_START=sound: the first sound only, on the slow line, without the mix.
+    const soundOnly = process.env.BENCH_START === 'sound';
+    const networks = soundOnly ? NETWORKS.filter((n) => n.conditions) : NETWORKS;
+    for (const network of parts.has('start') ? networks : []) {
       const s: Pair<StartRun> = { app: [], baseline: [] };
       const m: Pair<MixRun> = { app: [], baseline: [] };
       for (let i = 0; i < runs; i++) {
         progress(`start and mix, ${network.name}, run ${i + 1}`);
-        const { run, file } = await appStart(browser, app, network);
+        const timeline = process.env.BENCH_TIMELINE === '1' && i === 0;
+        const { run, file } = await appStart(browser, app, network, timeline);
         s.app.push(run);
         s.baseline.push(await plainStart(browser, base, file, network));
+        if (soundOnly) continue;
         const mixed = await appMix(browser, app, network);
         m.app.push(mixed.run);
         m.baseline.push(await plainMix(browser, base, mixed.files, network));
@@ -936,7 +979,7 @@ export function printAppBench(r: AppBenchResults): string {
   for (const network of NETWORKS) {
     const s = r.start[network.name];
     const m = r.mix[network.name];
-    if (!s || !m) continue;
+    if (!s) continue;
     row(`page load -> first sound, ${network.name}`, s, (v) => v.loadToSoundMs, seconds, '<audio>');
     row(
       `first tap -> sound, uncached, ${network.name}`,
@@ -959,6 +1002,7 @@ export function printAppBench(r: AppBenchResults): string {
       String,
       '<audio>',
     );
+    if (!m?.app.length) continue;
     row(
       `ten-sound mix audible, from the first pick, ${network.name}`,
       m,
@@ -1044,12 +1088,25 @@ export function printAppBench(r: AppBenchResults): string {
       mib,
       howler,
     );
+  const parts = breakdownRows(
+    r.mixMemory.app.map((v) => v.breakdown),
+    r.mixMemory.baseline.map((v) => v.breakdown),
+  );
   return [
     table(
       `The app through its screens, heard at the output (min / median of ${r.runs} runs, fresh contexts, each run the app then its baseline)`,
       ['figure', 'Lullora', 'baseline', 'median ratio', 'baseline is'],
       rows,
     ),
+    ...(parts.length
+      ? [
+          table(
+            `Mixer playing ten sounds: what the page's own renderer holds (median of ${r.runs} runs; Memory.getDOMCounters, a HeapProfiler snapshot, a memory-infra dump by allocator)`,
+            ['figure', 'Mixer', howler],
+            parts,
+          ),
+        ]
+      : []),
     '',
     'How they are taken:',
     `- slow network: a loopback proxy (bench/shaper.ts) that every request of the browser context goes through, the page's and its service worker's, sharing one line (${NETWORKS[1].name}, one round trip before each answer, bytes shared fairly among the answers)`,

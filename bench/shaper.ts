@@ -15,7 +15,18 @@ export interface Line {
   server: string;
   /** Every address asked for through the line, in order. */
   requests: string[];
+  /** Each request's times (ms since the epoch) and answer size, for a timeline. */
+  log: LineEntry[];
   close(): Promise<void>;
+}
+
+export interface LineEntry {
+  url: string;
+  range: string | null;
+  askedAt: number;
+  firstByteAt: number | null;
+  endAt: number | null;
+  bytes: number;
 }
 
 const TICK_MS = 5;
@@ -97,9 +108,19 @@ export async function startLine(conditions: LineConditions): Promise<Line> {
   const down = direction(bytesPerSecond);
   const up = direction(bytesPerSecond);
   const requests: string[] = [];
+  const log: LineEntry[] = [];
   const server = http.createServer((request, response) => {
     const target = new URL(request.url ?? '/');
     requests.push(target.pathname + target.search);
+    const entry: LineEntry = {
+      url: target.pathname + target.search,
+      range: request.headers.range ?? null,
+      askedAt: Date.now(),
+      firstByteAt: null,
+      endAt: null,
+      bytes: 0,
+    };
+    log.push(entry);
     const received = performance.now();
     const upstream = http.request(
       {
@@ -116,8 +137,15 @@ export async function startLine(conditions: LineConditions): Promise<Line> {
             response.writeHead(answer.statusCode ?? 502, endToEnd(answer.headers));
             const cancel = down.carry(
               answer,
-              (chunk) => response.write(chunk),
-              () => response.end(),
+              (chunk) => {
+                entry.firstByteAt ??= Date.now();
+                entry.bytes += chunk.length;
+                response.write(chunk);
+              },
+              () => {
+                entry.endAt = Date.now();
+                response.end();
+              },
             );
             response.on('close', () => {
               if (response.writableFinished) return;
@@ -144,6 +172,7 @@ export async function startLine(conditions: LineConditions): Promise<Line> {
   return {
     server: `http://127.0.0.1:${port}`,
     requests,
+    log,
     close: () =>
       new Promise<void>((resolve) => {
         down.stop();

@@ -11,6 +11,8 @@ import { BROWSER_ARGS, findChromium } from '../e2e/harness';
 
 interface Message {
   id?: number;
+  method?: string;
+  params?: unknown;
   result?: unknown;
   error?: { message: string };
 }
@@ -25,6 +27,10 @@ export interface UnwatchedPage {
   click(element: string): Promise<boolean>;
   goto(url: string): Promise<void>;
   close(): Promise<void>;
+  /** A command to the browser itself rather than the page (Tracing, SystemInfo). */
+  sendBrowser<T = unknown>(method: string, params?: object): Promise<T>;
+  /** Calls `listener` with the parameters of every event of that name, until the returned stop. */
+  on(method: string, listener: (params: unknown) => void): () => void;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -48,6 +54,7 @@ export async function openUnwatched(initScript: string): Promise<UnwatchedPage> 
   const toBrowser = child.stdio[3] as Writable;
   const fromBrowser = child.stdio[4] as Readable;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  const listeners = new Map<string, Set<(params: unknown) => void>>();
   let next = 0;
   let text = '';
   fromBrowser.on('data', (chunk: Buffer) => {
@@ -55,6 +62,8 @@ export async function openUnwatched(initScript: string): Promise<UnwatchedPage> 
     for (let end = text.indexOf('\0'); end >= 0; end = text.indexOf('\0')) {
       const message = JSON.parse(text.slice(0, end)) as Message;
       text = text.slice(end + 1);
+      if (message.method)
+        for (const listener of listeners.get(message.method) ?? []) listener(message.params);
       const waiter = message.id === undefined ? undefined : pending.get(message.id);
       if (!waiter) continue;
       pending.delete(message.id!);
@@ -102,6 +111,13 @@ export async function openUnwatched(initScript: string): Promise<UnwatchedPage> 
     browserPid: child.pid!,
     send,
     evaluate,
+    sendBrowser: (method, params) => raw(method, params),
+    on(method, listener) {
+      const set = listeners.get(method) ?? new Set();
+      set.add(listener);
+      listeners.set(method, set);
+      return () => set.delete(listener);
+    },
     async click(element) {
       const at = await evaluate<{ x: number; y: number } | null>(`((element) => {
         element?.scrollIntoView({ block: 'center', inline: 'center' });

@@ -123,7 +123,7 @@ describe('a listener who uses only the keyboard', () => {
     await page.keyboard.press('PageDown');
     await expect.poll(() => minutes.getAttribute('aria-valuenow')).toBe('25');
 
-    await tabTo(sheet().getByRole('button', { name: '15 minutes' }), 5);
+    await tabTo(sheet().getByRole('button', { name: '15 min preset' }), 5);
     await page.keyboard.press('Space');
     await expect.poll(() => minutes.getAttribute('aria-valuenow')).toBe('15');
     expect(await hours.getAttribute('aria-valuenow')).toBe('0');

@@ -26,7 +26,7 @@ function hermes(): string {
 }
 
 // A build made with other VITE_* values differs only in the values the inline step writes into
-// src/app/buildEnv.native.ts (`VITE_X: undefined` for one not set); writing them in here spares
+// src/config/buildEnv.native.ts (`VITE_X: undefined` for one not set); writing them in here spares
 // a Metro run per configuration.
 function withBuildValues(bundle: string, values: Record<string, string>): string {
   let out = bundle;

@@ -14,7 +14,7 @@ import {
   type MixEntryRow,
   type MixRow,
   type SoundRow,
-} from '../../server/catalogue';
+} from '../../server/catalogueRecords';
 
 interface BareOptions {
   databaseFile: string;

@@ -1,4 +1,4 @@
-import type { MediaAddresses } from '../catalogue';
+import type { MediaAddresses } from '../catalogueRecords';
 import type { UserRow } from './auth';
 import { fail } from './errors';
 

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { access, mkdir, open, readFile, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { sounds } from './catalogue';
+import { sounds } from './catalogueSeed';
 import { writeAtomic } from './files';
 import { pictures } from './pictures';
 import { writeSound } from './sound';

@@ -1,7 +1,7 @@
 // Pictures of the catalogue, drawn as SVG: category icons (white on transparent,
 // tinted by the tab), a round card and a square Mixer tile per sound, the mix
 // picture and a default avatar.
-import { categories, sounds } from './catalogue';
+import { categories, sounds } from './catalogueSeed';
 import { makeRand, type Rand } from './synth';
 
 const NS = 'xmlns="http://www.w3.org/2000/svg"';

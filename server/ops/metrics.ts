@@ -7,7 +7,7 @@ import type { Mailer } from '../lib/mail';
 import { SignInsLocked } from '../lib/signins';
 import { RATE_LIMITED } from '../lib/ratelimits';
 import type { MixRenderer } from '../media/mixRenderer';
-import { MESSAGES as MIX_MESSAGES } from '../routes/mixRendering';
+import { MESSAGES as MIX_MESSAGES } from '../routes/mixWriteLimits';
 
 /** Why a request was refused for coming too often. */
 export type ThrottleKind =

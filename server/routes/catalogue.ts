@@ -7,7 +7,7 @@ import {
   type MediaAddresses,
   type MixRow,
   type SoundRow,
-} from '../catalogue';
+} from '../catalogueRecords';
 import type { AppContext } from '../context';
 import { identifyOptional, type UserRow } from '../lib/auth';
 import { fail } from '../lib/errors';

@@ -7,7 +7,7 @@ import { forwardingHeader, hostName, isLoopback, isLoopbackHost } from '../lib/a
 import { fail } from '../lib/errors';
 import { readOutbox } from '../lib/mail';
 import type { Api } from './common';
-import { mixWriting } from './mixRendering';
+import { mixWriting } from './mixWriteLimits';
 import { devProviderRecord, PLATFORMS } from './social';
 
 const OutboxMail = Type.Object({

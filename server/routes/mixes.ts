@@ -7,7 +7,7 @@ import {
   type MixEntryRow,
   type MixRow,
   type SoundRow,
-} from '../catalogue';
+} from '../catalogueRecords';
 import type { AppContext } from '../context';
 import type { Queryable, Transaction } from '../db';
 import { requireUser, signedInUser } from '../lib/auth';
@@ -25,7 +25,7 @@ import {
   type Static,
 } from '../../src/api/contract';
 import { bearerSecurity, pageOf, paging, type Api } from './common';
-import { mixWriting } from './mixRendering';
+import { mixWriting } from './mixWriteLimits';
 
 export const MAX_MIXES_PER_ACCOUNT = 50;
 const MAX_NAME = 25;

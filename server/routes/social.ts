@@ -7,7 +7,7 @@ import {
   type JWTPayload,
   type JWTVerifyGetKey,
 } from 'jose';
-import type { MediaAddresses } from '../catalogue';
+import type { MediaAddresses } from '../catalogueRecords';
 import type { ServerConfig } from '../config';
 import type { AppContext } from '../context';
 import type { Transaction } from '../db';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../config/config';
 import { DataHandler } from '../app/DataHandler';
 import { Util } from '../utils/Util';
 import type { AnswerOf, BodyOf, QueryOf, RouteContract } from './contract';

@@ -1,20 +1,18 @@
-import type { AlarmSheetHost } from '../modals/AlarmBottomSheet';
-import type { AlertPayload } from '../modals/AlertModal';
-import type { BottomSheetPayload } from '../modals/BottomSheet';
-import type { DatePickerPayload } from '../modals/DatePickerModal';
-import type { RateSheetPayload } from '../modals/RateBottomSheet/types';
-import type { ReportSheetPayload } from '../modals/ReportBottomSheet';
-import type { SaveSheetPayload } from '../modals/SaveBottomSheet';
+import type {
+  AlarmSheetHost,
+  AlertPayload,
+  BottomSheetPayload,
+  DatePickerPayload,
+  FlashPayload,
+  ModalHost,
+  RateSheetPayload,
+  ReportSheetPayload,
+  SaveSheetPayload,
+} from '../modals/types';
 import type { AppAction } from '../store/actions';
-import type { AppStore } from '../store/configureStore';
-import type { RootState } from '../store/rootReducer';
-import type { FlashPayload } from '../utils/Util';
+import type { AppStore, RootState } from '../store/storeTypes';
 
-// What every modal host offers once fetched from the registry.
-export interface ModalHost<P> {
-  show: (payload?: P) => void;
-  hide: (cb?: () => void) => void;
-}
+export type { ModalHost } from '../modals/types';
 
 /** Each slot's host, with the payload its own `show` takes. */
 export interface Hosts {

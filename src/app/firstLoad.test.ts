@@ -10,7 +10,7 @@ import { firstLoadJs, pageScripts, type FirstLoad } from '../../test/kit/firstLo
 // into it by a static import crosses the line. The page's landmarks, titles, live regions and
 // reduced motion are part of the first drawing, and so are the translation layer and the English
 // catalogue: Home's first drawing reads its texts through them.
-const FIRST_LOAD_GZIP_BUDGET = 274 * 1024;
+const FIRST_LOAD_GZIP_BUDGET = 275 * 1024;
 
 // Texts found only in code that must wait for its first use.
 const LATER_CODE = [

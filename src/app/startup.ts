@@ -1,11 +1,11 @@
 import { SoundPlayer } from '../platform/sound';
-import { startCatalogue } from '../screens/Home/catalogueStart';
+import { startCatalogue } from '../store/home/catalogueStart';
 import { SplashScreen } from '../platform/splash';
 import { followLanguage } from '../services/language';
 import { followMasterVolume } from '../services/masterVolume';
 import { configureStore, type AppStore, type StoreOptions } from '../store/configureStore';
-import { NetworkInfo } from '../utils/NetworkInfo';
-import { NotificationUtil } from '../utils/NotificationUtil';
+import { NetworkInfo } from '../services/NetworkInfo';
+import { NotificationUtil } from '../services/NotificationUtil';
 import {
   SocialLoginUtil,
   facebookProfileRequestConfig,

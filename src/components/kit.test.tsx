@@ -247,8 +247,7 @@ describe('ImageHandler', () => {
   beforeEach(() => vi.stubGlobal('Image', LoadingImage));
   afterEach(() => vi.unstubAllGlobals());
 
-  const previewUri = () =>
-    screen.getByTestId('image-preview').querySelector('img')?.getAttribute('src');
+  const previewUri = () => screen.getByTestId('image-preview').dataset.picture;
 
   it('shows the default picture until the image has loaded', async () => {
     render(

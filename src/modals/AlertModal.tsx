@@ -5,15 +5,9 @@ import { DataHandler } from '../app/DataHandler';
 import { Colors, Fonts, Metrics } from '../theme';
 import { later, useModalHost } from './useModalHost';
 import { useTranslation } from '../i18n';
+import type { AlertPayload } from './types';
 
-export interface AlertPayload {
-  title: string;
-  description: string;
-  rightText?: string | null;
-  OKButton?: boolean;
-  callback?: (() => void) | null;
-  callbackNo?: (() => void) | null;
-}
+export type { AlertPayload } from './types';
 
 const register = (host: Parameters<typeof DataHandler.setAlertModalRef>[0]) =>
   DataHandler.setAlertModalRef(host);

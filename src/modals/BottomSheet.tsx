@@ -1,12 +1,5 @@
 import React from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../components/Picture';
 import { Backdrop } from './Backdrop';
 import { HostModal } from './HostModal';
@@ -14,20 +7,9 @@ import { DataHandler } from '../app/DataHandler';
 import { Colors, Fonts } from '../theme';
 import { later, useModalHost } from './useModalHost';
 import { useTranslation } from '../i18n';
+import type { BottomSheetPayload } from './types';
 
-export interface SheetOption {
-  title: string;
-  identifier: unknown;
-  image?: ImageSourcePropType;
-}
-
-export interface BottomSheetPayload {
-  title: string;
-  description?: string;
-  dataSet: SheetOption[];
-  reset?: boolean;
-  callback?: (identifier: unknown) => void;
-}
+export type { SheetOption, BottomSheetPayload } from './types';
 
 const register = (host: Parameters<typeof DataHandler.setBottomSheetModalRef>[0]) =>
   DataHandler.setBottomSheetModalRef(host);

@@ -1,18 +1,14 @@
 import React from 'react';
 import { HostModal } from './HostModal';
 import { DataHandler } from '../app/DataHandler';
-import { DatePicker, type PickerMode } from '../platform/datePicker';
+import { DatePicker } from '../platform/datePicker';
 import { useModalHost } from './useModalHost';
 import { useTranslation } from '../i18n';
+import type { DatePickerPayload } from './types';
+
+export type { DatePickerPayload } from './types';
 
 export type { PickerMode } from '../platform/datePicker';
-
-export interface DatePickerPayload {
-  mode: PickerMode;
-  date: string;
-  onSelected: (date: Date, epochMs: number) => void;
-  extraProps: { minimumDate?: Date; maximumDate?: Date; [key: string]: unknown };
-}
 
 const register = (host: Parameters<typeof DataHandler.setDatePickerModalRef>[0]) =>
   DataHandler.setDatePickerModalRef(host);

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestStore, recordFlashes } from '../../test/appStore';
 import { renderApp } from '../../test/renderWithProviders';
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../config/config';
 import { authLogin } from '../store/auth';
 import { guestUserStatus } from '../store/general';
 import { ADDRESSES, resolveAddress, routePath } from './addresses';

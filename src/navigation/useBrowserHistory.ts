@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../config/config';
 import { BrowserHistory } from '../platform/browserHistory';
 import { Linking } from '../platform/linking';
 import { getGuestUserStatus } from '../store/general';

@@ -12,6 +12,7 @@ import { cleanIds, favouritesInitialState, type FavouritesState } from './favour
 import type { HomeState } from './home';
 import { PERSIST_KEY, PERSISTED_SLICES, createPersistStorage } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
+import type { AppStore } from './storeTypes';
 import { rootSaga } from './rootSaga';
 
 export const BATCH_ACTIONS = 'BATCH_ACTIONS';
@@ -75,4 +76,4 @@ export function configureStore(onRestored: (store: AppStore) => void, options: S
   return store;
 }
 
-export type AppStore = ReturnType<typeof createReduxStore<RootState>>;
+export type { AppStore } from './storeTypes';

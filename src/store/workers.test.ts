@@ -6,7 +6,7 @@ import { sharedServer } from '../../test/kit/sharedServer';
 import { DataHandler } from '../app/DataHandler';
 import { httpSettings } from '../api/callRequest';
 import type { AppStore } from './configureStore';
-import { NotificationUtil } from '../utils/NotificationUtil';
+import { NotificationUtil } from '../services/NotificationUtil';
 import { authLogin, editProfile, getUserData, userProfile } from './auth';
 import { categories, sounds } from './home';
 import { categoriesWithSounds, createMix, deleteMix, getMyMixes, myMixes } from './mixer';

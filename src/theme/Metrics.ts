@@ -1,5 +1,5 @@
 import { Dimensions, StatusBar } from 'react-native';
-import { Util } from '../utils/Util';
+import { isIphoneX, isPlatformAndroid } from '../utils/platform';
 
 const window = Dimensions.get('window');
 // Shorter and longer side, so the values do not swap when the device turns.
@@ -14,14 +14,12 @@ const scaleHorizontal = (size: number): number => (screenWidth / DESIGN_WIDTH) *
 
 // Sizes are fixed points; only a vertical flag scales them with the screen height.
 function ratio(iosSize: number, androidSize?: number, doScale = false): number {
-  const size = Util.isPlatformAndroid() && androidSize !== undefined ? androidSize : iosSize;
+  const size = isPlatformAndroid() && androidSize !== undefined ? androidSize : iosSize;
   return doScale ? scaleVertical(size) : size;
 }
 
-const navbarHeight = Util.isPlatformAndroid() ? 56 : 44;
-const statusBarHeight = Util.isPlatformAndroid()
-  ? (StatusBar.currentHeight ?? 0)
-  : Util.isIphoneX(44, 20);
+const navbarHeight = isPlatformAndroid() ? 56 : 44;
+const statusBarHeight = isPlatformAndroid() ? (StatusBar.currentHeight ?? 0) : isIphoneX(44, 20);
 
 export const Metrics = {
   screenWidth,
@@ -43,10 +41,10 @@ export const Metrics = {
   statusBarHeight,
   navBarWithStatusHeight: navbarHeight + statusBarHeight,
 
-  bottomPadding: Util.isIphoneX(34, 20),
+  bottomPadding: isIphoneX(34, 20),
   bottomSmallPadding: 15,
   bottomXSmallPadding: 7,
-  bottomPaddingIphoneXOnly: Util.isIphoneX(34, 0),
+  bottomPaddingIphoneXOnly: isIphoneX(34, 0),
   bottomSpaceIphoneX: 34,
   bottomLargePadding: 100,
 };

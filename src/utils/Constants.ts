@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../config/config';
 
 export const ANDROID_PACKAGE_NAME = 'com.app.lullora';
 export const GOOGLE_PLAY_LINK = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE_NAME}&reviewId=0`;

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../config/config';
 import { SocialLogin } from '../platform/socialLogin';
 import type { ProviderRecord, SocialPlatform } from '../platform/socialLogin/types';
 

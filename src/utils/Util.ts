@@ -1,17 +1,14 @@
 import { DataHandler } from '../app/DataHandler';
 import { DeviceInfo } from '../platform/deviceInfo';
-import type { AppAction } from '../store/actions';
+import { concatDataArray } from './concatDataArray';
 import { uploadForm } from './uploadForm';
 import { showBannerMessage } from './messageBanner';
-import { getPlatform, isPlatformAndroid, isPlatformIOS } from './platform';
+import { getPlatform, isIphoneX, isPlatformAndroid, isPlatformIOS } from './platform';
 import { t } from '../i18n';
 
-export type MessageType = 'danger' | 'success' | 'info' | 'warning';
+import type { MessageType } from './flashTypes';
 
-export interface FlashPayload {
-  title: string;
-  type: MessageType;
-}
+export type { FlashPayload, MessageType } from './flashTypes';
 
 function isEmpty(value: unknown): boolean {
   if (value === null || value === undefined) return true;
@@ -38,18 +35,14 @@ function deepEqual(a: unknown, b: unknown): boolean {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export type { FormFile } from './uploadForm';
+export type { FormFile } from './formFile.types';
 
 export const Util = {
   isPlatformAndroid,
   isPlatformIOS,
   getPlatform,
 
-  isIphoneX<T>(notched: T, other: T): T {
-    // No screen notch to make room for on the web.
-    void notched;
-    return other;
-  },
+  isIphoneX,
 
   async isDevice14And15Pro(): Promise<boolean> {
     const name = await DeviceInfo.getDeviceName();
@@ -81,20 +74,7 @@ export const Util = {
 
   ObjectToFormData: uploadForm,
 
-  // A page joins the list held under `field`, or replaces it when the request reset the list.
-  concatDataArray<S extends object>(
-    slice: S,
-    action: AppAction<{ data?: unknown; reset?: boolean }>,
-    field: string = 'data',
-  ): S {
-    const payload = action.payload ?? {};
-    const incoming = payload.data;
-    if (payload.reset === true) return { ...slice, [field]: incoming };
-    const held = (slice as Record<string, unknown>)[field];
-    const previous: unknown[] = Array.isArray(held) ? held : [];
-    const added = Array.isArray(incoming) ? incoming : [incoming];
-    return { ...slice, [field]: [...previous, ...added] };
-  },
+  concatDataArray,
 
   showCustomMessage(title: string, type: MessageType = 'danger', duration: number = 2500): void {
     // The hide is timed from the call, not from the show.

@@ -1,4 +1,4 @@
-import type { FormFile } from './uploadForm';
+import type { FormFile } from './formFile.types';
 
 // React Native's FormData uploads a file from its address: { uri, name, type }. A Blob there has
 // no bytes the request can send.

@@ -1,4 +1,4 @@
-import type { FormFile } from './uploadForm';
+import type { FormFile } from './formFile.types';
 
 type BrowserForm = { append(key: string, value: Blob, fileName: string): void };
 

@@ -22,3 +22,9 @@ export function isPlatformIOS(): boolean {
 export function getPlatform(): PlatformWord {
   return isPlatformAndroid() ? 'android' : 'ios';
 }
+
+export function isIphoneX<T>(notched: T, other: T): T {
+  // No screen notch to make room for on the web.
+  void notched;
+  return other;
+}

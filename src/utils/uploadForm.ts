@@ -1,12 +1,7 @@
 import { appendFile } from './formFile';
+import type { FormFile } from './formFile.types';
 
-export interface FormFile {
-  uri: string;
-  name?: string;
-  type?: string;
-  // The web picker hands the picked file over as a Blob.
-  blob?: Blob;
-}
+export type { FormFile } from './formFile.types';
 
 // A pre-signed upload: the fields in order, then the file last, as the storage expects.
 export function uploadForm(fields: Record<string, unknown>, file: FormFile): FormData {

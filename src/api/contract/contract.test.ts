@@ -71,7 +71,7 @@ const cases: {
       from: 'access_token: Type.Optional(Type.String())',
       to: 'access_token: Type.Optional(Type.Number())',
     },
-    breaks: { app: ['src/store/auth/index.ts'], server: ['server/routes/accounts.ts'] },
+    breaks: { app: ['src/store/auth/index.ts'], server: ['server/routes/accounts/session.ts'] },
     because: /number/,
   },
   {
@@ -83,7 +83,7 @@ const cases: {
     },
     breaks: {
       app: ['src/screens/Login/index.tsx', 'src/screens/AccountVerified/index.tsx'],
-      server: ['server/routes/accounts.ts'],
+      server: ['server/routes/accounts/session.ts'],
     },
     because: /secret|password/,
   },

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Modal, StatusBar, StyleSheet } from 'react-native';
-import { useSystemBack } from '../../navigation/systemBack';
+import { useSystemBack } from '../../utils/openClosers';
 import { getRequestFlag } from '../../store/requestFlags';
 import { Colors } from '../../theme';
 import { useAppSelector } from '../../store/hooks';

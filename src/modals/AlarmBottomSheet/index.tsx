@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Picture } from '../../components/Picture';
 import { Backdrop } from '../Backdrop';
 import { HostModal } from '../HostModal';
-import { DataHandler, type ModalHost } from '../../app/DataHandler';
+import { DataHandler } from '../../app/DataHandler';
+import type { AlarmSheetHost, AlarmSheetPayload } from '../types';
 import { AppButton, ImageButton, Switch, Text } from '../../components';
 import { getTimerDuration, getTimerFade, timerDuration, timerFade } from '../../store/bedtime';
 import { getAlarmStatus } from '../../store/general';
@@ -25,16 +26,7 @@ import { WheelPicker } from './WheelPicker';
 import { sheetStyles } from '../sheetStyles';
 import { useTranslation } from '../../i18n';
 
-export interface AlarmSheetPayload {
-  title: string;
-  callback: (ms: number) => void;
-  callbackNoti: (alarm: boolean) => void;
-  onPress?: (() => void) | null;
-}
-
-export interface AlarmSheetHost extends ModalHost<AlarmSheetPayload> {
-  resetTimer: () => void;
-}
+export type { AlarmSheetHost, AlarmSheetPayload } from '../types';
 
 // The shared hook registers the bare host; this sheet registers its fuller one itself.
 const registerNothing = () => undefined;

@@ -17,7 +17,7 @@ export function KeysHelpSheet({ onClose }: KeysHelpSheetProps) {
   return (
     <HostModal visible onClose={onClose} label={t('keys.title')}>
       <View style={styles.backdrop} />
-      <View style={styles.sheet} accessibilityLabel={t('keys.title')}>
+      <View style={styles.sheet}>
         <ImageButton
           source={Images.icons.circleCrossIcon}
           accessibilityLabel={t('common.close')}

@@ -15,13 +15,9 @@ import { ReportCard } from './ReportCard';
 import { sheetStyles } from '../sheetStyles';
 import { useAppSelector } from '../../store/hooks';
 import { useTranslation } from '../../i18n';
+import type { ReportSheetPayload } from '../types';
 
-export interface ReportSheetPayload {
-  title: string;
-  description: string;
-  callback: (reportTypeIds: number[]) => void;
-  onPress?: (() => void) | null;
-}
+export type { ReportSheetPayload } from '../types';
 
 const register = (host: Parameters<typeof DataHandler.setReportBottomSheetModalRef>[0]) =>
   DataHandler.setReportBottomSheetModalRef(host);

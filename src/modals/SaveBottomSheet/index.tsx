@@ -9,11 +9,9 @@ import { Colors, Fonts, Images } from '../../theme';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { useModalHost } from '../useModalHost';
 import { useTranslation } from '../../i18n';
+import type { SaveSheetPayload } from '../types';
 
-export interface SaveSheetPayload {
-  title: string;
-  cbSoundTitle: (title: string) => void;
-}
+export type { SaveSheetPayload } from '../types';
 
 export const TITLE_MAX_LENGTH = 25;
 const CLOSE_DELAY_MS = 500;

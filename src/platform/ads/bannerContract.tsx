@@ -2,7 +2,7 @@
 import React from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import type { BannerAdsProps } from './types';
 
 export function describeBannerAds(

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import mobileAds, { type BannerAdProps } from 'react-native-google-mobile-ads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allowConsole } from '../../../test/kit/console';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import { describeBannerAds } from './bannerContract';
 import { BannerAds } from './index.native';
 

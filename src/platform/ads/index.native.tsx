@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import { BANNER_SIZE, type BannerAdsProps } from './types';
 import { bannerUnit } from './unit';
 import { useTranslation } from '../../i18n';

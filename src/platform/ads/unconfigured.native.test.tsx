@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import mobileAds from 'react-native-google-mobile-ads';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { allowConsole } from '../../../test/kit/console';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import { BannerAds } from './index.native';
 
 // A file of its own: the SDK starts once per process, and here its first start fails.

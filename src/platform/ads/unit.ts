@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 
 // The banner unit to show, or none: without an ad network app id no unit is asked for.
 export function bannerUnit(unitId: string | undefined = AppConfig.BANNER_ID): string {

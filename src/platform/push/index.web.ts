@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import type { PushService } from './types';
 
 function keyBytes(base64Url: string): Uint8Array<ArrayBuffer> {

@@ -4,7 +4,7 @@ import { LoginManager, AccessToken, Settings } from 'react-native-fbsdk-next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { packageFile, runJestSetup } from '../../../test/native/jestSetup';
 import { allowConsole } from '../../../test/kit/console';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import { describeSocialLogin } from './serviceContract';
 import type { SocialLoginService } from './types';
 

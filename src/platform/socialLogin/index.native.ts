@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import { appleNativeSignIn, appleNativeSupported } from './apple';
 import { facebookNativeSignIn, prepareFacebookNative } from './facebook';
 import { googleNativeSignIn, prepareGoogleNative } from './google';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import { devSignIn } from './dev';
 import type { ProviderRecord, ProviderSettings, SocialLoginService, SocialPlatform } from './types';
 

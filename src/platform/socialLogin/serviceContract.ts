@@ -1,6 +1,6 @@
 // What every platform's sign-in service must do, run against the web one and the native one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import type { ProviderRecord, SocialLoginService, SocialPlatform } from './types';
 
 const PLATFORMS: SocialPlatform[] = ['google', 'facebook', 'apple'];

@@ -1,4 +1,4 @@
-import type { ScheduledLike } from './graph';
+import type { ScheduledLike } from './scheduled';
 
 // The engine keeps one end callback per source (setting another replaces it), while both the voice
 // and the context's count of playing sources wait for the end: one callback runs them all.

@@ -1,4 +1,4 @@
-import type { ScheduledLike } from './graph';
+import type { ScheduledLike } from './scheduled';
 
 // The browser's sources are event targets: the voice and the engine's count of playing sources
 // each listen.

@@ -3,6 +3,7 @@
 // sample-accurate) -> envelope gain (short fades on pause and resume) -> destination.
 // It asks only for the part of Web Audio that the browser and the phones' engine share.
 import { whenEnded } from './ended';
+import type { ScheduledLike } from './scheduled';
 
 // Length of every fade and level ramp: long enough to avoid a click, short enough to feel instant.
 export const RAMP_SECONDS = 0.005;
@@ -53,11 +54,7 @@ export interface BufferLike {
 
 // The browser's sources raise an `ended` event, the phones' engine calls `onEnded`: './ended'
 // waits for the one there is.
-export interface ScheduledLike {
-  start(when?: number, offset?: number): void;
-  stop(when?: number): void;
-  onEnded?: ((event: never) => void) | null;
-}
+export type { ScheduledLike } from './scheduled';
 
 export interface SourceLike extends NodeLike, ScheduledLike {
   buffer: BufferLike | null;

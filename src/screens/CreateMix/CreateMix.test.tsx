@@ -102,8 +102,12 @@ const id = (sound: SoundRecord) => String(sound.id);
 const shapes = (svg: string) => svg.match(/ d="[^"]+"/g) ?? [];
 function toggleDraws(name: 'Play' | 'Stop'): string {
   const button = screen.getAllByRole('button', { name }).find((b) => !b.closest('[aria-modal]'))!;
-  const sources = [...button.querySelectorAll<HTMLElement>('img, [style*="background-image"]')]
-    .map((el) => decodeURIComponent(el.getAttribute('src') ?? el.style.backgroundImage))
+  const sources = [
+    ...button.querySelectorAll<HTMLElement>('img, [style*="background-image"], [data-picture]'),
+  ]
+    .map((el) =>
+      decodeURIComponent(el.dataset.picture ?? el.getAttribute('src') ?? el.style.backgroundImage),
+    )
     .join(' ');
   const drawn = Object.entries({ pause: pauseGlyph, play: playGlyph }).filter(([, svg]) =>
     shapes(svg).every((shape) => sources.includes(shape)),

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import type { MixRow } from '../../components/SoundPlayerCard';
 import { DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
 import { sharedMixPath } from '../../navigation/addresses';

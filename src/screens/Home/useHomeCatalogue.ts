@@ -36,7 +36,7 @@ import {
   peekCatalogueStart,
   soundsPayload,
   takeCatalogueStart,
-} from './catalogueStart';
+} from '../../store/home/catalogueStart';
 import { useFavouritesTab } from './useFavouritesTab';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 

@@ -9,7 +9,7 @@ import { SoundPlayer } from '../../platform/sound';
 import { sleepFade } from '../../services/sleepFade';
 import { timerFade } from '../../store/bedtime';
 import { alarmStatus } from '../../store/general';
-import { NotificationUtil, stopAlarmAction } from '../../utils/NotificationUtil';
+import { NotificationUtil, stopAlarmAction } from '../../services/NotificationUtil';
 import { ALARM_SOUND_URL } from './alarmSound';
 import { StopAlarmButton } from './StopAlarmButton';
 import { TimerCountdown } from './TimerCountdown';

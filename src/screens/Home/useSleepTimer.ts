@@ -7,7 +7,7 @@ import { homePlayback } from '../../services/homePlayback';
 import { LIFT_AFTER_SECONDS, sleepFade } from '../../services/sleepFade';
 import { getTimerFade } from '../../store/bedtime';
 import { alarmStatus, getAlarmStatus } from '../../store/general';
-import { NotificationUtil, stopAlarmAction } from '../../utils/NotificationUtil';
+import { NotificationUtil, stopAlarmAction } from '../../services/NotificationUtil';
 import { Util } from '../../utils/Util';
 import { useAlarm } from './useAlarm';
 import { useAppDispatch, useAppStore } from '../../store/hooks';

@@ -23,7 +23,7 @@ import { getNotificationSetting, notificationSetting } from '../../store/notific
 import { getKeepPlaying, setKeepPlaying } from '../../store/playback';
 import { Colors, Fonts, Images } from '../../theme';
 import { GOOGLE_PLAY_LINK } from '../../utils/Constants';
-import { NotificationUtil } from '../../utils/NotificationUtil';
+import { NotificationUtil } from '../../services/NotificationUtil';
 import { getPlatform } from '../../utils/platform';
 import { SoundUtil } from '../../utils/SoundUtil';
 import {

@@ -4,7 +4,7 @@ import { createTestStore, recordFlashes, useServer } from '../../../test/appStor
 import { clearAudioRecords } from '../../../test/fakeAudio';
 import { sharedServer } from '../../../test/kit/sharedServer';
 import { renderApp } from '../../../test/renderWithProviders';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import { NavigationService, navigationRef } from '../../navigation/NavigationService';
 import { authLogin } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';

@@ -8,7 +8,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import type { RootStackParamList, SignUpPayload } from '../../navigation/types';
 import { authSignUp } from '../../store/auth';
-import { NotificationUtil } from '../../utils/NotificationUtil';
+import { NotificationUtil } from '../../services/NotificationUtil';
 import { getPlatform } from '../../utils/platform';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { AuthLayout, authStyles, Heading, LinkText } from '../Login/AuthLayout';

@@ -1,6 +1,6 @@
 import type * as api from '../../api/contract';
 import type { AnswerOf, BodyOf } from '../../api/contract';
-import type { FormFile } from '../../utils/Util';
+import type { FormFile } from '../../utils/formFile.types';
 import { makeRequesActions, type RequestOptions, type WithCallback } from '../actions';
 import type { ContentPage, UserRecord } from '../types';
 

@@ -20,7 +20,7 @@ import {
 } from '../../api/routes';
 import type { AnswerOf } from '../../api/contract';
 import type * as api from '../../api/contract';
-import { NotificationUtil } from '../../utils/NotificationUtil';
+import { NotificationUtil } from '../../services/NotificationUtil';
 import { getPlatform } from '../../utils/platform';
 import { Util, type FormFile } from '../../utils/Util';
 import { emptyBody, kindOf } from '../requestWorker';

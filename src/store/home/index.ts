@@ -1,6 +1,6 @@
 import type * as api from '../../api/contract';
 import type { AnswerOf, BodyOf, QueryOf } from '../../api/contract';
-import { Util } from '../../utils/Util';
+import { concatDataArray } from '../../utils/concatDataArray';
 import {
   makeAction,
   makeRequesActions,
@@ -76,7 +76,7 @@ export function homeReducer(
   state: HomeState = homeInitialState,
   action: AppAction<unknown>,
 ): HomeState {
-  if (categories.success.match(action)) return Util.concatDataArray(state, action, 'categories');
+  if (categories.success.match(action)) return concatDataArray(state, action, 'categories');
   if (sounds.success.match(action)) {
     const payload = action.payload;
     return {
@@ -84,7 +84,7 @@ export function homeReducer(
       sounds: { ...state.sounds, [String(payload?.category_id)]: payload?.data ?? [] },
     };
   }
-  if (reportTypes.success.match(action)) return Util.concatDataArray(state, action, 'reportTypes');
+  if (reportTypes.success.match(action)) return concatDataArray(state, action, 'reportTypes');
   if (loadedSoundAction.match(action) && action.payload) {
     const payload = action.payload;
     const key = String(payload.category_id);

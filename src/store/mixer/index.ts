@@ -1,4 +1,4 @@
-import { Util } from '../../utils/Util';
+import { concatDataArray } from '../../utils/concatDataArray';
 import type { AppAction } from '../actions';
 import type { CategoryRecord, MixRecord } from '../types';
 import { categoriesWithSounds, deleteMix, myMixes } from './actions';
@@ -22,7 +22,7 @@ export function mixerReducer(
     const list = action.payload?.data;
     return { ...state, categoriesWithSounds: Array.isArray(list) ? list : [] };
   }
-  if (myMixes.success.match(action)) return Util.concatDataArray(state, action, 'myMixes');
+  if (myMixes.success.match(action)) return concatDataArray(state, action, 'myMixes');
   if (deleteMix.success.match(action)) {
     const id = action.payload?.id;
     return { ...state, myMixes: state.myMixes.filter((mix) => mix.id !== id) };

@@ -14,6 +14,7 @@ export const AppConfig = {
   BASE_URL_UPLOAD_MEDIA: withSlash(
     env.VITE_BASE_URL_UPLOAD_MEDIA || env.VITE_BASE_URL || `${origin}/`,
   ),
+  // The media upload server's access token, sent as X-Access-Token.
   S3_ACCESS_TOKEN: env.VITE_MEDIA_ACCESS_TOKEN || 'lullora-dev-media-01',
   GOOGLE_WEB_CLIENT_ID: env.VITE_GOOGLE_WEB_CLIENT_ID || '',
   GOOGLE_IOS_CLIENT_ID: env.VITE_GOOGLE_IOS_CLIENT_ID || '',

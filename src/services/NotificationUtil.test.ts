@@ -8,8 +8,8 @@ import { guestUserStatus } from '../store/general';
 import { DataHandler } from '../app/DataHandler';
 import { LocalNotifications } from '../platform/notifications';
 import type { PushMessage } from '../platform/push/types';
-import { EventBus } from './EventBus';
-import { STOPPED_ALARM } from './events';
+import { EventBus } from '../utils/EventBus';
+import { STOPPED_ALARM } from '../utils/events';
 import { NotificationUtil, notificationServices } from './NotificationUtil';
 
 type Handler = (message: PushMessage) => void;

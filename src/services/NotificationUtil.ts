@@ -9,7 +9,7 @@ import { Push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { userProfile } from '../store/auth/actions';
 import { getGuestUserStatus } from '../store/general';
-import { SoundUtil } from './SoundUtil';
+import { SoundUtil } from '../utils/SoundUtil';
 import { t } from '../i18n';
 
 // Local and push notifications. The channel is created once per installation.

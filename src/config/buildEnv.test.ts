@@ -10,7 +10,7 @@ const babel = require('@babel/core') as {
 
 // The phones' build values as Metro's transform (babel.config.js) leaves them in the bundle.
 function bundledBuildEnv(): Record<string, unknown> {
-  const file = path.join(ROOT, 'src/app/buildEnv.native.ts');
+  const file = path.join(ROOT, 'src/config/buildEnv.native.ts');
   const code = babel.transformFileSync(file, {
     cwd: ROOT,
     root: ROOT,

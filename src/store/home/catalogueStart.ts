@@ -1,12 +1,12 @@
 import { NetworkStatus } from '../../platform/network';
-import { getUserData } from '../../store/auth';
+import { getUserData } from '../auth';
 import {
   categories as categoriesKind,
   getDownloadedSoundData,
   getSounds,
   sounds as soundsKind,
-} from '../../store/home';
-import type { CategoryRecord } from '../../store/types';
+} from './index';
+import type { CategoryRecord } from '../types';
 import { SoundUtil } from '../../utils/SoundUtil';
 
 export const CATEGORIES_PAYLOAD = { page: 1, limit: 10 };
