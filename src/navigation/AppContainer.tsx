@@ -125,9 +125,16 @@ function HomeTabs() {
         name={settingsName}
         component={tabScreens.Settings}
         options={{
-          // The label stays the tab's name when the screen titles itself ("Profile").
-          tabBarLabel: ({ color }) => <TabLabel color={color}>{settingsLabel}</TabLabel>,
-          tabBarAccessibilityLabel: settingsLabel,
+          // The label stays the tab's name when the screen titles itself ("Profile"). The phones
+          // keep a plain label, from which iOS names the tab with its place ("…, tab, 3 of 3").
+          ...(isPlatformWeb()
+            ? {
+                tabBarLabel: ({ color }: { color: string }) => (
+                  <TabLabel color={color}>{settingsLabel}</TabLabel>
+                ),
+                tabBarAccessibilityLabel: settingsLabel,
+              }
+            : { tabBarLabel: settingsLabel }),
           tabBarIcon: (p) => <TabIcon tab="Settings" {...p} />,
         }}
       />
