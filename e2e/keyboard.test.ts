@@ -129,7 +129,13 @@ describe('a listener who uses only the keyboard', () => {
     expect(await hours.getAttribute('aria-valuenow')).toBe('0');
     // "Alarm" and "Done" are a few stops on, not past every hour and minute.
     expect(await tabTo(sheet().getByRole('switch', { name: 'Alarm' }), 10)).toBeLessThanOrEqual(10);
-    await tabTo(sheet().getByRole('button', { name: 'Done' }), 2);
+    const done = sheet().getByRole('button', { name: 'Done' });
+    await tabTo(done, 2);
+    // Past the last control, Tab comes round to the sheet again, through no hidden stop.
+    await page.keyboard.press('Tab');
+    await expect.poll(focusFault, { timeout: 2000 }).toBeNull();
+    await page.keyboard.press('Shift+Tab');
+    expect(await hasFocus(done)).toBe(true);
     await page.keyboard.press('Enter');
     await expect.poll(() => flashes(page)).toContain('Timer has been set for 00 hr 15 min.');
     // Keys go to the screen again once the notice has gone.
