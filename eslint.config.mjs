@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import lullora from './eslint-rules/no-bare-text.mjs';
 import { layers } from './scripts/eslint/layers.mjs';
 
 const appImports = {
@@ -159,6 +160,13 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  {
+    // What the app shows goes through the translation catalogue.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/i18n/**', 'src/api/contract/**'],
+    plugins: { lullora },
+    rules: { 'lullora/no-bare-text': 'error' },
   },
   {
     // Node's CommonJS configuration of React Native's tools.

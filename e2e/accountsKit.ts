@@ -34,11 +34,12 @@ export async function signUpWithEmail(page: Page, email: string, password = TEST
 }
 
 // Signs an existing account in through the store, as the sign-in screen does, and waits for the
-// member's tabs; returns the session token.
+// member's tabs (the Settings tab by its name in the app's language); returns the session token.
 export async function signInThroughStore(
   page: Page,
   email: string,
   password = TEST_PASSWORD,
+  settingsTab = 'Settings',
 ): Promise<string> {
   await page.evaluate(
     ({ email, password }) => {
@@ -54,7 +55,7 @@ export async function signInThroughStore(
     },
     { email, password },
   );
-  await page.getByRole('tab', { name: 'Settings', exact: true }).waitFor();
+  await page.getByRole('tab', { name: settingsTab, exact: true }).waitFor();
   return page.evaluate(
     () =>
       (window as unknown as TestWindow).__lullora.DataHandler.getStoreState().auth?.data

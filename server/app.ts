@@ -15,6 +15,7 @@ import { proxyTrust } from './lib/addresses';
 import { installHousekeeping } from './housekeeping';
 import { databaseRateLimitStore, RATE_LIMITED } from './lib/ratelimits';
 import { fail, HttpError, installErrorHandler } from './lib/errors';
+import { installMessageLanguage } from './lib/messages';
 import { installCompression } from './lib/compression';
 import { installSecurityHeaders } from './lib/headers';
 import { closeStalledReaders } from './lib/stalledReaders';
@@ -140,6 +141,7 @@ export async function buildServer(
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
   installErrorHandler(app);
+  installMessageLanguage(app);
   installOps(app, ctx, metrics, mixWriting(ctx).renderer);
   installRequestLog(app, config.logLevel, config.logRequests);
   installSecurityHeaders(app, config.corsOrigins);

@@ -2,14 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startFaultServer } from '../../test/faultServer';
 import { DataHandler } from '../app/DataHandler';
-import {
-  buildPath,
-  callRequest,
-  GENERIC_MESSAGE,
-  httpSettings,
-  joinUrl,
-  NO_INTERNET_MESSAGE,
-} from './callRequest';
+import { buildPath, callRequest, httpSettings, joinUrl } from './callRequest';
 import {
   API_DELETE_MIX,
   API_GET_CATEGORIES,
@@ -19,6 +12,10 @@ import {
   uploadRoute,
   type RouteRecord,
 } from './routes';
+import { t } from '../i18n';
+
+const GENERIC_MESSAGE = t('network.generic');
+const NO_INTERNET_MESSAGE = t('network.offline');
 
 let fault: Awaited<ReturnType<typeof startFaultServer>>;
 const original = { ...httpSettings };
@@ -81,6 +78,8 @@ describe('headers and methods', () => {
     expect(req.headers.authorization).toBe('Bearer');
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.headers['x-access-token']).toBeUndefined();
+    // The app's language, for the server's messages.
+    expect(req.headers['accept-language']).toBe('en');
     expect(req.url).toBe('/api/v1/categories/?page=1');
   });
 

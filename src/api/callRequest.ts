@@ -4,10 +4,11 @@ import { Util } from '../utils/Util';
 import type { AnswerOf, BodyOf, QueryOf, RouteContract } from './contract';
 import { formFields } from './formFields';
 import { API_TIMEOUT, REQUEST_TYPE, X_API_TOKEN, type RouteRecord } from './routes';
+import { currentLanguage, t } from '../i18n';
 
-export const NO_INTERNET_MESSAGE =
-  'No internet connection. Make sure Wi-Fi or cellular data is turned on, then try again.';
-export const GENERIC_MESSAGE = 'We are unable to connect to our server, please try again later.';
+// What is said when the server cannot be reached or gives no message of its own.
+export const genericMessage = (): string => t('network.generic');
+const noInternetMessage = (): string => t('network.offline');
 
 export interface RequestError {
   message: string;
@@ -91,6 +92,8 @@ export async function callRequest<R extends RouteContract>(
     if (access_token_required && !image_upload) allHeaders.Authorization = `Bearer ${token}`;
     // A multipart body carries its own boundary; the browser writes that content type.
     if (!image_upload) allHeaders['Content-Type'] = 'application/json';
+    // The server answers in the app's language where it can.
+    allHeaders['Accept-Language'] ??= currentLanguage();
 
     const base =
       image_upload ?? (meta_data ? httpSettings.uploadBaseUrl() : httpSettings.baseUrl());
@@ -114,7 +117,7 @@ export async function callRequest<R extends RouteContract>(
     return (await send(url, method.toUpperCase(), allHeaders, body)) as AnswerOf<R>;
   } catch (error) {
     if (isRequestError(error)) throw error;
-    throw fail(GENERIC_MESSAGE, 500);
+    throw fail(genericMessage(), 500);
   }
 }
 
@@ -145,8 +148,8 @@ async function send(
     response = await fetch(url, { method, headers, body, signal: controller.signal });
     text = await response.text();
   } catch {
-    if (timedOut) throw fail(GENERIC_MESSAGE, 500);
-    throw fail(DataHandler.getIsInternetConnected() ? GENERIC_MESSAGE : NO_INTERNET_MESSAGE, 500);
+    if (timedOut) throw fail(genericMessage(), 500);
+    throw fail(DataHandler.getIsInternetConnected() ? genericMessage() : noInternetMessage(), 500);
   } finally {
     clearTimeout(timer);
   }
@@ -159,5 +162,5 @@ async function send(
     }
   }
   if (Util.successStatusCode(response.status)) return parsed;
-  throw fail(textMessage(parsed) ?? GENERIC_MESSAGE, response.status);
+  throw fail(textMessage(parsed) ?? genericMessage(), response.status);
 }

@@ -8,16 +8,21 @@ import { firstLoadJs, pageScripts, type FirstLoad } from '../../test/kit/firstLo
 
 // Where the first chunk stands now, with room for small growth; a library or screen pulled back
 // into it by a static import crosses the line. The page's landmarks, titles, live regions and
-// reduced motion are part of the first drawing.
-const FIRST_LOAD_GZIP_BUDGET = 251 * 1024;
+// reduced motion are part of the first drawing, and so are the translation layer and the English
+// catalogue: Home's first drawing reads its texts through them.
+const FIRST_LOAD_GZIP_BUDGET = 275 * 1024;
 
 // Texts found only in code that must wait for its first use.
 const LATER_CODE = [
   ['the HTML sanitiser', 'ALLOWED_TAGS'],
   ['the schema library', 'must be a valid email'],
   ['the form library', 'shouldUnregister'],
-  ['the Mixer', 'Please sign in to see your saved mixes.'],
-  ['the Settings screen', 'Create an account'],
+  // Texts live in the catalogue, which is in the first chunk: these mark the screens' own code
+  // (the Mixer's grid of three, the Settings list).
+  ['the Mixer', '33.33%'],
+  ['the Settings screen', 'settings-rows'],
+  ['the German catalogue', 'Abbrechen'],
+  ['the Japanese catalogue', 'キャンセル'],
 ];
 
 let dist: string;

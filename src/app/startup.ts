@@ -1,6 +1,7 @@
 import { SoundPlayer } from '../platform/sound';
 import { startCatalogue } from '../store/home/catalogueStart';
 import { SplashScreen } from '../platform/splash';
+import { followLanguage } from '../services/language';
 import { followMasterVolume } from '../services/masterVolume';
 import { configureStore, type AppStore, type StoreOptions } from '../store/configureStore';
 import { NetworkInfo } from '../services/NetworkInfo';
@@ -38,11 +39,15 @@ export function startApp(
   let cancelled = false;
   let stopCatalogue: (() => void) | undefined;
   let stopFollowing: (() => void) | undefined;
+  let stopLanguage: (() => void) | undefined;
   configureStore((store) => {
     if (cancelled) return;
     timingMark('lullora:restored');
     DataHandler.setStore(store);
     stopFollowing = followMasterVolume(store);
+    // The chosen language's catalogue loads while the hold runs; the first drawing waits for it.
+    const language = followLanguage(store);
+    stopLanguage = language.stop;
     NetworkInfo.addNetInfoListener();
     // Home's lists travel while the hold runs.
     stopCatalogue = startCatalogue(store, screensReady);
@@ -59,8 +64,7 @@ export function startApp(
       activateAudio();
     };
     timer = setTimeout(() => {
-      if (screensReady) void screensReady.then(drawFirst);
-      else drawFirst();
+      void Promise.all([screensReady, language.ready]).then(drawFirst);
     }, HAND_OVER_DELAY_MS);
   }, options);
   return {
@@ -69,6 +73,7 @@ export function startApp(
       clearTimeout(timer);
       stopCatalogue?.();
       stopFollowing?.();
+      stopLanguage?.();
       NetworkInfo.removeNetInfoListener();
     },
   };

@@ -4,6 +4,7 @@ import { HostModal } from './HostModal';
 import { DataHandler } from '../app/DataHandler';
 import { Colors, Fonts, Metrics } from '../theme';
 import { later, useModalHost } from './useModalHost';
+import { useTranslation } from '../i18n';
 import type { AlertPayload } from './types';
 
 export type { AlertPayload } from './types';
@@ -13,6 +14,7 @@ const register = (host: Parameters<typeof DataHandler.setAlertModalRef>[0]) =>
 
 // The confirmation dialog.
 export function AlertModal() {
+  const { t } = useTranslation();
   const { record, visible, host } = useModalHost<AlertPayload>(register);
   const press = (fn?: (() => void) | null) => {
     host.hide();
@@ -33,10 +35,10 @@ export function AlertModal() {
             </View>
           ) : (
             <View style={styles.row}>
-              <DialogButton label="Cancel" onPress={() => press(record.callbackNo)} />
+              <DialogButton label={t('common.cancel')} onPress={() => press(record.callbackNo)} />
               <View style={styles.divider} />
               <DialogButton
-                label={record.rightText || 'Logout'}
+                label={record.rightText || t('settings.logout')}
                 onPress={() => press(record.callback)}
                 strong
               />

@@ -6,6 +6,7 @@ import { HostModal } from './HostModal';
 import { DataHandler } from '../app/DataHandler';
 import { Colors, Fonts } from '../theme';
 import { later, useModalHost } from './useModalHost';
+import { useTranslation } from '../i18n';
 import type { BottomSheetPayload } from './types';
 
 export type { SheetOption, BottomSheetPayload } from './types';
@@ -15,6 +16,7 @@ const register = (host: Parameters<typeof DataHandler.setBottomSheetModalRef>[0]
 
 // The option sheet at the foot of the screen.
 export function BottomSheet() {
+  const { t } = useTranslation();
   const { record, visible, host } = useModalHost<BottomSheetPayload>(register);
   const choose = (delay: number, identifier: unknown) => {
     host.hide();
@@ -32,7 +34,7 @@ export function BottomSheet() {
               style={styles.reset}
               onPress={() => choose(300, 'all')}
             >
-              <Text style={styles.resetText}>Reset</Text>
+              <Text style={styles.resetText}>{t('common.reset')}</Text>
             </Pressable>
           ) : null}
           <Text style={styles.title}>{record.title}</Text>

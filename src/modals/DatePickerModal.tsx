@@ -3,6 +3,7 @@ import { HostModal } from './HostModal';
 import { DataHandler } from '../app/DataHandler';
 import { DatePicker } from '../platform/datePicker';
 import { useModalHost } from './useModalHost';
+import { useTranslation } from '../i18n';
 import type { DatePickerPayload } from './types';
 
 export type { DatePickerPayload } from './types';
@@ -21,6 +22,7 @@ const merge = (previous: Partial<DatePickerPayload>, payload: Partial<DatePicker
 
 // The modal date and time picker: the platform's own, confirmed or cancelled.
 export function DatePickerModal() {
+  const { t } = useTranslation();
   const { record, visible, host } = useModalHost<DatePickerPayload>(register, merge);
   const mode = record.mode ?? 'date';
   const extra = record.extraProps ?? {};
@@ -28,7 +30,7 @@ export function DatePickerModal() {
     <HostModal
       visible={visible}
       onClose={() => host.hide()}
-      label={mode === 'time' ? 'Choose a time' : 'Choose a date'}
+      label={mode === 'time' ? t('picker.chooseTime') : t('picker.chooseDate')}
     >
       {visible ? (
         // Each opening, and each new date or mode, starts the picker afresh from the record.

@@ -8,6 +8,7 @@ import { Colors, Fonts, Images, Metrics } from '../theme';
 import type { FlashPayload } from '../utils/Util';
 import { isPlatformIOS } from '../utils/platform';
 import { useModalHost } from './useModalHost';
+import { useTranslation } from '../i18n';
 
 const register = (host: Parameters<typeof DataHandler.setFlashAlertModalRef>[0]) =>
   DataHandler.setFlashAlertModalRef(host);
@@ -15,6 +16,7 @@ const register = (host: Parameters<typeof DataHandler.setFlashAlertModalRef>[0])
 // Short confirmations and failures at the top of the screen. They are read out from a live
 // region and leave focus, taps and typing where they were: a message must not cost keystrokes.
 export function FlashModal() {
+  const { t } = useTranslation();
   const { record, visible, host } = useModalHost<FlashPayload>(register);
   const [slide] = useState(() => new Animated.Value(0));
   const [swipe] = useState(() => new Animated.Value(0));
@@ -71,7 +73,7 @@ export function FlashModal() {
             <Text style={styles.title}>{record.title}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common.close')}
               hitSlop={10}
               onPress={() => host.hide()}
             >

@@ -20,6 +20,7 @@ import { pageTitle } from './pageTitle';
 import type { RootStackParamList, TabParamList } from './types';
 import { useBrowserHistory } from './useBrowserHistory';
 import { useAppSelector } from '../store/hooks';
+import { useTranslation } from '../i18n';
 import { TabScreenFrame } from './TabScreenFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,9 +66,10 @@ function TabLabel({ color, children }: { color: string; children: string }) {
 }
 
 function HomeTabs() {
+  const { t } = useTranslation();
   const isGuest = useAppSelector(getGuestUserStatus);
-  // The third tab's label is also its route name.
   const settingsName = isGuest ? 'Register/Settings' : 'Settings';
+  const settingsLabel = isGuest ? t('tabs.guestSettings') : t('tabs.settings');
   const { tabBarHeight } = useWindowLayout();
   return (
     <Tab.Navigator
@@ -107,21 +109,25 @@ function HomeTabs() {
         component={tabScreens.Home}
         options={{
           ...NavigatorHelper.removeHeader,
+          tabBarLabel: t('tabs.home'),
           tabBarIcon: (p) => <TabIcon tab="Home" {...p} />,
         }}
       />
       <Tab.Screen
         name="Mixer"
         component={tabScreens.Mixer}
-        options={{ tabBarIcon: (p) => <TabIcon tab="Mixer" {...p} /> }}
+        options={{
+          tabBarLabel: t('tabs.mixer'),
+          tabBarIcon: (p) => <TabIcon tab="Mixer" {...p} />,
+        }}
       />
       <Tab.Screen
         name={settingsName}
         component={tabScreens.Settings}
         options={{
           // The label stays the tab's name when the screen titles itself ("Profile").
-          tabBarLabel: ({ color }) => <TabLabel color={color}>{settingsName}</TabLabel>,
-          tabBarAccessibilityLabel: settingsName,
+          tabBarLabel: ({ color }) => <TabLabel color={color}>{settingsLabel}</TabLabel>,
+          tabBarAccessibilityLabel: settingsLabel,
           tabBarIcon: (p) => <TabIcon tab="Settings" {...p} />,
         }}
       />
@@ -151,6 +157,8 @@ const documentTitle = {
 // The screen stack; "Home" holds the three tabs. The browser's history follows the stack through
 // our own entries, not the library's linking, so parameters never reach the address bar.
 export function AppContainer() {
+  // Titles are read at each drawing, so a change of language reaches every header.
+  const { t } = useTranslation();
   const user = useAppSelector(getUserData);
   const [initialRouteName] = useState(() => getInitialRouteName(user));
   const history = useBrowserHistory();
@@ -176,7 +184,7 @@ export function AppContainer() {
         <Stack.Screen
           name="ForgotPassword"
           component={screens.ForgotPassword}
-          options={title('Forgot Password')}
+          options={title(t('titles.forgotPassword'))}
         />
         <Stack.Screen name="SignUp" component={screens.SignUp} />
         <Stack.Screen
@@ -188,34 +196,34 @@ export function AppContainer() {
         <Stack.Screen
           name="OTPVerification"
           component={screens.OTPVerification}
-          options={title('OTP Verification')}
+          options={title(t('titles.otpVerification'))}
         />
         <Stack.Screen
           name="ResetPassword"
           component={screens.ResetPassword}
-          options={title('Reset Password', Fonts.bold)}
+          options={title(t('titles.resetPassword'), Fonts.bold)}
         />
         <Stack.Screen name="Home" component={HomeTabs} options={NavigatorHelper.removeHeader} />
         <Stack.Screen
           name="EditProfile"
           component={screens.EditProfile}
-          options={title('Edit Profile')}
+          options={title(t('titles.editProfile'))}
         />
         <Stack.Screen
           name="ChangePassword"
           component={screens.ChangePassword}
-          options={{ ...title('Change Password'), ...NavigatorHelper.titleCenter }}
+          options={{ ...title(t('titles.changePassword')), ...NavigatorHelper.titleCenter }}
         />
         <Stack.Screen
           name="DeleteAccount"
           component={screens.DeleteAccount}
-          options={title('Delete Account')}
+          options={title(t('titles.deleteAccount'))}
         />
         <Stack.Screen
           name="CreateMix"
           component={screens.CreateMix}
           options={{
-            ...title('Sounds'),
+            ...title(t('titles.sounds')),
             ...NavigatorHelper.titleCenter,
             ...NavigatorHelper.customBackButton(Images.icons.crossIcon),
           }}
@@ -223,17 +231,22 @@ export function AppContainer() {
         <Stack.Screen
           name="EditMix"
           component={screens.EditMix}
-          options={{ ...title('Sounds'), ...NavigatorHelper.titleCenter }}
+          options={{ ...title(t('titles.sounds')), ...NavigatorHelper.titleCenter }}
         />
         <Stack.Screen
           name="SharedMix"
           component={screens.SharedMix}
-          options={{ ...title('Sounds'), ...NavigatorHelper.titleCenter }}
+          options={{ ...title(t('titles.sounds')), ...NavigatorHelper.titleCenter }}
         />
         <Stack.Screen
           name="MyMixes"
           component={screens.MyMixes}
-          options={{ ...title('My Mixes'), ...NavigatorHelper.titleCenter }}
+          options={{ ...title(t('titles.myMixes')), ...NavigatorHelper.titleCenter }}
+        />
+        <Stack.Screen
+          name="Language"
+          component={screens.Language}
+          options={title(t('settings.language'))}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -5,6 +5,7 @@ import { Picture } from '../components/Picture';
 import { Colors, Fonts, Images } from '../theme';
 import { isPlatformWeb } from '../utils/platform';
 import { NavigationService } from './NavigationService';
+import { t } from '../i18n';
 
 type Options = NativeStackNavigationOptions;
 
@@ -39,7 +40,7 @@ const removeHeaderLeft = { headerLeft: () => null, headerBackVisible: false } sa
 function customBackButton(icon: ImageSourcePropType, action: () => void = goBack): Options {
   return {
     headerBackVisible: false,
-    headerLeft: () => <HeaderIcon icon={icon} onPress={action} side="left" label="Back" />,
+    headerLeft: () => <HeaderIcon icon={icon} onPress={action} side="left" label={t('nav.back')} />,
   };
 }
 
@@ -76,13 +77,15 @@ export const NavigatorHelper = {
   },
   headerLeftButton(icon: ImageSourcePropType, action: () => void): Options {
     return {
-      headerLeft: () => <HeaderIcon icon={icon} onPress={action} side="left" label="Menu" />,
+      headerLeft: () => (
+        <HeaderIcon icon={icon} onPress={action} side="left" label={t('nav.menu')} />
+      ),
     };
   },
   headerRightButton(
     icon: ImageSourcePropType,
     action: () => void,
-    label: string = 'More',
+    label: string = t('nav.more'),
   ): Options {
     return {
       headerRight: () => <HeaderIcon icon={icon} onPress={action} side="right" label={label} />,

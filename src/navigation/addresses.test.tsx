@@ -7,7 +7,7 @@ import { authLogin } from '../store/auth';
 import { guestUserStatus } from '../store/general';
 import { ADDRESSES, resolveAddress, routePath } from './addresses';
 import { navigationRef } from './NavigationService';
-import { PAGE_NOT_FOUND } from './openAddress';
+import { t } from '../i18n';
 
 // jsdom has no Web Audio: the players Home opens are stand-ins.
 vi.mock('../platform/sound', async () => ({
@@ -67,6 +67,7 @@ describe('the address table', () => {
       '/login': ['Login'],
       '/sign-up': ['SignUp'],
       '/forgot-password': ['ForgotPassword'],
+      '/language': ['Language'],
       '/shared-mix?v=1&s=4:2': ['SharedMix', { link: 'v=1&s=4:2' }],
     };
     const paths = Object.keys(back).map((address) => address.replace(/\?.*$/, ''));
@@ -133,7 +134,7 @@ describe('a page opened at an address', () => {
     window.history.replaceState(null, '', '/no-such-page?x=1');
     await renderApp();
     const shown = recordFlashes();
-    await waitFor(() => expect(shown.map((f) => f.title)).toContain(PAGE_NOT_FOUND));
+    await waitFor(() => expect(shown.map((f) => f.title)).toContain(t('nav.pageNotFound')));
     expect(stackNames()).toEqual(['Home']);
     expect(entryDepth()).toBe(0);
     expect(window.location.pathname).toBe('/');
@@ -149,7 +150,7 @@ describe('a page opened at an address', () => {
       expect(focusedTab()).toBe('Home');
       expect(window.location.pathname).toBe('/');
       await new Promise((r) => setTimeout(r, 400));
-      expect(shown.map((f) => f.title)).not.toContain(PAGE_NOT_FOUND);
+      expect(shown.map((f) => f.title)).not.toContain(t('nav.pageNotFound'));
       unmount();
     }
   });

@@ -3,7 +3,7 @@ import type { RouteName } from './types';
 // The screens an address opens by itself: each needs no parameters, or only a fixed one.
 export type AddressTarget =
   | { kind: 'tab'; tab: 'Mixer' | 'Settings' }
-  | { kind: 'screen'; route: 'GetStarted' | 'Login' | 'SignUp' | 'ForgotPassword' }
+  | { kind: 'screen'; route: 'GetStarted' | 'Login' | 'SignUp' | 'ForgotPassword' | 'Language' }
   | { kind: 'page'; heading: 'Terms and Conditions' | 'Privacy Policy' }
   // Reached from the Mixer tab, and only with an account.
   | { kind: 'myMixes' }
@@ -27,6 +27,7 @@ export const ADDRESSES: Readonly<Record<string, AddressTarget>> = {
   '/login': { kind: 'screen', route: 'Login' },
   '/sign-up': { kind: 'screen', route: 'SignUp' },
   '/forgot-password': { kind: 'screen', route: 'ForgotPassword' },
+  '/language': { kind: 'screen', route: 'Language' },
   '/shared-mix': { kind: 'sharedMix' },
 };
 
@@ -50,6 +51,7 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   CreateMix: '/new-mix',
   EditMix: '/edit-mix',
   MyMixes: '/my-mixes',
+  Language: '/language',
   SharedMix: SHARED_MIX_PATH,
   Mixer: '/mixer',
   Settings: '/settings',

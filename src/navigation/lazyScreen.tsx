@@ -1,6 +1,7 @@
 import React, { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '../theme';
+import { useTranslation } from '../i18n';
 
 export type LazyScreen<P extends object> = ((props: P) => React.JSX.Element) & {
   preload(): Promise<unknown>;
@@ -8,9 +9,14 @@ export type LazyScreen<P extends object> = ((props: P) => React.JSX.Element) & {
 
 // What shows while a screen's code arrives: the app's own spinner on the screen's background.
 export function ScreenFallback() {
+  const { t } = useTranslation();
   return (
     <View style={styles.fallback}>
-      <ActivityIndicator size="large" color={Colors.THEME} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={Colors.THEME}
+        accessibilityLabel={t('common.loading')}
+      />
     </View>
   );
 }

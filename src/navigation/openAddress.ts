@@ -1,8 +1,7 @@
 import { Util } from '../utils/Util';
 import { resolveAddress, ROUTE_PATHS, sharedMixPath, type AddressTarget } from './addresses';
 import { NavigationService } from './NavigationService';
-
-export const PAGE_NOT_FOUND = 'That page was not found.';
+import { t } from '../i18n';
 
 // Goes to the target; returns the address the app ends on. A guest asking for saved mixes meets
 // the Mixer tab's own rule: the prompt to sign in.
@@ -33,8 +32,8 @@ function openTarget(path: string, query: string, target: AddressTarget, isGuest:
       }
       // Loaded with the Mixer, not with the first screen; by then the prompt's host, which
       // mounts beside the stack, is there too.
-      void import('../screens/Mixer/askToSignIn').then(({ askToSignIn, SIGN_IN_TO_SEE_MIXES }) =>
-        askToSignIn(SIGN_IN_TO_SEE_MIXES),
+      void import('../screens/Mixer/askToSignIn').then(({ askToSignIn }) =>
+        askToSignIn(t('mixer.signInToSeeMixes')),
       );
       return ROUTE_PATHS.Mixer;
   }
@@ -47,7 +46,7 @@ function openTarget(path: string, query: string, target: AddressTarget, isGuest:
 export function openAddress(address: string, shownPath: string, isGuest: boolean): boolean {
   const resolved = resolveAddress(address);
   if (resolved.kind === 'unknown') {
-    Util.showCustomMessage(PAGE_NOT_FOUND);
+    Util.showCustomMessage(t('nav.pageNotFound'));
     return false;
   }
   if (resolved.kind === 'start') return false;

@@ -48,6 +48,7 @@ export type RootStackParamList = {
   CreateMix: { data: SoundRecord[]; askTitle?: boolean; link?: string };
   EditMix: { mixer_id: number; mixer_name: string; data: MixEntry[] };
   MyMixes: undefined;
+  Language: undefined;
   // A shared mix's link, its query without the "?", being read.
   SharedMix: { link: string };
 };

@@ -18,6 +18,7 @@ export const screens = {
   CreateMix: lazyScreen(() => import('./CreateMix').then((m) => m.CreateMix)),
   EditMix: lazyScreen(() => import('./EditMix').then((m) => m.EditMix)),
   MyMixes: lazyScreen(() => import('./MyMixes').then((m) => m.MyMixes)),
+  Language: lazyScreen(() => import('./Language').then((m) => m.Language)),
   SharedMix: lazyScreen(() => import('./SharedMix').then((m) => m.SharedMix)),
 };
 

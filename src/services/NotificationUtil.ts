@@ -10,6 +10,7 @@ import type { PushMessage } from '../platform/push/types';
 import { userProfile } from '../store/auth/actions';
 import { getGuestUserStatus } from '../store/general';
 import { SoundUtil } from '../utils/SoundUtil';
+import { t } from '../i18n';
 
 // Local and push notifications. The channel is created once per installation.
 export const NOTIFICATION_CHANNEL_ID = 'lullora';
@@ -24,7 +25,10 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
 };
 
 // The alarm's notification offers to silence it without opening the app.
-export const STOP_ALARM_ACTION: NotificationAction = { id: 'stop-alarm', title: 'Stop alarm' };
+export const stopAlarmAction = (): NotificationAction => ({
+  id: 'stop-alarm',
+  title: t('timer.stopAlarm'),
+});
 
 // The platform services, replaceable by test doubles.
 export const notificationServices = {

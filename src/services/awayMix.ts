@@ -2,6 +2,7 @@ import type { NowPlayingArtwork } from '../platform/mediaSession';
 import type { SoundPlayerObject } from '../platform/sound';
 import { backgroundPlayback } from './backgroundPlayback';
 import type { MixEngine, MixVoice } from './mixEngine';
+import { t } from '../i18n';
 
 export interface LeftMix {
   title: string;
@@ -13,8 +14,6 @@ export interface LeftMix {
   objects: SoundPlayerObject[];
   letGo: (() => void)[];
 }
-
-export const AWAY_MIX_ARTIST = 'Mix';
 
 // A mix that plays on after its screen was left: the now-playing bar and the media controls
 // pause, resume and stop it; a stop does what leaving the screen would have done.
@@ -38,7 +37,7 @@ export function playOnAway(mix: LeftMix): void {
       playing,
       toggle,
       stop,
-      media: { artist: AWAY_MIX_ARTIST, artwork: mix.artwork },
+      media: { artist: t('media.mixArtist'), artwork: mix.artwork },
     });
   const toggle = () => {
     if (stopped) return;

@@ -2,6 +2,7 @@ import type { SoundPlayerObject } from '../platform/sound';
 import { RepeatMode, State, TrackPlayer } from '../platform/trackPlayer';
 import { isPlatformAndroid } from '../utils/platform';
 import { cancelPendingStart, schedulePendingStart } from './pendingStart';
+import { t } from '../i18n';
 
 // The card's playback object, when it has one yet.
 type HeldPlayer = SoundPlayerObject | null | undefined;
@@ -22,7 +23,7 @@ export interface HomePlayback {
 }
 
 export function trackOf(path: string) {
-  return { id: 'trackId', url: path, title: 'My Song', artist: 'Artist Name' };
+  return { id: 'trackId', url: path, title: t('media.trackTitle'), artist: t('media.trackArtist') };
 }
 
 function logFailure(what: string) {

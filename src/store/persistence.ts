@@ -9,6 +9,7 @@ export const PERSISTED_SLICES = [
   'home',
   'bedtime',
   'playback',
+  'language',
   'favourites',
 ] as const;
 

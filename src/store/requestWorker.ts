@@ -1,5 +1,5 @@
 import { actionChannel, call, put, select, take } from 'redux-saga/effects';
-import { callRequest, GENERIC_MESSAGE, type SentOf } from '../api/callRequest';
+import { callRequest, genericMessage, type SentOf } from '../api/callRequest';
 import type { AnswerOf, RouteContract } from '../api/contract';
 import type { RouteRecord } from '../api/routes';
 import { Util } from '../utils/Util';
@@ -61,7 +61,7 @@ export const emptyBody = (): Record<string, never> => ({});
 
 export function errorMessageOf(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : GENERIC_MESSAGE;
+  return typeof message === 'string' && message !== '' ? message : genericMessage();
 }
 
 // The identifier keeps a paged list's flags under its own key through every phase.

@@ -4,6 +4,7 @@ import { bedtimeReducer } from './bedtime';
 import { favouritesReducer } from './favourites';
 import { generalReducer } from './general';
 import { homeReducer } from './home';
+import { languageReducer } from './language';
 import { mixerReducer } from './mixer';
 import { networkReducer } from './network';
 import { notificationReducer } from './notification';
@@ -22,6 +23,7 @@ export const rootReducer = combineReducers({
   bedtime: bedtimeReducer,
   playback: playbackReducer,
   pendingMix: pendingMixReducer,
+  language: languageReducer,
   favourites: favouritesReducer,
 });
 

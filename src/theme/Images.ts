@@ -69,6 +69,7 @@ export const Images = {
     binIcon: icon(sources.outline_trash),
     notificationIcon: icon(sources.outline_bell),
     termsIcon: icon(sources.outline_file_text),
+    languageIcon: icon(sources.outline_language),
     privacyIcon: icon(sources.outline_shield_lock),
     logoutIcon: icon(sources.outline_logout),
     starIcon: icon(sources.filled_star, Colors.LIGHT_WARNING),

@@ -30,6 +30,7 @@ import outline_edit from '@tabler/icons/outline/edit.svg?raw';
 import outline_eye from '@tabler/icons/outline/eye.svg?raw';
 import outline_eye_off from '@tabler/icons/outline/eye-off.svg?raw';
 import outline_file_text from '@tabler/icons/outline/file-text.svg?raw';
+import outline_language from '@tabler/icons/outline/language.svg?raw';
 import outline_home from '@tabler/icons/outline/home.svg?raw';
 import outline_hourglass from '@tabler/icons/outline/hourglass.svg?raw';
 import outline_lock from '@tabler/icons/outline/lock.svg?raw';
@@ -97,6 +98,7 @@ export {
   outline_eye,
   outline_eye_off,
   outline_file_text,
+  outline_language,
   outline_home,
   outline_hourglass,
   outline_lock,

@@ -4,6 +4,7 @@ import type { CropOptions, PickerAsset, PickerOptions } from '../platform/imageP
 import { Images } from '../theme';
 import { isPlatformAndroid } from './platform';
 import { PermissionUtil, types } from './PermissionUtil';
+import { t } from '../i18n';
 
 export type PickedImage = PickerAsset & { processed?: boolean };
 type PickedCallback = (image: PickedImage) => void;
@@ -38,10 +39,10 @@ async function openLibrary(callback: PickedCallback): Promise<void> {
 export const ImagePicker = {
   showGalleryAndCameraOptions(callback: PickedCallback): void {
     DataHandler.getBottomSheetModalRef()?.show({
-      title: 'Select Options',
+      title: t('picker.selectOptions'),
       dataSet: [
-        { title: 'Camera', identifier: CAMERA, image: Images.images.camera },
-        { title: 'Gallery', identifier: GALLERY, image: Images.images.gallery },
+        { title: t('picker.camera'), identifier: CAMERA, image: Images.images.camera },
+        { title: t('picker.gallery'), identifier: GALLERY, image: Images.images.gallery },
       ],
       callback: (identifier) => {
         setTimeout(() => {

@@ -3,9 +3,10 @@ import { DataHandler } from '../app/DataHandler';
 import type { AlertPayload } from '../modals/AlertModal';
 import { Permissions } from '../platform/permissions';
 import type { PermissionStatus } from '../platform/permissions/types';
-import { NOT_AVAILABLE_MESSAGE, PermissionUtil, SITE_SETTINGS_HINT } from './PermissionUtil';
+import { PermissionUtil } from './PermissionUtil';
 import { PlatformInfo } from './platform';
 import { Util } from './Util';
+import { t } from '../i18n';
 
 describe('PermissionUtil.checkPermission', () => {
   let alerts: AlertPayload[];
@@ -45,7 +46,7 @@ describe('PermissionUtil.checkPermission', () => {
     expect(onGranted).toHaveBeenCalledTimes(granted ? 1 : 0);
     expect(request).toHaveBeenCalledTimes(answer ? 1 : 0);
     expect(alerts.length > 0 ? 'alert' : messages.length > 0 ? 'message' : 'nothing').toBe(shown);
-    if (shown === 'message') expect(messages).toEqual([NOT_AVAILABLE_MESSAGE]);
+    if (shown === 'message') expect(messages).toEqual([t('common.notAvailable')]);
   });
 
   it.each([
@@ -71,7 +72,7 @@ describe('PermissionUtil.checkPermission', () => {
       expect(alerts).toHaveLength(1);
       expect(alerts[0]).toMatchObject({ title, description, rightText: 'Open Settings' });
       alerts[0].callback?.();
-      expect(messages).toEqual([SITE_SETTINGS_HINT]);
+      expect(messages).toEqual([t('permissions.siteSettings')]);
     },
   );
 });

@@ -3,46 +3,36 @@ import { Permissions } from '../platform/permissions';
 import type { PermissionKind } from '../platform/permissions/types';
 import { isPlatformAndroid } from './platform';
 import { Util } from './Util';
+import { t, textOf, type TextKey } from '../i18n';
 
 export const types = { GALLERY: 'gallery', CAMERA: 'camera' } as const;
 
-import { NOT_AVAILABLE_MESSAGE } from './notAvailable';
+type AlertKeys = [TextKey, TextKey];
 
-export { NOT_AVAILABLE_MESSAGE };
-
-// A browser has no settings page to open for the app: say where the switch is instead.
-export const SITE_SETTINGS_HINT =
-  'Allow it for this site in your browser: open the site settings from the icon beside the address, then allow the camera.';
-
-const ALERTS: Record<PermissionKind, { ios: [string, string]; android: [string, string] }> = {
+const ALERTS: Record<PermissionKind, { ios: AlertKeys; android: AlertKeys }> = {
   gallery: {
-    ios: ['Photos Permission Required', 'Open Settings => Select Photos => Enable All Photos'],
-    android: [
-      'Files And Media Permission Required',
-      'Open Settings => Select Permissions => Select Files and media => Enable Allow access to media',
-    ],
+    ios: ['permissions.photosTitle', 'permissions.photosSteps'],
+    android: ['permissions.mediaTitle', 'permissions.mediaSteps'],
   },
   camera: {
-    ios: ['Camera Permission Required', 'Open Settings => Enable Camera'],
-    android: [
-      'Camera Permission Required',
-      'Open Settings => Select Permissions => Select Camera => Allow only while using app',
-    ],
+    ios: ['permissions.cameraTitle', 'permissions.cameraStepsIos'],
+    android: ['permissions.cameraTitle', 'permissions.cameraStepsAndroid'],
   },
 };
 
 export function permissionAlert(kind: PermissionKind): { title: string; description: string } {
   const [title, description] = ALERTS[kind][isPlatformAndroid() ? 'android' : 'ios'];
-  return { title, description };
+  return { title: textOf(title), description: textOf(description) };
 }
 
 function showSettingsAlert(kind: PermissionKind): void {
   DataHandler.getAlertModalRef()?.show({
     ...permissionAlert(kind),
-    rightText: 'Open Settings',
+    rightText: t('permissions.openSettings'),
     callback: () => {
       void Permissions.openSettings();
-      Util.showMessage(SITE_SETTINGS_HINT, 'info', 5000);
+      // A browser has no settings page to open for the app: say where the switch is instead.
+      Util.showMessage(t('permissions.siteSettings'), 'info', 5000);
     },
   });
 }
@@ -64,7 +54,8 @@ export const PermissionUtil = {
         const answer = await Permissions.request(kind).catch(() => 'blocked' as const);
         if (answer === 'granted') onGranted();
         // Asking can reveal that there is no camera at all: say so rather than do nothing.
-        else if (answer === 'unavailable') Util.showMessage(NOT_AVAILABLE_MESSAGE, 'danger', 5000);
+        else if (answer === 'unavailable')
+          Util.showMessage(t('common.notAvailable'), 'danger', 5000);
         return;
       }
       case 'limited':
@@ -72,7 +63,7 @@ export const PermissionUtil = {
         showSettingsAlert(kind);
         return;
       default:
-        Util.showMessage(NOT_AVAILABLE_MESSAGE, 'danger', 5000);
+        Util.showMessage(t('common.notAvailable'), 'danger', 5000);
     }
   },
 };

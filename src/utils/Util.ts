@@ -4,6 +4,7 @@ import { concatDataArray } from './concatDataArray';
 import { uploadForm } from './uploadForm';
 import { showBannerMessage } from './messageBanner';
 import { getPlatform, isIphoneX, isPlatformAndroid, isPlatformIOS } from './platform';
+import { t } from '../i18n';
 
 import type { MessageType } from './flashTypes';
 
@@ -62,7 +63,7 @@ export const Util = {
     const totalMinutes = Math.floor(ms / 60000);
     const hours = Math.floor(totalMinutes / 60) % 24;
     const minutes = totalMinutes % 60;
-    return `${pad2(hours)} hr ${pad2(minutes)} min`;
+    return t('time.hoursMinutes', { hours: pad2(hours), minutes: pad2(minutes) });
   },
 
   objectToQueryString(record: Record<string, unknown>): string {

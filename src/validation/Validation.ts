@@ -14,8 +14,14 @@ import {
 } from './patterns';
 
 type Siblings = Record<string, unknown>;
-// One check of a field: passes, or fails with its message.
-type Check = [passes: (value: string, siblings: Siblings) => boolean, message: string];
+// One check of a field: passes, or fails with its message, read in the language of that moment.
+type Message = () => string;
+type Check = [passes: (value: string, siblings: Siblings) => boolean, message: Message];
+
+const msg =
+  (subject: string, key?: MessageKey): Message =>
+  () =>
+    getValidationMessage(subject, key);
 
 const present = (value: string) => value.length > 0;
 const matches = (pattern: RegExp) => (value: string) => pattern.test(value);
@@ -27,7 +33,7 @@ function textRule(checks: Check[]): yup.StringSchema<string | undefined> {
     const value = asText(raw);
     const siblings = (this.parent ?? {}) as Siblings;
     for (const [passes, message] of checks) {
-      if (!passes(value, siblings)) return this.createError({ message });
+      if (!passes(value, siblings)) return this.createError({ message: message() });
     }
     return true;
   });
@@ -44,7 +50,7 @@ const POLICY: Array<(value: string) => boolean> = [
 export type ValueKind = 'text' | 'object' | 'array';
 
 function requiredRule(subject: string, key: MessageKey, kind: ValueKind, trim: boolean) {
-  const message = getValidationMessage(subject, key);
+  const message = msg(subject, key);
   if (kind === 'array') {
     return yup.mixed().test('required', message, (v) => Array.isArray(v) && v.length > 0);
   }
@@ -65,83 +71,72 @@ export const Validation = {
 
   email: (subject: string) =>
     textRule([
-      [present, getValidationMessage(subject)],
-      [matches(EMAIL), getValidationMessage(subject, 'email')],
+      [present, msg(subject)],
+      [matches(EMAIL), msg(subject, 'email')],
     ]),
 
   // The pattern message names "Fullname" whatever the field's label is.
   alphanumeric: (subject: string) =>
     textRule([
-      [present, getValidationMessage(subject)],
-      [matches(ALPHANUMERIC), getValidationMessage('Fullname', 'alphanumeric')],
+      [present, msg(subject)],
+      [matches(ALPHANUMERIC), msg('Fullname', 'alphanumeric')],
     ]),
 
   password: (subject: string) => {
-    const message = getValidationMessage(subject, 'password');
+    const message = msg(subject, 'password');
     return textRule([present, ...POLICY].map((passes): Check => [passes, message]));
   },
 
   loginPassword: (subject: string) =>
     textRule([
-      [present, getValidationMessage(subject)],
-      ...POLICY.map((passes): Check => [passes, getValidationMessage('password')]),
+      [present, msg(subject)],
+      ...POLICY.map((passes): Check => [passes, msg('password')]),
     ]),
 
   passwordMatch: (otherField: string, subject: string) =>
     textRule([
-      [present, getValidationMessage(subject)],
-      [
-        (v, siblings) => v === siblings[otherField],
-        getValidationMessage(subject, 'confirm_password'),
-      ],
+      [present, msg(subject)],
+      [(v, siblings) => v === siblings[otherField], msg(subject, 'confirm_password')],
     ]),
 
   notSamePassword: (subject: string, value: string) =>
     textRule([
-      [present, getValidationMessage(subject)],
-      [(v) => v !== value, getValidationMessage(subject, 'confirm_password')],
+      [present, msg(subject)],
+      [(v) => v !== value, msg(subject, 'confirm_password')],
     ]),
 
   phone: (subject: string) =>
     textRule([
-      [present, getValidationMessage(subject)],
-      [matches(PHONE), getValidationMessage(subject, 'phone')],
+      [present, msg(subject)],
+      [matches(PHONE), msg(subject, 'phone')],
     ]),
 
   cnic: (subject: string) =>
     textRule([
-      [present, getValidationMessage(subject)],
-      [matches(CNIC), getValidationMessage(subject, 'cnic')],
+      [present, msg(subject)],
+      [matches(CNIC), msg(subject, 'cnic')],
     ]),
 
   checkFieldEmpty: (otherField: string, subject: string) =>
-    textRule([
-      [
-        (v, siblings) => v !== '' || asText(siblings[otherField]) !== '',
-        getValidationMessage(subject),
-      ],
-    ]),
+    textRule([[(v, siblings) => v !== '' || asText(siblings[otherField]) !== '', msg(subject)]]),
 
   length: (subject: string, count: number) =>
     textRule([
-      [present, getValidationMessage(subject)],
-      [(v) => v.length === count, getValidationMessage(String(count), 'equal_length')],
+      [present, msg(subject)],
+      [(v) => v.length === count, msg(String(count), 'equal_length')],
     ]),
 
   webUrl: (subject: string) =>
     textRule([
-      [present, getValidationMessage(subject)],
-      [matches(WEB_URL), getValidationMessage(subject, 'space')],
+      [present, msg(subject)],
+      [matches(WEB_URL), msg(subject, 'space')],
     ]),
 
   optionalwebUrl: () => {
     const url = 'Website Url';
     return textRule([
-      [(v, s) => asText(s.website_url) === '' || present(v), getValidationMessage(url)],
-      [
-        (v, s) => asText(s.website_url) === '' || WEB_URL.test(v),
-        getValidationMessage(url, 'space'),
-      ],
+      [(v, s) => asText(s.website_url) === '' || present(v), msg(url)],
+      [(v, s) => asText(s.website_url) === '' || WEB_URL.test(v), msg(url, 'space')],
     ]);
   },
 
@@ -149,7 +144,7 @@ export const Validation = {
   maxLength: <S extends yup.StringSchema<string | undefined>>(rule: S, count: number): S =>
     rule.test(
       'max',
-      `${getValidationMessage('', 'max_characters')}: ${count}`,
+      () => `${getValidationMessage('', 'max_characters')}: ${count}`,
       (v) => asText(v).length <= count,
     ) as S,
 };

@@ -345,6 +345,11 @@
       constants: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' },
       methods: { allowRTL: noop, forceRTL: noop, swapLeftAndRightInRTL: noop },
     },
+    // iOS's user defaults, of which the app reads the preferred languages.
+    SettingsManager: {
+      constants: { settings: { AppleLanguages: ['en-US'], AppleLocale: 'en_US' } },
+      methods: { setValues: noop, deleteValues: noop },
+    },
     SourceCode: {
       constants: {
         scriptURL:

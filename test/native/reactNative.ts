@@ -109,6 +109,24 @@ export const Share = {
 };
 
 export const NativeModules: Record<string, unknown> = {};
+
+// The system's language settings: Android's current locale, iOS's list of preferred languages.
+export const localeSettings = {
+  android: 'de_DE' as string | null,
+  ios: ['fr-CA', 'en-US'] as unknown,
+};
+
+export const I18nManager = {
+  getConstants: () => ({
+    isRTL: false,
+    doLeftAndRightSwapInRTL: true,
+    localeIdentifier: localeSettings.android,
+  }),
+};
+
+export const Settings = {
+  get: (key: string): unknown => (key === 'AppleLanguages' ? localeSettings.ios : undefined),
+};
 export const TurboModuleRegistry = {
   get: () => null,
   getEnforcing: (name: string) => {

@@ -1,13 +1,13 @@
 import React, { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { categoryName } from '../../store/favourites/arrange';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import type { CategoryRecord } from '../../store/types';
 import { Colors, Fonts } from '../../theme';
 import { Util } from '../../utils/Util';
 import { Picture } from '../Picture';
 import { Text } from '../Text';
-
-export const SOUND_LOADING_MESSAGE = 'The sound is currently loading.';
+import { useTranslation } from '../../i18n';
 
 export interface CustomRoundTabProps {
   tabs: CategoryRecord[];
@@ -23,13 +23,14 @@ export function CustomRoundTab({
   soundLoaded,
   setActiveTab,
 }: CustomRoundTabProps) {
+  const { t } = useTranslation();
   const list = useRef<FlatList<CategoryRecord>>(null);
   const offsets = useRef<Record<string, number>>({});
   const still = useReducedMotion();
 
   const press = (category: CategoryRecord) => {
     if (!soundLoaded) {
-      Util.showCustomMessage(SOUND_LOADING_MESSAGE, 'success', 2000);
+      Util.showCustomMessage(t('home.soundLoading'), 'success', 2000);
       return;
     }
     const x = offsets.current[String(category.id)];
@@ -46,14 +47,14 @@ export function CustomRoundTab({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
       accessibilityRole="tablist"
-      accessibilityLabel="Categories"
+      accessibilityLabel={t('home.categories')}
       renderItem={({ item }) => {
         const active = item.id === activeTab;
         return (
           <Pressable
             accessibilityRole="tab"
             aria-selected={active}
-            accessibilityLabel={item.name}
+            accessibilityLabel={categoryName(item)}
             onPress={() => press(item)}
             onLayout={(event: LayoutChangeEvent) => {
               offsets.current[String(item.id)] = event.nativeEvent.layout.x;
@@ -72,7 +73,7 @@ export function CustomRoundTab({
               semiBold={active}
               style={styles.name}
             >
-              {item.name}
+              {categoryName(item)}
             </Text>
           </Pressable>
         );

@@ -33,6 +33,7 @@ import { useCardNowPlaying } from './useCardNowPlaying';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ariaCurrent } from '../../utils/ariaCurrent';
 import { useLatest } from '../../utils/useLatest';
+import { useTranslation } from '../../i18n';
 
 export const CARD_SIZE = 200;
 const NAME_HEIGHT = 24;
@@ -92,6 +93,7 @@ export const CircleCarouselSlider = forwardRef<
   },
   ref,
 ) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const downloads = useAppSelector(getDownloadedSoundData(categoryId));
@@ -341,10 +343,14 @@ export const CircleCarouselSlider = forwardRef<
           >
             {locked && !isNetworkConnected ? (
               <Text semiBold size={Fonts.size.size_16} color={Colors.WHITE} center>
-                {'No sound, requires\ninternet to load'}
+                {t('home.noSoundOffline')}
               </Text>
             ) : locked ? (
-              <ActivityIndicator size="large" color={Colors.WHITE} accessibilityLabel="Loading" />
+              <ActivityIndicator
+                size="large"
+                color={Colors.WHITE}
+                accessibilityLabel={t('common.loading')}
+              />
             ) : (
               <Picture source={{ uri: sound.image }} style={picture} />
             )}
@@ -375,14 +381,14 @@ export const CircleCarouselSlider = forwardRef<
         <>
           <ImageButton
             source={Images.icons.arrowCircleLeftIcon}
-            accessibilityLabel="Previous sound"
+            accessibilityLabel={t('home.previousSound')}
             onPress={previous}
             style={[styles.arrow, { top: arrowTop, left: arrowInset }]}
             imageStyle={styles.arrowImage}
           />
           <ImageButton
             source={Images.icons.arrowCircleRightIcon}
-            accessibilityLabel="Next sound"
+            accessibilityLabel={t('home.nextSound')}
             onPress={next}
             style={[styles.arrow, { top: arrowTop, right: arrowInset }]}
             imageStyle={styles.arrowImage}

@@ -4,9 +4,10 @@ import { favouriteMarked, getFavouriteIds } from '../../store/favourites';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Images } from '../../theme';
 import { Picture } from '../Picture';
+import { t, useTranslation } from '../../i18n';
 
-export const addToFavouritesLabel = (name: string) => `Add ${name} to favourites`;
-export const removeFromFavouritesLabel = (name: string) => `Remove ${name} from favourites`;
+export const addToFavouritesLabel = (name: string) => t('favourites.add', { name });
+export const removeFromFavouritesLabel = (name: string) => t('favourites.remove', { name });
 
 export interface FavouriteToggleProps {
   sound: { id: number; name: string };
@@ -16,6 +17,8 @@ export interface FavouriteToggleProps {
 
 // The star that marks a sound as a favourite; its name says what a press does.
 export function FavouriteToggle({ sound, size = 24, style }: FavouriteToggleProps) {
+  // Drawn again when the language changes, so the name follows it.
+  useTranslation();
   const dispatch = useAppDispatch();
   const on = useAppSelector(getFavouriteIds).includes(sound.id);
   return (

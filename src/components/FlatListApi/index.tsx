@@ -12,6 +12,7 @@ import {
 import { Picture } from '../Picture';
 import { Colors, Fonts, Images } from '../../theme';
 import { usePagedList, withoutPagedOptions, type PagedListOptions } from './usePagedList';
+import { useTranslation } from '../../i18n';
 
 type Retry = () => void;
 
@@ -38,11 +39,12 @@ function ErrorView({
   onRetry: Retry;
   compact?: boolean;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={compact ? styles.bottomError : styles.fullError}>
       <Text style={styles.errorText}>{message}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>RETRY</Text>
+        <Text style={styles.retryText}>{t('common.retry')}</Text>
       </Pressable>
     </View>
   );
@@ -50,8 +52,9 @@ function ErrorView({
 
 // A list bound to one paged request kind: it asks, pages, refreshes and shows its states.
 export function FlatListApi<T>(props: FlatListApiProps<T>) {
+  const { t } = useTranslation();
   const {
-    emptyMessage = 'No Sounds yet.',
+    emptyMessage,
     loaderView,
     errorView,
     emptyView,
@@ -86,7 +89,7 @@ export function FlatListApi<T>(props: FlatListApiProps<T>) {
     return (
       <View style={styles.empty}>
         <Picture source={Images.icons.noResultIcon} style={styles.emptyIcon} />
-        <Text style={styles.emptyText}>{emptyMessage}</Text>
+        <Text style={styles.emptyText}>{emptyMessage ?? t('list.empty')}</Text>
       </View>
     );
   };

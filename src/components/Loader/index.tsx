@@ -4,6 +4,7 @@ import { useSystemBack } from '../../utils/openClosers';
 import { getRequestFlag } from '../../store/requestFlags';
 import { Colors } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 export interface LoaderProps {
   type?: string | string[];
@@ -17,6 +18,7 @@ const STAY = () => undefined;
 
 // Blocks the screen while a request of its kind runs.
 export function Loader({ type, showSpinner = true, showLoading = false }: LoaderProps) {
+  const { t } = useTranslation();
   const flag = useAppSelector(getRequestFlag(type ?? NO_KIND));
   const visible = showLoading || flag.loading === true;
   const [mounted, setMounted] = useState(visible);
@@ -50,7 +52,11 @@ export function Loader({ type, showSpinner = true, showLoading = false }: Loader
         style={[styles.backdrop, { opacity }, !showSpinner && styles.faint]}
       >
         {showSpinner ? (
-          <ActivityIndicator size="large" color={Colors.THEME} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={Colors.THEME}
+            accessibilityLabel={t('common.loading')}
+          />
         ) : null}
       </Animated.View>
     </Modal>

@@ -7,8 +7,7 @@ import { useScreenFocused } from '../../utils/useScreenFocused';
 import { useShortcuts } from '../../utils/useShortcuts';
 import { Slider } from '../Slider';
 import { Text } from '../Text';
-
-export const MASTER_VOLUME_LABEL = 'Master volume';
+import { useTranslation } from '../../i18n';
 
 export interface MasterVolumeProps {
   style?: StyleProp<ViewStyle>;
@@ -16,6 +15,7 @@ export interface MasterVolumeProps {
 
 // One slider over every sound at once; the level is the device's, never a mix's.
 export function MasterVolume({ style }: MasterVolumeProps) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const level = useAppSelector(getMasterLevel);
   const change = (next: number) =>
@@ -28,13 +28,13 @@ export function MasterVolume({ style }: MasterVolumeProps) {
   return (
     <View style={[styles.row, style]}>
       <Text size={Fonts.size.size_13} color={Colors.WHITE} style={styles.label}>
-        Volume
+        {t('mixer.volume')}
       </Text>
       <Slider
         value={[level]}
         min={0}
         max={MASTER_LEVEL_MAX}
-        accessibilityLabel={MASTER_VOLUME_LABEL}
+        accessibilityLabel={t('mixer.masterVolume')}
         onChange={([next]) => change(next)}
       />
     </View>

@@ -6,11 +6,11 @@ import { useNowPlaying } from '../../utils/useNowPlaying';
 import { ButtonView } from '../ButtonView';
 import { Picture } from '../Picture';
 import { Text } from '../Text';
-
-export const NOW_PLAYING_LABEL = 'Now playing';
+import { useTranslation } from '../../i18n';
 
 // What plays while its screen is away, above the tab bar: its name, play or pause, and stop.
 export function NowPlayingBar({ entry }: { entry: AwayEntry }) {
+  const { t } = useTranslation();
   // A mix whose screen was left has nobody else to drive the system's media controls.
   useNowPlaying({
     nowPlaying: entry.media ? { title: entry.title, ...entry.media } : null,
@@ -21,13 +21,13 @@ export function NowPlayingBar({ entry }: { entry: AwayEntry }) {
     stop: entry.stop,
   });
   return (
-    <View role="region" aria-label={NOW_PLAYING_LABEL} style={styles.bar}>
+    <View role="region" aria-label={t('nowPlaying.region')} style={styles.bar}>
       <Text numberOfLines={1} style={styles.title}>
         {entry.title}
       </Text>
       <ButtonView
         accessibilityRole="button"
-        accessibilityLabel={entry.playing ? 'Pause' : 'Play'}
+        accessibilityLabel={entry.playing ? t('common.pause') : t('common.play')}
         onPress={entry.toggle}
         style={styles.button}
       >
@@ -38,7 +38,7 @@ export function NowPlayingBar({ entry }: { entry: AwayEntry }) {
       </ButtonView>
       <ButtonView
         accessibilityRole="button"
-        accessibilityLabel="Stop"
+        accessibilityLabel={t('common.stop')}
         onPress={entry.stop}
         style={styles.button}
       >

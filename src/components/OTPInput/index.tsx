@@ -4,6 +4,7 @@ import { useFieldKeyboard } from '../../platform/keyboardManager';
 import { Colors, Fonts } from '../../theme';
 import { isPlatformWeb } from '../../utils/platform';
 import { Text } from '../Text';
+import { useTranslation } from '../../i18n';
 
 export interface OTPInputProps {
   code: string;
@@ -22,6 +23,7 @@ export function OTPInput({
   autoFocus = true,
   onSubmit,
 }: OTPInputProps) {
+  const { t } = useTranslation();
   const input = useRef<TextInput | null>(null);
   const [focused, setFocused] = useState(false);
   const keyboard = useFieldKeyboard();
@@ -56,7 +58,7 @@ export function OTPInput({
         caretHidden
         returnKeyType="done"
         onSubmitEditing={() => onSubmit?.()}
-        accessibilityLabel="One-time code"
+        accessibilityLabel={t('otp.code')}
         style={styles.hiddenInput}
         {...keyboard.inputProps}
       />
@@ -68,7 +70,7 @@ export function OTPInput({
           <Pressable
             key={index}
             testID={`otp-cell-${index}`}
-            accessibilityLabel={`Code digit ${index + 1}`}
+            accessibilityLabel={t('otp.digit', { position: index + 1 })}
             onPress={() => tapCell(index)}
             style={[styles.cell, (current || digit) && styles.cellActive]}
           >

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, Fonts } from '../../theme';
 import { useWindowLayout } from '../../theme/layout';
 import { Text } from '../Text';
+import { useTranslation } from '../../i18n';
 
 export interface SeperatorProps {
   single?: boolean;
@@ -11,6 +12,7 @@ export interface SeperatorProps {
 
 // Shares of the screen on phones; of the readable column on wide windows.
 export function Seperator({ single = false, containerStyle }: SeperatorProps) {
+  const { t } = useTranslation();
   const { contentWidth } = useWindowLayout();
   if (single) {
     return <View style={[styles.line, { width: contentWidth * 0.92 }, containerStyle]} />;
@@ -19,7 +21,7 @@ export function Seperator({ single = false, containerStyle }: SeperatorProps) {
   return (
     <View style={styles.row}>
       <View style={[styles.line, half]} />
-      <Text style={styles.or}>or</Text>
+      <Text style={styles.or}>{t('common.or')}</Text>
       <View style={[styles.line, half]} />
     </View>
   );

@@ -5,12 +5,12 @@ import type { ProviderRecord } from '../../platform/socialLogin/types';
 import type { AppAction } from '../../store/actions';
 import { Images } from '../../theme';
 import { SocialLoginUtil } from '../../utils/SocialLoginUtil';
-import { NOT_AVAILABLE_MESSAGE } from '../../utils/notAvailable';
 import { Util } from '../../utils/Util';
 import { createTestStore } from '../../../test/appStore';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { defaultDebounceTime } from '../ButtonView';
 import { SocialLoginButton } from '.';
+import { t } from '../../i18n';
 
 const APPLE: ProviderRecord = { token: 'apple-token', client_id: 'apple-user', platform: 'apple' };
 
@@ -52,7 +52,7 @@ describe('SocialLoginButton', () => {
     const shown = vi.spyOn(Util, 'showMessage').mockImplementation(() => undefined);
     const { sent, press } = await renderButton('GOOGLE');
     await press();
-    expect(shown).toHaveBeenCalledWith(NOT_AVAILABLE_MESSAGE, 'danger', 5000);
+    expect(shown).toHaveBeenCalledWith(t('common.notAvailable'), 'danger', 5000);
     expect(signIn).not.toHaveBeenCalled();
     expect(sent).toHaveLength(0);
   });

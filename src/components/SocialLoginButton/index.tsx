@@ -18,8 +18,8 @@ import {
 import { ButtonView } from '../ButtonView';
 import { Text } from '../Text';
 import { useAppDispatch } from '../../store/hooks';
-import { NOT_AVAILABLE_MESSAGE } from '../../utils/notAvailable';
 import { Util } from '../../utils/Util';
+import { useTranslation } from '../../i18n';
 import { isPlatformWeb } from '../../utils/platform';
 
 export interface SocialLoginButtonProps {
@@ -58,6 +58,7 @@ export function SocialLoginButton({
   containerStyle,
   textStyle,
 }: SocialLoginButtonProps) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   // The Apple result is kept from the moment it is sent; a press while one is kept clears it
   // (sending nothing) and the press after that starts a new Apple sign-in.
@@ -74,7 +75,7 @@ export function SocialLoginButton({
   const available = SocialLoginUtil.isAvailable(identifier);
 
   const onPress = () => {
-    if (!available) Util.showMessage(NOT_AVAILABLE_MESSAGE, 'danger', 5000);
+    if (!available) Util.showMessage(t('common.notAvailable'), 'danger', 5000);
     else if (identifier === SOCIAL_LOGIN_IDENTIFIERS.GOOGLE)
       SocialLoginUtil._handleGoogleLogin(send);
     else if (identifier === SOCIAL_LOGIN_IDENTIFIERS.FACEBOOK) SocialLoginUtil._handleFbLogin(send);
@@ -87,7 +88,7 @@ export function SocialLoginButton({
     <ButtonView
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityHint={available ? undefined : NOT_AVAILABLE_MESSAGE}
+      accessibilityHint={available ? undefined : t('common.notAvailable')}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, look.box, !available && styles.unavailable, containerStyle]}
@@ -117,16 +118,17 @@ const styles = StyleSheet.create({
 
 // The Google and Facebook pair that both entry screens offer.
 export function GoogleAndFacebookButtons({ cbApi }: { cbApi: (record: UserRecord) => void }) {
+  const { t } = useTranslation();
   return (
     <>
       <SocialLoginButton
-        title="Continue with Google"
+        title={t('auth.continueGoogle')}
         image={Images.icons.googleIcon}
         identifier={SOCIAL_LOGIN_IDENTIFIERS.GOOGLE}
         cbApi={cbApi}
       />
       <SocialLoginButton
-        title="Continue with Facebook"
+        title={t('auth.continueFacebook')}
         image={Images.icons.facebookIcon}
         identifier={SOCIAL_LOGIN_IDENTIFIERS.FACEBOOK}
         cbApi={cbApi}

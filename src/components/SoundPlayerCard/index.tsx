@@ -9,6 +9,7 @@ import { ImageHandler } from '../ImageHandler';
 import { Picture } from '../Picture';
 import { Slider } from '../Slider';
 import { Text } from '../Text';
+import { useTranslation } from '../../i18n';
 
 export interface MixRow {
   id: number;
@@ -43,6 +44,7 @@ export function SoundPlayerCard({
   isEdit = false,
   containerStyle,
 }: SoundPlayerCardProps) {
+  const { t } = useTranslation();
   const [level, setLevel] = useState(soundVolume);
   const [player] = useState(() => soundPlayObject.soundObject ?? null);
 
@@ -78,7 +80,11 @@ export function SoundPlayerCard({
             value={range ?? [level]}
             onChange={onChange}
             isEdit={isEdit}
-            accessibilityLabel={`${soundPlayObject.name ?? 'Sound'} volume`}
+            accessibilityLabel={
+              soundPlayObject.name
+                ? t('mix.soundVolume', { name: soundPlayObject.name })
+                : t('mix.unnamedVolume')
+            }
           />
           {isEdit ? null : (
             <ImageButton
@@ -86,7 +92,11 @@ export function SoundPlayerCard({
               onPress={removeSound ?? nothing}
               imageStyle={styles.remove}
               enableClick
-              accessibilityLabel={`Remove ${soundPlayObject.name ?? 'sound'}`}
+              accessibilityLabel={
+                soundPlayObject.name
+                  ? t('mix.removeSound', { name: soundPlayObject.name })
+                  : t('mix.removeUnnamed')
+              }
             />
           )}
         </View>

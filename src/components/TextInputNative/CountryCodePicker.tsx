@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors, Fonts } from '../../theme';
 import { ButtonView } from '../ButtonView';
 import { Text } from '../Text';
-import { COUNTRIES, countryFor, type Country } from './countries';
+import { COUNTRIES, countryFor, countryName, type Country } from './countries';
+import { useTranslation } from '../../i18n';
 
 export interface CountryCodePickerProps {
   code?: string;
@@ -11,6 +12,7 @@ export interface CountryCodePickerProps {
 }
 
 export function CountryCodePicker({ code, setCode }: CountryCodePickerProps) {
+  const { t, i18n } = useTranslation();
   const [country, setCountry] = useState<Country>(() => countryFor(code));
   const [open, setOpen] = useState(false);
 
@@ -24,7 +26,7 @@ export function CountryCodePicker({ code, setCode }: CountryCodePickerProps) {
     <View>
       <ButtonView
         accessibilityRole="button"
-        accessibilityLabel="Country code"
+        accessibilityLabel={t('form.countryCode')}
         onPress={() => setOpen((o) => !o)}
         style={styles.current}
       >
@@ -40,7 +42,9 @@ export function CountryCodePicker({ code, setCode }: CountryCodePickerProps) {
               onPress={() => choose(c)}
               style={styles.option}
             >
-              <Text style={styles.optionText}>{`${c.name} (+${c.callingCodes[0]})`}</Text>
+              <Text
+                style={styles.optionText}
+              >{`${countryName(c, i18n.language)} (+${c.callingCodes[0]})`}</Text>
             </ButtonView>
           ))}
         </ScrollView>

@@ -23,6 +23,15 @@ export const COUNTRIES: Country[] = [
   { iso: 'JP', name: 'Japan', callingCodes: ['81'] },
 ];
 
+// The country's name in the app's language, from the platform; the list's English otherwise.
+export function countryName(country: Country, language: string): string {
+  try {
+    return new Intl.DisplayNames([language], { type: 'region' }).of(country.iso) ?? country.name;
+  } catch {
+    return country.name;
+  }
+}
+
 // `code` may be an ISO country code or a calling code ("+44" or "44").
 export function countryFor(code?: string): Country {
   const wanted = (code ?? '').trim().replace(/^\+/, '').toUpperCase();

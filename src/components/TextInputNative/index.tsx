@@ -19,6 +19,7 @@ import { ImageButton } from '../ImageButton';
 import { InputError } from '../InputError';
 import { Text } from '../Text';
 import { CountryCodePicker } from './CountryCodePicker';
+import { useTranslation } from '../../i18n';
 
 type ChangeFn = (value: unknown) => void;
 
@@ -104,6 +105,7 @@ export function TextInputNative({
   setCode,
   ...inputProps
 }: TextInputNativeProps) {
+  const { t } = useTranslation();
   const { field } = useController({ control, name });
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
@@ -153,7 +155,7 @@ export function TextInputNative({
           source={icon}
           onPress={pick}
           enableClick
-          accessibilityLabel={`Choose ${customTitle || title}`}
+          accessibilityLabel={t('form.choose', { field: customTitle || title })}
           style={styles.right}
           imageStyle={styles.rightImage}
         />
@@ -165,7 +167,7 @@ export function TextInputNative({
         source={revealed ? Images.icons.eyeIcon : Images.icons.eyecrossIcon}
         onPress={() => setRevealed((r) => !r)}
         enableClick
-        accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+        accessibilityLabel={revealed ? t('form.hidePassword') : t('form.showPassword')}
         style={styles.right}
         imageStyle={[styles.rightImage, { tintColor: Colors.INPUT }]}
       />

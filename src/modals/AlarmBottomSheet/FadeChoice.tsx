@@ -4,14 +4,17 @@ import { Text } from '../../components';
 import { FADE_CHOICES_MS } from '../../store/bedtime';
 import { Colors, Fonts } from '../../theme';
 import { chipStyle } from './TimerPresets';
+import { useTranslation } from '../../i18n';
 
-const FADE_NAMES: Record<(typeof FADE_CHOICES_MS)[number], string> = {
-  0: 'Off',
-  10000: '10 s',
-  30000: '30 s',
-  60000: '1 min',
-  300000: '5 min',
-};
+type Translate = ReturnType<typeof useTranslation>['t'];
+
+// Off, or the fade's length in seconds below a minute and in minutes from there.
+function fadeName(ms: number, t: Translate): string {
+  if (ms === 0) return t('timer.fadeOff');
+  return ms < 60000
+    ? t('timer.secShort', { seconds: ms / 1000 })
+    : t('timer.minShort', { minutes: ms / 60000 });
+}
 
 export interface FadeChoiceProps {
   value: number;
@@ -20,12 +23,13 @@ export interface FadeChoiceProps {
 
 // How long the sound takes to fade out before the timer ends.
 export function FadeChoice({ value, onChange }: FadeChoiceProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.block}>
       <Text size={Fonts.size.size_16} color={Colors.WHITE} center style={styles.title}>
-        Fade out
+        {t('timer.fadeOut')}
       </Text>
-      <View role="radiogroup" aria-label="Fade out" style={styles.row}>
+      <View role="radiogroup" aria-label={t('timer.fadeOut')} style={styles.row}>
         {FADE_CHOICES_MS.map((ms) => (
           <Pressable
             key={ms}
@@ -35,7 +39,7 @@ export function FadeChoice({ value, onChange }: FadeChoiceProps) {
             style={[styles.chip, ms === value && styles.chosen]}
           >
             <Text size={Fonts.size.size_14} color={Colors.WHITE} semiBold={ms === value} center>
-              {FADE_NAMES[ms]}
+              {fadeName(ms, t)}
             </Text>
           </Pressable>
         ))}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../components';
 import { Colors, Fonts } from '../../theme';
 import { durationMs } from './timerMath';
+import { useTranslation } from '../../i18n';
 
 export const PRESET_MINUTES = [15, 30, 45, 60, 90] as const;
 
@@ -13,18 +14,19 @@ export interface TimerPresetsProps {
 // Common durations in one tap; the wheels move to the one chosen. Named by what they show and
 // what they are, so they stand apart from the wheels' entries ("45 min").
 export function TimerPresets({ onChoose }: TimerPresetsProps) {
+  const { t } = useTranslation();
   return (
-    <View role="group" aria-label="Presets" style={styles.row}>
+    <View role="group" aria-label={t('timer.presets')} style={styles.row}>
       {PRESET_MINUTES.map((minutes) => (
         <Pressable
           key={minutes}
           role="button"
-          aria-label={`${minutes} min preset`}
+          aria-label={t('timer.preset', { minutes })}
           onPress={() => onChoose(durationMs(0, minutes))}
           style={styles.chip}
         >
           <Text size={Fonts.size.size_14} color={Colors.WHITE} center>
-            {`${minutes} min`}
+            {t('timer.minShort', { minutes })}
           </Text>
         </Pressable>
       ))}

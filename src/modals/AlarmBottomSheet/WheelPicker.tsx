@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Colors, Fonts } from '../../theme';
 import { ariaCurrent } from '../../utils/ariaCurrent';
+import { useTranslation } from '../../i18n';
 
 export const WHEEL_ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 3;
@@ -34,6 +35,7 @@ function valueAt(items: string[], index: number): number {
 // A snapping wheel of texts. A tap on a row or a settled scroll selects; the wheel follows
 // `selected` when the caller moves it.
 export function WheelPicker({ items, selected, onChange, label }: WheelPickerProps) {
+  const { t } = useTranslation();
   const scroller = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const index = Math.max(0, items.indexOf(selected));
@@ -74,13 +76,13 @@ export function WheelPicker({ items, selected, onChange, label }: WheelPickerPro
     // One stop for Tab, read out as its value; the entries inside stay for pointers.
     <View
       style={styles.wheel}
-      accessibilityLabel={`${label} wheel`}
+      accessibilityLabel={t('timer.wheel', { unit: label })}
       role="spinbutton"
       focusable
       aria-valuenow={valueAt(items, index)}
       aria-valuemin={valueAt(items, 0)}
       aria-valuemax={valueAt(items, items.length - 1)}
-      aria-valuetext={`${items[index]} ${label}`}
+      aria-valuetext={t('timer.wheelItem', { value: items[index], unit: label })}
       {...({ onKeyDown } as object)}
     >
       <View pointerEvents="none" style={styles.band} />
@@ -100,7 +102,7 @@ export function WheelPicker({ items, selected, onChange, label }: WheelPickerPro
           <Pressable
             key={item}
             accessibilityRole="button"
-            accessibilityLabel={`${item} ${label}`}
+            accessibilityLabel={t('timer.wheelItem', { value: item, unit: label })}
             {...ariaCurrent(i === index)}
             tabIndex={-1}
             onPress={() => choose(i)}

@@ -24,6 +24,7 @@ import { FadeChoice } from './FadeChoice';
 import { TimerPresets } from './TimerPresets';
 import { WheelPicker } from './WheelPicker';
 import { sheetStyles } from '../sheetStyles';
+import { useTranslation } from '../../i18n';
 
 export type { AlarmSheetHost, AlarmSheetPayload } from '../types';
 
@@ -32,6 +33,7 @@ const registerNothing = () => undefined;
 
 // The sleep timer sheet: a duration, the alarm switch and "Done".
 export function AlarmBottomSheet() {
+  const { t } = useTranslation();
   const { record, visible, host } = useModalHost<AlarmSheetPayload>(registerNothing);
   // The stored flag as it is when the host mounts, at start-up.
   const [alarm, setAlarm] = useState<boolean>(() => getAlarmStatus(DataHandler.getStoreState()));
@@ -90,12 +92,12 @@ export function AlarmBottomSheet() {
   return (
     <HostModal visible={visible} onClose={() => host.hide()} label={record.title ?? ''}>
       <Backdrop style={styles.backdrop} onPress={() => host.hide()} />
-      <View style={styles.sheet} accessibilityLabel="Timer sheet">
+      <View style={styles.sheet} accessibilityLabel={t('timer.sheet')}>
         {/* Taller than a small or zoomed window, the sheet scrolls instead of losing its top. */}
         <ScrollView contentContainerStyle={styles.content} bounces={false}>
           <ImageButton
             source={Images.icons.circleCrossIcon}
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             onPress={() => host.hide()}
             enableClick
             style={styles.close}
@@ -109,26 +111,31 @@ export function AlarmBottomSheet() {
               items={HOURS}
               selected={wheels.hour}
               onChange={onHour}
-              label={isPlatformAndroid() ? 'hour' : 'hours'}
+              label={isPlatformAndroid() ? t('timer.hour') : t('timer.hours')}
             />
-            <WheelPicker items={MINUTES} selected={wheels.minute} onChange={onMinute} label="min" />
+            <WheelPicker
+              items={MINUTES}
+              selected={wheels.minute}
+              onChange={onMinute}
+              label={t('timer.min')}
+            />
           </View>
           <TimerPresets onChoose={setChosen} />
           <FadeChoice value={fade} onChange={chooseFade} />
           <View style={styles.alarmRow}>
             <Picture source={Images.icons.notificationIcon} style={styles.bell} />
             <Text size={Fonts.size.size_16} color={Colors.WHITE} style={styles.alarmText}>
-              Alarm
+              {t('timer.alarm')}
             </Text>
             <Switch
               value={alarm}
               onChange={toggleAlarm}
               toggleColor={Colors.NOTI_SUCCESS}
-              accessibilityLabel="Alarm"
+              accessibilityLabel={t('timer.alarm')}
             />
           </View>
           <AppButton
-            title="Done"
+            title={t('common.done')}
             disabled={chosen <= 0}
             onPress={done}
             containerStyle={styles.outlined}

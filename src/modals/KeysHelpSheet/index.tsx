@@ -4,7 +4,8 @@ import { ImageButton, Text } from '../../components';
 import { Colors, Fonts, Images } from '../../theme';
 import { HostModal } from '../HostModal';
 import { sheetStyles } from '../sheetStyles';
-import { KEYS_HELP, KEYS_HELP_TITLE } from './keys';
+import { KEYS_HELP } from './keys';
+import { textOf, useTranslation } from '../../i18n';
 
 export interface KeysHelpSheetProps {
   onClose: () => void;
@@ -12,13 +13,14 @@ export interface KeysHelpSheetProps {
 
 // Every key the app answers, with what it does.
 export function KeysHelpSheet({ onClose }: KeysHelpSheetProps) {
+  const { t } = useTranslation();
   return (
-    <HostModal visible onClose={onClose} label={KEYS_HELP_TITLE}>
+    <HostModal visible onClose={onClose} label={t('keys.title')}>
       <View style={styles.backdrop} />
       <View style={styles.sheet}>
         <ImageButton
           source={Images.icons.circleCrossIcon}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           onPress={onClose}
           enableClick
           style={styles.close}
@@ -31,16 +33,16 @@ export function KeysHelpSheet({ onClose }: KeysHelpSheetProps) {
           center
           accessibilityRole="header"
         >
-          {KEYS_HELP_TITLE}
+          {t('keys.title')}
         </Text>
         <View role="list" style={styles.list}>
-          {KEYS_HELP.map(({ keys, action }) => (
+          {KEYS_HELP.map(({ keys, keyName, action }) => (
             <View role="listitem" key={keys} style={styles.row}>
               <Text size={Fonts.size.size_16} color={Colors.WHITE} semiBold style={styles.keys}>
-                {keys}
+                {keyName ? textOf(keyName) : keys}
               </Text>
               <Text size={Fonts.size.size_16} color={Colors.WHITE} style={styles.action}>
-                {action}
+                {textOf(action)}
               </Text>
             </View>
           ))}

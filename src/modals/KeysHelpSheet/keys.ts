@@ -1,12 +1,19 @@
-// The keys the app answers on a keyboard, as the help sheet lists them.
-export const KEYS_HELP_TITLE = 'Keyboard shortcuts';
+import type { TextKey } from '../../i18n';
 
-export const KEYS_HELP: readonly { keys: string; action: string }[] = [
-  { keys: 'Space', action: 'Play or pause the sound, or the open mix' },
-  { keys: '← →', action: 'Previous or next sound on Home' },
-  { keys: '↑ ↓', action: 'Master volume up or down' },
-  { keys: 'T', action: 'Open the sleep timer' },
-  { keys: 'M', action: 'Go to the Mixer' },
-  { keys: '?', action: 'Show these keys' },
-  { keys: 'Escape', action: 'Close a sheet or dialog' },
+// The keys the app answers on a keyboard, as the help sheet lists them: a key's cap as printed,
+// or the catalogue's name of a key that has one in words.
+export interface KeyHelp {
+  keys: string;
+  keyName?: TextKey;
+  action: TextKey;
+}
+
+export const KEYS_HELP: readonly KeyHelp[] = [
+  { keys: 'space', keyName: 'keys.space', action: 'keys.playPause' },
+  { keys: '← →', action: 'keys.previousNext' },
+  { keys: '↑ ↓', action: 'keys.volume' },
+  { keys: 'T', action: 'keys.timer' },
+  { keys: 'M', action: 'keys.mixer' },
+  { keys: '?', action: 'keys.help' },
+  { keys: 'escape', keyName: 'keys.escape', action: 'keys.close' },
 ];

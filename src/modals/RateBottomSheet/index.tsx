@@ -9,6 +9,7 @@ import { sheetStyles } from '../sheetStyles';
 import { useModalHost } from '../useModalHost';
 
 import type { RateSheetPayload } from './types';
+import { useTranslation } from '../../i18n';
 
 export type { RateSheetPayload } from './types';
 
@@ -17,11 +18,12 @@ const register = (host: Parameters<typeof DataHandler.setRateBottomSheetModalRef
 
 // "Do you love ...?" with "No" and "Yes". The backdrop does not react to taps.
 export function RateBottomSheet() {
+  const { t } = useTranslation();
   const { record, visible, host } = useModalHost<RateSheetPayload>(register);
   return (
     <HostModal visible={visible} onClose={() => host.hide()} label={record.title ?? ''}>
       <View style={styles.backdrop} />
-      <View style={styles.sheet} accessibilityLabel="Rate sheet">
+      <View style={styles.sheet} accessibilityLabel={t('rate.sheet')}>
         <PictureBackground
           source={Images.images.alertBackground}
           resizeMode="cover"
@@ -31,7 +33,7 @@ export function RateBottomSheet() {
         <Picture source={Images.images.pillow} style={styles.pillow} />
         <ImageButton
           source={Images.icons.circleCrossIcon}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           onPress={() => host.hide()}
           enableClick
           style={styles.close}
@@ -42,13 +44,13 @@ export function RateBottomSheet() {
         </Text>
         <View style={styles.buttons}>
           <AppButton
-            title="No"
+            title={t('common.no')}
             onPress={() => record.onNoPress?.()}
             containerStyle={[styles.button, styles.outlined]}
             textStyle={styles.outlinedText}
           />
           <AppButton
-            title="Yes"
+            title={t('common.yes')}
             onPress={() => record.onYesPress?.()}
             containerStyle={styles.button}
           />

@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allowConsole } from '../../../test/kit/console';
 import { memoryStorage } from '../../../test/memoryStores';
 import { DataHandler } from '../../app/DataHandler';
-import {
-  ANSWER_RATE_KEY,
-  FIRST_LAUNCH_KEY,
-  RATE_AFTER_MS,
-  RATE_TITLE,
-  runRateCheck,
-} from './rateCheck';
+import { ANSWER_RATE_KEY, FIRST_LAUNCH_KEY, RATE_AFTER_MS, runRateCheck } from './rateCheck';
+import { t } from '../../i18n';
 
 const DAY = 24 * 3600 * 1000;
 const START = Date.UTC(2026, 2, 1, 22, 0, 0);
@@ -45,7 +40,7 @@ describe('the rate check', () => {
       await runRateCheck(storage);
       expect(shows.length, `at +${offset} ms`).toBe(prompts);
     }
-    expect(shows[0].title).toBe(RATE_TITLE);
+    expect(shows[0].title).toBe(t('rate.title'));
     expect(storage.data.get(ANSWER_RATE_KEY)).toBe('true');
     expect(storage.data.get(FIRST_LAUNCH_KEY)).toBe(String(START));
   });

@@ -4,11 +4,11 @@ import { DeviceStorage } from '../../platform/storage';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { APP_STORE_LINK, GOOGLE_PLAY_LINK } from '../../utils/Constants';
 import { isPlatformIOS } from '../../utils/platform';
+import { t } from '../../i18n';
 
 export const FIRST_LAUNCH_KEY = 'firstLaunchDate';
 export const ANSWER_RATE_KEY = 'answerRate';
 export const RATE_AFTER_MS = 604800000;
-export const RATE_TITLE = 'Do you love Lullora - Noise & Sounds?';
 
 export function rateLink(): string {
   return isPlatformIOS() ? APP_STORE_LINK : GOOGLE_PLAY_LINK;
@@ -18,7 +18,7 @@ export function rateLink(): string {
 export function openRateSheet(): void {
   const sheet = DataHandler.getRateBottomSheetModalRef();
   sheet?.show({
-    title: RATE_TITLE,
+    title: t('rate.title'),
     onNoPress: () => sheet.hide(),
     onYesPress: () => {
       Linking.openURL(rateLink()).catch((error: unknown) =>

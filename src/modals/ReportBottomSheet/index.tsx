@@ -14,6 +14,7 @@ import { later, useModalHost } from '../useModalHost';
 import { ReportCard } from './ReportCard';
 import { sheetStyles } from '../sheetStyles';
 import { useAppSelector } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 import type { ReportSheetPayload } from '../types';
 
 export type { ReportSheetPayload } from '../types';
@@ -40,6 +41,7 @@ function Description({ text }: { text?: string }) {
 
 // The report sheet: the server's reasons, ticked in order, sent with "Report".
 export function ReportBottomSheet() {
+  const { t } = useTranslation();
   const { record, visible, host } = useModalHost<ReportSheetPayload>(register);
   // The selection belongs to the host, so closing the sheet keeps the ticks.
   const [selection, setSelection] = useState<number[]>([]);
@@ -80,7 +82,7 @@ export function ReportBottomSheet() {
           />
         ) : null}
         <AppButton
-          title="Report"
+          title={t('report.send')}
           disabled={selection.length === 0}
           onPress={report}
           containerStyle={styles.outlined}

@@ -8,6 +8,7 @@ import { TextInputNative } from '../../components/TextInputNative';
 import { Colors, Fonts, Images } from '../../theme';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { useModalHost } from '../useModalHost';
+import { useTranslation } from '../../i18n';
 import type { SaveSheetPayload } from '../types';
 
 export type { SaveSheetPayload } from '../types';
@@ -32,6 +33,7 @@ interface FormValues {
 
 // The sheet in which a mix gets its title.
 export function SaveBottomSheet({ mixTitle, register = registerShared }: SaveBottomSheetProps) {
+  const { t } = useTranslation();
   const { record, visible, host } = useModalHost<SaveSheetPayload>(register);
   const [form, soundTitle] = useHookForm<FormValues>(
     ['soundTitle'],
@@ -62,18 +64,22 @@ export function SaveBottomSheet({ mixTitle, register = registerShared }: SaveBot
               onPress={() => host.hide()}
               imageStyle={styles.close}
               enableClick
-              accessibilityLabel="Close sheet"
+              accessibilityLabel={t('common.closeSheet')}
             />
           </View>
           <TextInputNative
             {...soundTitle}
-            title="Enter Title"
-            customPlaceholder="Your Mix Title"
+            title={t('save.titleLabel')}
+            customPlaceholder={t('save.titlePlaceholder')}
             maxLength={TITLE_MAX_LENGTH}
             required
             onSubmit={() => void onSave()}
           />
-          <AppButton title="Save" onPress={() => void onSave()} containerStyle={styles.save} />
+          <AppButton
+            title={t('common.save')}
+            onPress={() => void onSave()}
+            containerStyle={styles.save}
+          />
         </View>
       </KeyboardAvoidingView>
     </HostModal>

@@ -4,6 +4,7 @@ import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ad
 import { AppConfig } from '../../config/config';
 import { BANNER_SIZE, type BannerAdsProps } from './types';
 import { bannerUnit } from './unit';
+import { useTranslation } from '../../i18n';
 
 let started: Promise<boolean> | null = null;
 let saidOff = false;
@@ -54,6 +55,7 @@ export function BannerAds({
   unitId,
   requestOptions = { requestNonPersonalizedAdsOnly: true },
 }: BannerAdsProps) {
+  const { t } = useTranslation();
   const unit = bannerUnit(unitId);
   const [failedUnit, setFailedUnit] = useState('');
   const ready = useAdsStarted(unit);
@@ -61,7 +63,7 @@ export function BannerAds({
   if (!unit || !ready || failedUnit === unit) return null;
   return (
     <View style={styles.row}>
-      <View testID="banner-ad" accessibilityLabel="Advertisement" style={styles.banner}>
+      <View testID="banner-ad" accessibilityLabel={t('ads.label')} style={styles.banner}>
         <BannerAd
           unitId={unit}
           size={BannerAdSize.BANNER}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BANNER_SIZE, type BannerAdsProps } from './types';
 import { bannerUnit } from './unit';
+import { useTranslation } from '../../i18n';
 
 export { bannerUnit } from './unit';
 
@@ -15,13 +16,14 @@ export function BannerAds({
   unitId,
   requestOptions = { requestNonPersonalizedAdsOnly: true },
 }: BannerAdsProps) {
+  const { t } = useTranslation();
   const unit = bannerUnit(unitId);
   if (!unit) return null;
   return (
     <View style={styles.row}>
       <View
         testID="banner-ad"
-        accessibilityLabel="Advertisement"
+        accessibilityLabel={t('ads.label')}
         {...webData({
           adUnit: unit,
           nonPersonalized: String(requestOptions.requestNonPersonalizedAdsOnly),

@@ -4,6 +4,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import type { DatePickerProps } from './types';
+import { useTranslation } from '../../i18n';
 
 export type { DatePickerProps, PickerMode } from './types';
 
@@ -53,6 +54,7 @@ function IOSPicker({
   onSelected,
   onCancel,
 }: DatePickerProps) {
+  const { t } = useTranslation();
   const [chosen, setChosen] = useState(value);
   return (
     <View style={styles.backdrop}>
@@ -68,14 +70,14 @@ function IOSPicker({
         />
         <View style={styles.row}>
           <Pressable accessibilityRole="button" style={styles.button} onPress={onCancel}>
-            <Text style={styles.buttonText}>Cancel</Text>
+            <Text style={styles.buttonText}>{t('common.cancel')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             style={styles.button}
             onPress={() => onSelected(chosen)}
           >
-            <Text style={[styles.buttonText, styles.strong]}>Confirm</Text>
+            <Text style={[styles.buttonText, styles.strong]}>{t('common.confirm')}</Text>
           </Pressable>
         </View>
       </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import { Colors, Fonts, Metrics } from '../../theme';
 import type { DatePickerProps, PickerMode } from './types';
+import { useTranslation } from '../../i18n';
 
 export type { DatePickerProps, PickerMode } from './types';
 
@@ -39,6 +40,7 @@ export function DatePicker({
   onSelected,
   onCancel,
 }: DatePickerProps) {
+  const { t } = useTranslation();
   const [value, setValue] = useState(() => inputValue(start, mode));
 
   const confirm = () => {
@@ -52,7 +54,7 @@ export function DatePicker({
         {unstable_createElement('input', {
           type: INPUT_TYPE[mode],
           value,
-          'aria-label': 'Choose a date and time',
+          'aria-label': t('picker.chooseDateTime'),
           min: minimumDate ? inputValue(minimumDate, mode) : undefined,
           max: maximumDate ? inputValue(maximumDate, mode) : undefined,
           onChange: (e: { target: { value: string } }) => setValue(e.target.value),
@@ -60,10 +62,10 @@ export function DatePicker({
         })}
         <View style={styles.row}>
           <Pressable accessibilityRole="button" style={styles.button} onPress={onCancel}>
-            <Text style={styles.buttonText}>Cancel</Text>
+            <Text style={styles.buttonText}>{t('common.cancel')}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" style={styles.button} onPress={confirm}>
-            <Text style={[styles.buttonText, styles.strong]}>Confirm</Text>
+            <Text style={[styles.buttonText, styles.strong]}>{t('common.confirm')}</Text>
           </Pressable>
         </View>
       </View>

@@ -19,6 +19,7 @@ import type {
   UseFieldKeyboard,
   UseFormScrollKeyboard,
 } from './types';
+import { useTranslation } from '../../i18n';
 
 export type { FieldKeyboard, FormScrollKeyboardProps } from './types';
 
@@ -83,17 +84,18 @@ export const KeyboardRoom: KeyboardRoomComponent = ({ children }) => {
 // mounted, to the first text input in the window with its id, so a shared one would serve one
 // field at most.
 function DoneBar({ id }: { id: string }) {
+  const { t } = useTranslation();
   return (
     <InputAccessoryView nativeID={id}>
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Done"
+          accessibilityLabel={t('common.done')}
           onPress={() => Keyboard.dismiss()}
           hitSlop={8}
           style={styles.done}
         >
-          <Text style={styles.doneText}>Done</Text>
+          <Text style={styles.doneText}>{t('common.done')}</Text>
         </Pressable>
       </View>
     </InputAccessoryView>

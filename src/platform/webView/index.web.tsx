@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { frameDocument, FRAME_SANDBOX } from './sanitize';
 import type { WebViewProps } from './types';
+import { useTranslation } from '../../i18n';
 
 const frameStyle: React.CSSProperties = {
   border: 0,
@@ -12,10 +13,11 @@ const frameStyle: React.CSSProperties = {
 
 // The server's HTML in a sandboxed frame of its own.
 export function WebView({ html, testID, onLoadEnd }: WebViewProps) {
+  const { t } = useTranslation();
   const srcDoc = useMemo(() => frameDocument(html), [html]);
   return (
     <iframe
-      title="Page content"
+      title={t('pages.content')}
       data-testid={testID}
       sandbox={FRAME_SANDBOX}
       referrerPolicy="no-referrer"

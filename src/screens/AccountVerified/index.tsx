@@ -8,13 +8,14 @@ import { authLogin, type UserRecord } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
 import { Colors, Fonts, Images } from '../../theme';
 import { Util } from '../../utils/Util';
-import { AppStrings } from '../../validation';
 import { goOnAfterSignIn, isVerifiedRecord } from '../Login/signIn';
 import { useAppDispatch } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountVerified'>;
 
 export function AccountVerified({ route }: Props) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { loginData } = route.params;
 
@@ -25,7 +26,7 @@ export function AccountVerified({ route }: Props) {
         cb: (user: UserRecord) => {
           dispatch(guestUserStatus({ data: false }));
           if (isVerifiedRecord(user)) {
-            Util.showCustomMessage(AppStrings.LOGGED_IN_SUCCESSFULLY, 'success');
+            Util.showCustomMessage(t('auth.loggedIn'), 'success');
             goOnAfterSignIn();
           }
         },
@@ -37,10 +38,10 @@ export function AccountVerified({ route }: Props) {
       <View style={styles.content}>
         <Picture source={Images.images.accountVerified} style={styles.picture} />
         <Text accessibilityRole="header" style={styles.heading}>
-          Account Verified!
+          {t('verified.heading')}
         </Text>
-        <Text style={styles.text}>Let’s get in to the app</Text>
-        <AppButton title="Continue" onPress={proceed} containerStyle={styles.button} />
+        <Text style={styles.text}>{t('verified.text')}</Text>
+        <AppButton title={t('common.continue')} onPress={proceed} containerStyle={styles.button} />
       </View>
       <Loader type={authLogin.type} />
     </ContainerBackground>

@@ -18,10 +18,9 @@ import { Util } from '../../utils/Util';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { authStyles } from '../Login/AuthLayout';
 import { useAppDispatch } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangePassword'>;
-
-export const PASSWORD_CHANGED = 'Password has been changed.';
 
 interface ChangeValues {
   currentPassword: string;
@@ -30,6 +29,7 @@ interface ChangeValues {
 }
 
 export function ChangePassword({ navigation }: Props) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [form, current, next, confirm] = useHookForm<ChangeValues>(
     ['currentPassword', 'newPassword', 'confirmPassword'],
@@ -47,7 +47,7 @@ export function ChangePassword({ navigation }: Props) {
         },
         cb: () => {
           NavigationService.goBack();
-          Util.showCustomMessage(PASSWORD_CHANGED, 'success', 1000);
+          Util.showCustomMessage(t('password.changed'), 'success', 1000);
         },
       }),
     );
@@ -58,14 +58,12 @@ export function ChangePassword({ navigation }: Props) {
       <AnimatedScrollView navigation={navigation} contentContainerStyle={styles.content}>
         <HeaderBorder />
         <View style={styles.form}>
-          <Text style={authStyles.paragraph}>
-            Your new password must be different from the previously used password
-          </Text>
+          <Text style={authStyles.paragraph}>{t('password.mustDiffer')}</Text>
           <TextInputNative
             {...current}
-            title="Current Password"
-            customPlaceholder="Your current password"
-            accessibilityLabel="Current Password Field"
+            title={t('password.current')}
+            customPlaceholder={t('password.currentPlaceholder')}
+            accessibilityLabel={t('password.currentField')}
             secureTextEntry
             maxLength={100}
             required
@@ -73,9 +71,9 @@ export function ChangePassword({ navigation }: Props) {
           />
           <TextInputNative
             {...next}
-            title="New Password"
-            customPlaceholder="Your new password"
-            accessibilityLabel="New Password Field"
+            title={t('password.new')}
+            customPlaceholder={t('password.newPlaceholder')}
+            accessibilityLabel={t('password.newField')}
             secureTextEntry
             maxLength={100}
             required
@@ -83,15 +81,19 @@ export function ChangePassword({ navigation }: Props) {
           />
           <TextInputNative
             {...confirm}
-            title="Confirm New Password"
-            customPlaceholder="Re-enter your new password"
-            accessibilityLabel="Confirm Password Field"
+            title={t('password.confirmNew')}
+            customPlaceholder={t('password.reenterNew')}
+            accessibilityLabel={t('password.confirmField')}
             secureTextEntry
             maxLength={100}
             required
             onSubmit={() => void update()}
           />
-          <AppButton title="Update" onPress={update} containerStyle={authStyles.button} />
+          <AppButton
+            title={t('common.update')}
+            onPress={update}
+            containerStyle={authStyles.button}
+          />
         </View>
       </AnimatedScrollView>
       <Loader type={changePassword.type} />

@@ -11,6 +11,7 @@ import { Colors, Fonts, Images } from '../../theme';
 import { readableColumn } from '../../theme/layout';
 import { Util } from '../../utils/Util';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContentPages'>;
 
@@ -29,6 +30,7 @@ export function pageContent(pages: unknown, slug: string): string {
 }
 
 export function ContentPages({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const heading = route.params?.heading ?? '';
   const [html, setHtml] = useState('');
@@ -39,7 +41,9 @@ export function ContentPages({ navigation, route }: Props) {
   const requested = useRef(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions(NavigatorHelper.title(heading, Fonts.size.size_20, Fonts.semiBold));
+    // The heading names the page; its title is the reader's language.
+    const title = slugFor(heading) === CONTENT_PRIVACY ? t('pages.privacy') : t('pages.terms');
+    navigation.setOptions(NavigatorHelper.title(title, Fonts.size.size_20, Fonts.semiBold));
     if (requested.current) return;
     requested.current = true;
     const slug = slugFor(heading);
@@ -52,7 +56,7 @@ export function ContentPages({ navigation, route }: Props) {
         },
       }),
     );
-  }, [navigation, heading, dispatch]);
+  }, [navigation, heading, dispatch, t]);
 
   return (
     <ContainerBackground source={Images.images.backgroundGradientOne}>
@@ -65,7 +69,7 @@ export function ContentPages({ navigation, route }: Props) {
           ) : null}
           {loading ? (
             <View style={styles.loading} pointerEvents="none">
-              <ActivityIndicator color={Colors.THEME} accessibilityLabel="Loading page" />
+              <ActivityIndicator color={Colors.THEME} accessibilityLabel={t('pages.loading')} />
             </View>
           ) : null}
         </View>

@@ -21,9 +21,9 @@ import { ALL_SOUNDS_STOPPED } from '../../utils/events';
 import { PlatformInfo } from '../../utils/platform';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { defaultDebounceTime } from '../../components/ButtonView';
-import { EMPTY_MIX_TEXT } from './MixBody';
 import pauseGlyph from '@tabler/icons/filled/player-pause.svg?raw';
 import playGlyph from '@tabler/icons/filled/player-play.svg?raw';
+import { t } from '../../i18n';
 
 // The rows' own sliders; the master volume above them is the device's.
 const soundSliders = () =>
@@ -256,7 +256,7 @@ describe('the mix screen on the web', JOURNEY, () => {
 
     fireEvent.click(screen.getByRole('button', { name: `Remove ${sounds[0].name}` }));
     fireEvent.click(screen.getByRole('button', { name: `Remove ${sounds[2].name}` }));
-    expect(screen.getByText(EMPTY_MIX_TEXT)).toBeTruthy();
+    expect(screen.getByText(t('mix.empty'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     press('Add Sounds');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');

@@ -16,10 +16,9 @@ import { DEFAULT_LEVEL } from '../../components/SoundPlayerCard/mixEntries';
 import type { MixEntry } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
 import { readableColumn } from '../../theme/layout';
+import { useTranslation } from '../../i18n';
 import { useScreenFocused } from '../../utils/useScreenFocused';
 import { useShortcuts } from '../../utils/useShortcuts';
-
-export const EMPTY_MIX_TEXT = 'You don\u2019t have any sound in this music.';
 
 interface BarControl {
   label: string;
@@ -45,6 +44,7 @@ export interface MixBodyProps {
 
 // What both mix screens draw: loading, the rows with their sliders, the empty view and the bar.
 export function MixBody(props: MixBodyProps) {
+  const { t } = useTranslation();
   const { ready, rows, playing, isEdit = false } = props;
   // Space plays or stops the mix, as its button does.
   useShortcuts({ playPause: props.onToggle }, useScreenFocused() && ready && rows.length > 0);
@@ -55,19 +55,23 @@ export function MixBody(props: MixBodyProps) {
         size="large"
         color={Colors.THEME}
         style={styles.loading}
-        accessibilityLabel="Loading sounds"
+        accessibilityLabel={t('home.loadingSounds')}
       />
     );
   } else if (rows.length === 0) {
     content = (
       <View style={styles.empty}>
         <Text size={Fonts.size.size_18} semiBold color={Colors.WHITE} center>
-          Sounds
+          {t('titles.sounds')}
         </Text>
         <Text size={Fonts.size.size_14} color={Colors.WHITE} center marginTop={8}>
-          {EMPTY_MIX_TEXT}
+          {t('mix.empty')}
         </Text>
-        <AppButton title="Add Sounds" onPress={props.onAddSounds} containerStyle={styles.add} />
+        <AppButton
+          title={t('mix.addSounds')}
+          onPress={props.onAddSounds}
+          containerStyle={styles.add}
+        />
       </View>
     );
   } else {
@@ -82,7 +86,7 @@ export function MixBody(props: MixBodyProps) {
               source={Images.icons.btnAddIcon}
               onPress={props.onAdd}
               imageStyle={styles.addIcon}
-              accessibilityLabel="Add more sounds"
+              accessibilityLabel={t('mix.addMore')}
             />
           ) : null}
         </View>
@@ -111,7 +115,7 @@ export function MixBody(props: MixBodyProps) {
             <BarButton {...props.clear} />
             <ButtonView
               accessibilityRole="button"
-              accessibilityLabel={playing ? 'Stop' : 'Play'}
+              accessibilityLabel={playing ? t('common.stop') : t('common.play')}
               onPress={props.onToggle}
               style={styles.toggle}
             >
@@ -120,7 +124,11 @@ export function MixBody(props: MixBodyProps) {
                 style={styles.toggleIcon}
               />
             </ButtonView>
-            <BarButton label="Save" icon={Images.icons.whiteStarIcon} onPress={props.onSave} />
+            <BarButton
+              label={t('common.save')}
+              icon={Images.icons.whiteStarIcon}
+              onPress={props.onSave}
+            />
           </View>
         ) : null}
       </View>

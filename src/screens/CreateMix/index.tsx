@@ -15,42 +15,36 @@ import { Util } from '../../utils/Util';
 import { askToSignIn } from '../Mixer/askToSignIn';
 import { SaveBottomSheet } from '../../modals/SaveBottomSheet';
 import { MixBody } from './MixBody';
-import {
-  DISCARD_TEXT,
-  DISCARD_TITLE,
-  SAVE_SHEET_TITLE,
-  SHARE_BUTTON,
-  SIGN_IN_TO_SAVE,
-} from './texts';
+import { discardPrompt, saveSheetTitle } from './texts';
 import { useMixNowPlaying } from './useMixNowPlaying';
 import { useGuestMixKeeper } from './useGuestMixKeeper';
 import { useMixSession } from './useMixSession';
 import { soundsToShare, useShareMix } from './useShareMix';
 import { useAppSelector } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'CreateMix'>;
 
 // A sound new to a mix starts at the default; one of a guest's mix back from sign-in at its own.
 const newSoundLevel = (sound: { volume?: number }) => sound.volume ?? DEFAULT_LEVEL;
-const MIX_HEADING = 'Current Mix';
-
 export function CreateMix() {
+  const { t } = useTranslation();
+  const heading = t('mix.currentMix');
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'CreateMix'>>();
   const isGuest = useAppSelector(getGuestUserStatus);
   const mix = useMixSession(params?.data ?? [], {
     engine: mixEngine(),
     preparedLevel: newSoundLevel,
-    title: MIX_HEADING,
+    title: heading,
   });
   const { stopMix } = mix;
-  useMixNowPlaying(mix, MIX_HEADING);
+  useMixNowPlaying(mix, heading);
 
   const onClearList = useCallback(
     () =>
       DataHandler.getAlertModalRef()?.show({
-        title: DISCARD_TITLE,
-        description: DISCARD_TEXT,
+        ...discardPrompt(),
         rightText: 'OK',
         callback: () => {
           stopMix();
@@ -72,10 +66,10 @@ export function CreateMix() {
     navigation.setOptions({
       ...NavigatorHelper.customBackButton(Images.icons.crossIcon, onClearList),
       headerRight: shareable
-        ? NavigatorHelper.rightTextButton(SHARE_BUTTON, onShare).headerRight
+        ? NavigatorHelper.rightTextButton(t('share.button'), onShare).headerRight
         : undefined,
     });
-  }, [navigation, onClearList, shareable, onShare]);
+  }, [navigation, onClearList, shareable, onShare, t]);
 
   const onCreateMix = (title: string) => {
     stopMix();
@@ -86,7 +80,7 @@ export function CreateMix() {
           payloadApi: body,
           cb: () => {
             NavigationService.reset('Home');
-            Util.showCustomMessage('Sounds saved successfully.', 'success', 800);
+            Util.showCustomMessage(t('mix.saved'), 'success', 800);
           },
         }),
       );
@@ -95,7 +89,7 @@ export function CreateMix() {
 
   const openTitleSheet = () =>
     DataHandler.getSaveBottomSheetModalRef()?.show({
-      title: SAVE_SHEET_TITLE,
+      title: saveSheetTitle(),
       cbSoundTitle: onCreateMix,
     });
   const keepForSignIn = useGuestMixKeeper(mix, params?.askTitle === true, openTitleSheet);
@@ -103,7 +97,7 @@ export function CreateMix() {
   const onSave = () => {
     if (mix.chosen.length === 0) return;
     if (isGuest) {
-      askToSignIn(SIGN_IN_TO_SAVE, () => {
+      askToSignIn(t('mix.signInToSave'), () => {
         stopMix();
         keepForSignIn();
       });
@@ -118,13 +112,13 @@ export function CreateMix() {
         ready={mix.ready}
         rows={mix.rows}
         playing={mix.playing}
-        heading={MIX_HEADING}
+        heading={heading}
         navigation={navigation as never}
         onAdd={() => NavigationService.navigate('Mixer')}
         onAddSounds={() => navigation.goBack()}
         onReport={mix.selectedSoundObject}
         onRemove={mix.removeItem}
-        clear={{ label: 'Clear All', icon: Images.icons.clearIcon, onPress: onClearList }}
+        clear={{ label: t('mix.clearAll'), icon: Images.icons.clearIcon, onPress: onClearList }}
         onToggle={() => (mix.playing ? mix.stopMix() : void mix.startMix())}
         onSave={onSave}
       />

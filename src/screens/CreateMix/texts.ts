@@ -1,9 +1,8 @@
-export const DISCARD_TITLE = 'Discard Changes';
-export const DISCARD_TEXT = 'You will lose all the changes made to the current mix';
-export const SAVE_SHEET_TITLE = 'Save Your Mix';
-export const SIGN_IN_TO_SAVE = 'Please sign in to save your mix.';
-export const SHARE_BUTTON = 'Share';
-export const SHARE_TITLE = 'A Lullora mix';
-export const LINK_COPIED = 'Link copied.';
-export const LINK_NOT_SHARED = 'The link could not be shared.';
-export const MIX_NOT_SHAREABLE = 'This mix cannot be shared.';
+import { t } from '../../i18n';
+
+// The prompts both mix screens share, read when they are shown.
+export const discardPrompt = () => ({
+  title: t('mix.discardTitle'),
+  description: t('mix.discardText'),
+});
+export const saveSheetTitle = () => t('mix.saveTitle');

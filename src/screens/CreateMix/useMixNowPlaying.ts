@@ -1,8 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { MixRow } from '../../components/SoundPlayerCard';
 import { artworkOf, useNowPlaying } from '../../utils/useNowPlaying';
-
-export const MIX_ARTIST = 'Mix';
+import { t } from '../../i18n';
 
 export interface MixNowPlayingSession {
   rows: MixRow[];
@@ -21,7 +20,11 @@ export function useMixNowPlaying(mix: MixNowPlayingSession, title: string) {
   useNowPlaying({
     nowPlaying:
       ready && first
-        ? { title, artist: MIX_ARTIST, artwork: artworkOf(first.image || first.image_url) }
+        ? {
+            title,
+            artist: t('media.mixArtist'),
+            artwork: artworkOf(first.image || first.image_url),
+          }
         : null,
     playing: mix.playing,
     focused,

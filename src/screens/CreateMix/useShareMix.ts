@@ -8,7 +8,7 @@ import { Share } from '../../platform/share';
 import type { MixEntry } from '../../store/types';
 import { writeSharedMix, type SharedSound } from '../../utils/sharedMixLink';
 import { Util } from '../../utils/Util';
-import { LINK_COPIED, LINK_NOT_SHARED, MIX_NOT_SHAREABLE, SHARE_TITLE } from './texts';
+import { t } from '../../i18n';
 
 /**
  * The catalogue sounds of a mix's rows at their current levels. `soundOf` names the catalogue
@@ -30,15 +30,15 @@ export function useShareMix() {
   return useCallback((sounds: SharedSound[]) => {
     const query = writeSharedMix(sounds);
     if (!query) {
-      Util.showCustomMessage(MIX_NOT_SHAREABLE);
+      Util.showCustomMessage(t('share.notShareable'));
       return;
     }
     const url = linkOfAddress(sharedMixPath(query), Share.pageOrigin(), AppConfig.APP_LINK_DOMAIN);
-    Share.shareLink({ url, title: SHARE_TITLE }).then(
+    Share.shareLink({ url, title: t('share.title') }).then(
       (outcome) => {
-        if (outcome === 'copied') Util.showCustomMessage(LINK_COPIED, 'success');
+        if (outcome === 'copied') Util.showCustomMessage(t('share.copied'), 'success');
       },
-      () => Util.showCustomMessage(LINK_NOT_SHARED),
+      () => Util.showCustomMessage(t('share.failed')),
     );
   }, []);
 }

@@ -17,15 +17,17 @@ import { deleteAccount, getUserData } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
 import { Images } from '../../theme';
 import { Util } from '../../utils/Util';
-import { AppStrings, useHookForm, ValidationSchema } from '../../validation';
+import { useHookForm, ValidationSchema } from '../../validation';
 import { authStyles } from '../Login/AuthLayout';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeleteAccount'>;
 
 const GUEST_DELAY_MS = 500;
 
 export function DeleteAccount({ navigation }: Props) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector(getUserData);
   const isSocial = user.details?.is_social_login === 1;
@@ -36,7 +38,7 @@ export function DeleteAccount({ navigation }: Props) {
   );
 
   const deleted = () => {
-    Util.showCustomMessage(AppStrings.ACCOUNT_DELETED, 'success');
+    Util.showCustomMessage(t('account.deleted'), 'success');
     NavigationService.reset('GetStarted');
     setTimeout(() => dispatch(guestUserStatus({ data: true })), GUEST_DELAY_MS);
   };
@@ -52,9 +54,9 @@ export function DeleteAccount({ navigation }: Props) {
 
   const confirmSocial = () =>
     DataHandler.getAlertModalRef()?.show({
-      title: 'Delete Account',
-      description: 'Are you sure you want to delete this account?',
-      rightText: 'Yes',
+      title: t('titles.deleteAccount'),
+      description: t('account.deleteConfirm'),
+      rightText: t('common.yes'),
       callback: () => dispatch(deleteAccount.request({ cb: deleted })),
     });
 
@@ -64,16 +66,14 @@ export function DeleteAccount({ navigation }: Props) {
         <HeaderBorder />
         <View style={styles.form}>
           <Text style={authStyles.paragraph}>
-            {isSocial
-              ? 'Click on Delete my Account button for account deletion'
-              : 'Enter your password to confirm account deletion'}
+            {isSocial ? t('account.deleteSocial') : t('account.deletePassword')}
           </Text>
           {isSocial ? null : (
             <TextInputNative
               {...currentPassword}
-              title="Password"
-              customPlaceholder="Password"
-              accessibilityLabel="Password Field"
+              title={t('fields.Password')}
+              customPlaceholder={t('fields.Password')}
+              accessibilityLabel={t('password.field')}
               secureTextEntry
               maxLength={100}
               required
@@ -81,7 +81,7 @@ export function DeleteAccount({ navigation }: Props) {
             />
           )}
           <AppButton
-            title="Delete my Account"
+            title={t('account.deleteButton')}
             onPress={isSocial ? confirmSocial : deleteWithPassword}
             containerStyle={authStyles.button}
           />

@@ -16,7 +16,7 @@ import { authLogin } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
 import type { MixEntry, MixRecord, SoundRecord } from '../../store/types';
 import { defaultDebounceTime } from '../../components/ButtonView';
-import { EMPTY_MIX_TEXT } from '../CreateMix/MixBody';
+import { t } from '../../i18n';
 
 // The rows' own sliders; the master volume above them is the device's.
 const soundSliders = () =>
@@ -218,7 +218,7 @@ describe('saved mixes and the edit screen', JOURNEY, () => {
     await renderApp();
     act(() => NavigationService.navigate('MyMixes'));
     act(() => NavigationService.navigate('EditMix', { mixer_id: 1, mixer_name: 'x', data: [] }));
-    expect(await screen.findByText(EMPTY_MIX_TEXT, undefined, SLOW)).toBeTruthy();
+    expect(await screen.findByText(t('mix.empty'), undefined, SLOW)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Reset All' })).toBeNull();
     press('Add Sounds');
     expect(navigationRef.getCurrentRoute()?.name).toBe('MyMixes');

@@ -13,17 +13,19 @@ import { loopingModuleMix } from '../../services/mixEngine';
 import { updateMix } from '../../store/mixer';
 import { Images } from '../../theme';
 import { Util } from '../../utils/Util';
-import { DISCARD_TEXT, DISCARD_TITLE, SAVE_SHEET_TITLE, SHARE_BUTTON } from '../CreateMix/texts';
+import { discardPrompt, saveSheetTitle } from '../CreateMix/texts';
 import { MixBody } from '../CreateMix/MixBody';
 import { useMixNowPlaying } from '../CreateMix/useMixNowPlaying';
 import { useMixSession, type MixSound } from '../CreateMix/useMixSession';
 import { soundsToShare, useShareMix } from '../CreateMix/useShareMix';
+import { useTranslation } from '../../i18n';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'EditMix'>;
 
 const storedLevel = (entry: MixSound) => entry.volume ?? DEFAULT_LEVEL;
 
 export function EditMix() {
+  const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'EditMix'>>();
   const data = params?.data ?? [];
@@ -47,10 +49,10 @@ export function EditMix() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: shareable
-        ? NavigatorHelper.rightTextButton(SHARE_BUTTON, onShare).headerRight
+        ? NavigatorHelper.rightTextButton(t('share.button'), onShare).headerRight
         : undefined,
     });
-  }, [navigation, shareable, onShare]);
+  }, [navigation, shareable, onShare, t]);
   const sheet = useRef<ModalHost<SaveSheetPayload> | null>(null);
   const registerSheet = useCallback((host: ModalHost<SaveSheetPayload> | null) => {
     sheet.current = host;
@@ -58,8 +60,7 @@ export function EditMix() {
 
   const onResetList = () =>
     DataHandler.getAlertModalRef()?.show({
-      title: DISCARD_TITLE,
-      description: DISCARD_TEXT,
+      ...discardPrompt(),
       rightText: 'OK',
       callback: () => mix.resetAll(data),
     });
@@ -74,7 +75,7 @@ export function EditMix() {
           payloadApi: body,
           cb: () => {
             NavigationService.reset('Home');
-            Util.showCustomMessage('Sounds update successfully.', 'success', 800);
+            Util.showCustomMessage(t('mix.updated'), 'success', 800);
           },
         }),
       );
@@ -83,7 +84,7 @@ export function EditMix() {
 
   const onSave = () => {
     if (mix.chosen.length === 0) return;
-    sheet.current?.show({ title: SAVE_SHEET_TITLE, cbSoundTitle: onUpdateMix });
+    sheet.current?.show({ title: saveSheetTitle(), cbSoundTitle: onUpdateMix });
   };
 
   return (
@@ -92,12 +93,12 @@ export function EditMix() {
         ready={mix.ready}
         rows={mix.rows}
         playing={mix.playing}
-        heading="Edit your mixer"
+        heading={t('mix.editHeading')}
         isEdit
         navigation={navigation as never}
         onAddSounds={() => navigation.goBack()}
         onReport={mix.selectedSoundObject}
-        clear={{ label: 'Reset All', icon: Images.icons.resetIcon, onPress: onResetList }}
+        clear={{ label: t('mix.resetAll'), icon: Images.icons.resetIcon, onPress: onResetList }}
         onToggle={() => (mix.playing ? mix.stopMix() : void mix.startMix())}
         onSave={onSave}
       />

@@ -20,11 +20,9 @@ import { ImagePicker, type PickedImage } from '../../utils/ImagePicker';
 import { Util, type FormFile } from '../../utils/Util';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditProfile'>;
-
-export const NO_PICTURE_MESSAGE = 'Please Upload Profile Picture';
-export const PROFILE_UPDATED = 'Profile has been updated successfully.';
 
 export function pickedFile(image: PickedImage): FormFile {
   return {
@@ -36,6 +34,7 @@ export function pickedFile(image: PickedImage): FormFile {
 }
 
 export function EditProfile({ navigation }: Props) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector(getUserData);
   // The current address, or the local one of a newly picked picture; absent when the record has none.
@@ -67,7 +66,7 @@ export function EditProfile({ navigation }: Props) {
   const update = form.handleSubmit((values) => {
     const payloadApi = { name: values.fullName, image: pictureRef };
     if (pictureRef === '') {
-      Util.showCustomMessage(NO_PICTURE_MESSAGE, 'danger');
+      Util.showCustomMessage(t('profile.noPicture'), 'danger');
       return;
     }
     dispatch(
@@ -76,7 +75,7 @@ export function EditProfile({ navigation }: Props) {
         file: picked,
         cb: () => {
           NavigationService.goBack();
-          Util.showCustomMessage(PROFILE_UPDATED, 'success', 1000);
+          Util.showCustomMessage(t('profile.updated'), 'success', 1000);
         },
       }),
     );
@@ -88,22 +87,22 @@ export function EditProfile({ navigation }: Props) {
         <HeaderBorder />
         <ButtonView
           accessibilityRole="button"
-          accessibilityLabel="Upload Photo"
+          accessibilityLabel={t('profile.uploadPhoto')}
           onPress={choosePicture}
           style={styles.pictureBlock}
         >
           <ImageView source={pictureRef ?? ''} style={styles.picture} testID="profile-picture" />
-          <Text style={styles.upload}>Upload Photo</Text>
+          <Text style={styles.upload}>{t('profile.uploadPhoto')}</Text>
         </ButtonView>
         <View style={styles.form}>
           <TextInputNative
             {...fullName}
-            title="Full Name"
-            customPlaceholder="Your full name here"
+            title={t('fields.fullName')}
+            customPlaceholder={t('profile.namePlaceholder')}
             required
             onSubmit={() => void update()}
           />
-          <AppButton title="Update" onPress={update} containerStyle={styles.button} />
+          <AppButton title={t('common.update')} onPress={update} containerStyle={styles.button} />
         </View>
       </AnimatedScrollView>
       <Loader type={editProfile.type} />

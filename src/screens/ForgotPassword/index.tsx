@@ -9,10 +9,12 @@ import { Util } from '../../utils/Util';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { AuthLayout, authStyles } from '../Login/AuthLayout';
 import { useAppDispatch } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
 export function ForgotPassword({ navigation }: Props) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [form, email] = useHookForm<{ email: string }>(
     ['email'],
@@ -35,20 +37,17 @@ export function ForgotPassword({ navigation }: Props) {
 
   return (
     <AuthLayout navigation={navigation}>
-      <Text style={authStyles.paragraph}>
-        Enter the email associated with your account & we’ll send verification code to reset your
-        password.
-      </Text>
+      <Text style={authStyles.paragraph}>{t('forgot.text')}</Text>
       <TextInputNative
         {...email}
-        title="Email Address"
-        customPlaceholder="Your email address"
+        title={t('auth.emailAddress')}
+        customPlaceholder={t('auth.emailPlaceholder')}
         keyboardType="email-address"
         inputMode="email"
         required
         onSubmit={() => void submit()}
       />
-      <AppButton title="Submit" onPress={submit} containerStyle={authStyles.button} />
+      <AppButton title={t('common.submit')} onPress={submit} containerStyle={authStyles.button} />
       <Loader type={authForgotPassword.type} />
     </AuthLayout>
   );

@@ -11,8 +11,10 @@ import { Colors, Fonts, Images } from '../../theme';
 import { authStyles, LinkText } from '../Login/AuthLayout';
 import { enterApp } from '../Login/signIn';
 import { useAppDispatch } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 export function GetStarted() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   useLayoutEffect(() => {
@@ -31,26 +33,29 @@ export function GetStarted() {
     <ContainerBackground source={Images.images.backgroundGradientOne} moon>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={styles.heading}>
-          Let’s create your account
+          {t('getStarted.heading')}
         </Text>
         <GoogleAndFacebookButtons cbApi={socialDone} />
         <View style={authStyles.divider}>
           <Seperator />
         </View>
         <AppButton
-          title="Continue with Email"
+          title={t('getStarted.continueEmail')}
           image={Images.icons.emailIcon}
           imageStyle={styles.mailIcon}
           onPress={() => NavigationService.navigate('SignUp')}
           containerStyle={styles.email}
         />
         <View style={authStyles.row}>
-          <Text style={authStyles.rowText}>Already have an account? </Text>
-          <LinkText title="Sign in" onPress={() => NavigationService.navigate('Login')} />
+          <Text style={authStyles.rowText}>{t('auth.haveAccount')}</Text>
+          <LinkText
+            title={t('getStarted.signIn')}
+            onPress={() => NavigationService.navigate('Login')}
+          />
         </View>
         {alone ? (
           <Text accessibilityRole="button" onPress={notNow} style={styles.notNow}>
-            Not now
+            {t('getStarted.notNow')}
           </Text>
         ) : null}
       </ScrollView>

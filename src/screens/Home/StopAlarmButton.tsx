@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ButtonView, Text } from '../../components';
 import { Colors, Fonts } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 export interface StopAlarmButtonProps {
   ringing: boolean;
@@ -10,11 +11,12 @@ export interface StopAlarmButtonProps {
 
 // Shown only while the alarm rings: silences it at once.
 export function StopAlarmButton({ ringing, onStop }: StopAlarmButtonProps) {
+  const { t } = useTranslation();
   if (!ringing) return null;
   return (
     <ButtonView accessibilityRole="button" onPress={onStop} enableClick style={styles.button}>
       <Text semiBold size={Fonts.size.size_16} color={Colors.APP_BUTTON_TEXT} center>
-        Stop alarm
+        {t('timer.stopAlarm')}
       </Text>
     </ButtonView>
   );

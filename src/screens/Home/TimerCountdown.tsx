@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { ButtonView, Text } from '../../components';
 import { Colors, Fonts } from '../../theme';
 import { timeLeftText, untilNextChange } from './timeLeft';
+import { useTranslation } from '../../i18n';
 
-export const EXTENSIONS = [
-  { title: '+5 min', ms: 5 * 60000 },
-  { title: '+15 min', ms: 15 * 60000 },
-] as const;
+// Minutes a tap adds to the running timer.
+export const EXTENSIONS = [5, 15] as const;
 
 export interface TimerCountdownProps {
   // Wall clock time of the timer's end, or null while none runs.
@@ -17,6 +16,7 @@ export interface TimerCountdownProps {
 
 // The time left of the running sleep timer, and the buttons that move its end later.
 export function TimerCountdown({ deadline, onExtend }: TimerCountdownProps) {
+  const { t } = useTranslation();
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
@@ -34,22 +34,22 @@ export function TimerCountdown({ deadline, onExtend }: TimerCountdownProps) {
   if (deadline === null || deadline - now <= 0) return null;
   return (
     <View style={styles.block}>
-      <View role="timer" aria-label="Time left">
+      <View role="timer" aria-label={t('timer.timeLeft')}>
         <Text semiBold size={Fonts.size.size_16} color={Colors.WHITE} center>
           {timeLeftText(deadline - now)}
         </Text>
       </View>
       <View style={styles.row}>
-        {EXTENSIONS.map(({ title, ms }) => (
+        {EXTENSIONS.map((minutes) => (
           <ButtonView
-            key={title}
+            key={minutes}
             accessibilityRole="button"
-            onPress={() => onExtend(ms)}
+            onPress={() => onExtend(minutes * 60000)}
             enableClick
             style={styles.chip}
           >
             <Text size={Fonts.size.size_14} color={Colors.WHITE} center>
-              {title}
+              {t('timer.extend', { minutes })}
             </Text>
           </ButtonView>
         ))}

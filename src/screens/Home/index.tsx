@@ -32,6 +32,7 @@ import { useSleepTimer } from './useSleepTimer';
 import { StopAlarmButton } from './StopAlarmButton';
 import { TimerCountdown } from './TimerCountdown';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 import { useShortcuts } from '../../utils/useShortcuts';
 
 export { OFFLINE_LOADER_MS } from './useHomeCatalogue';
@@ -40,12 +41,9 @@ export { OFFLINE_LOADER_MS } from './useHomeCatalogue';
 const MasterVolume = lazy(() =>
   import('../../components/MasterVolume').then((module) => ({ default: module.MasterVolume })),
 );
-export const REPORT_TITLE = 'Report Sound';
-export const SIGN_IN_CATEGORY_TEXT = 'Sign in to hear these sounds.';
-export const REPORT_DESCRIPTION =
-  "Are you sure you want to report this sound? This action will alert the platform's moderation team to hear the sound. Select options below:";
 
 export function Home() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const isFocused = useIsFocused();
@@ -124,8 +122,8 @@ export function Home() {
 
   const openReport = () => {
     DataHandler.getReportBottomSheetModalRef()?.show({
-      title: REPORT_TITLE,
-      description: REPORT_DESCRIPTION,
+      title: t('report.title'),
+      description: t('report.description'),
       onPress: () => undefined,
       callback: (ids: number[]) => {
         const sound = slider.current?.selectedSoundData();
@@ -135,12 +133,7 @@ export function Home() {
               report_type_ids: ids,
               ...(sound ? { instance_id: sound.id } : {}),
             },
-            cb: () =>
-              Util.showCustomMessage(
-                'The select sound has been reported Successfully.',
-                'success',
-                2000,
-              ),
+            cb: () => Util.showCustomMessage(t('report.done'), 'success', 2000),
           }),
         );
       },
@@ -153,7 +146,7 @@ export function Home() {
         <ActivityIndicator
           size="large"
           color={Colors.THEME}
-          accessibilityLabel="Loading sounds"
+          accessibilityLabel={t('home.loadingSounds')}
           style={styles.loader}
         />
       );
@@ -164,7 +157,7 @@ export function Home() {
         return (
           <View style={styles.notice}>
             <Text semiBold size={Fonts.size.size_18} color={Colors.WHITE} center>
-              {SIGN_IN_CATEGORY_TEXT}
+              {t('home.signInForCategory')}
             </Text>
           </View>
         );
@@ -190,10 +183,10 @@ export function Home() {
       return (
         <View style={styles.notice}>
           <Text semiBold size={Fonts.size.size_18} color={Colors.WHITE} center>
-            {'Create your own mix sound \n for a better experience.'}
+            {t('home.createMixPrompt')}
           </Text>
           <AppButton
-            title="Create Mix"
+            title={t('home.createMix')}
             onPress={() => NavigationService.navigate('Mixer')}
             containerStyle={styles.outlined}
             textStyle={styles.outlinedText}
@@ -204,10 +197,10 @@ export function Home() {
     return (
       <View style={styles.notice}>
         <Text semiBold size={Fonts.size.size_18} color={Colors.WHITE} center>
-          {'No Internet connectivity. \nCheck your connection and reload again.'}
+          {t('home.offline')}
         </Text>
         <AppButton
-          title="Reload"
+          title={t('home.reload')}
           onPress={reload}
           containerStyle={styles.outlined}
           textStyle={styles.outlinedText}
@@ -243,25 +236,25 @@ export function Home() {
             <View style={styles.button}>
               <ImageButton
                 source={armed ? Images.icons.alarmIcon : Images.icons.timerIcon}
-                accessibilityLabel="Timer"
+                accessibilityLabel={t('home.timer')}
                 onPress={() => void onTimer()}
                 style={styles.square}
                 imageStyle={styles.squareImage}
               />
               <Text size={Fonts.size.size_15} color={Colors.WHITE} center>
-                {armed ? Util.convertMillisecondsToTime(duration) : 'Timer'}
+                {armed ? Util.convertMillisecondsToTime(duration) : t('home.timer')}
               </Text>
             </View>
             <View style={styles.button}>
               <ImageButton
                 source={Images.icons.mixIcon}
-                accessibilityLabel="Mix"
+                accessibilityLabel={t('home.mix')}
                 onPress={() => NavigationService.navigate('Mixer')}
                 style={styles.square}
                 imageStyle={styles.squareImage}
               />
               <Text size={Fonts.size.size_15} color={Colors.WHITE} center>
-                Mix
+                {t('home.mix')}
               </Text>
             </View>
           </View>
@@ -269,14 +262,14 @@ export function Home() {
           <StopAlarmButton ringing={ringing} onStop={stopAlarm} />
           <ButtonView accessibilityRole="button" onPress={turnOff} style={styles.turnOff}>
             <Text semiBold size={Fonts.size.size_14} color={Colors.WHITE} center>
-              Turn off timer/alarm
+              {t('home.turnOff')}
             </Text>
           </ButtonView>
           <View style={styles.reportRow}>
             {!isGuest ? (
               <ButtonView accessibilityRole="link" onPress={openReport}>
                 <Text size={Fonts.size.size_14} color={Colors.WHITE} style={styles.link}>
-                  {REPORT_TITLE}
+                  {t('report.title')}
                 </Text>
               </ButtonView>
             ) : null}

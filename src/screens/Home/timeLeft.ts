@@ -1,8 +1,9 @@
+import { t } from '../../i18n';
 // What Home shows of a running timer: whole minutes, and minutes and seconds in the last one.
 export function timeLeftText(ms: number): string {
   const seconds = Math.max(0, Math.ceil(ms / 1000));
-  if (seconds >= 60) return `${Math.ceil(seconds / 60)} min left`;
-  return `0:${String(seconds).padStart(2, '0')} left`;
+  if (seconds >= 60) return t('timer.minutesLeft', { minutes: Math.ceil(seconds / 60) });
+  return t('timer.secondsLeft', { seconds: String(seconds).padStart(2, '0') });
 }
 
 // Milliseconds until the shown text can next change.

@@ -9,7 +9,7 @@ import { SoundPlayer } from '../../platform/sound';
 import { sleepFade } from '../../services/sleepFade';
 import { timerFade } from '../../store/bedtime';
 import { alarmStatus } from '../../store/general';
-import { NotificationUtil, STOP_ALARM_ACTION } from '../../services/NotificationUtil';
+import { NotificationUtil, stopAlarmAction } from '../../services/NotificationUtil';
 import { ALARM_SOUND_URL } from './alarmSound';
 import { StopAlarmButton } from './StopAlarmButton';
 import { TimerCountdown } from './TimerCountdown';
@@ -192,7 +192,7 @@ describe('a running sleep timer on Home', () => {
     expect(sound.playing).toBe(false);
     expect(alarm?.playing).toBe(true);
     expect(shown).toHaveBeenCalledWith('Lullora', 'Sound has been stopped.', {}, [
-      STOP_ALARM_ACTION,
+      stopAlarmAction(),
     ]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Stop alarm' }));

@@ -7,10 +7,11 @@ import { homePlayback } from '../../services/homePlayback';
 import { LIFT_AFTER_SECONDS, sleepFade } from '../../services/sleepFade';
 import { getTimerFade } from '../../store/bedtime';
 import { alarmStatus, getAlarmStatus } from '../../store/general';
-import { NotificationUtil, STOP_ALARM_ACTION } from '../../services/NotificationUtil';
+import { NotificationUtil, stopAlarmAction } from '../../services/NotificationUtil';
 import { Util } from '../../utils/Util';
 import { useAlarm } from './useAlarm';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { t } from '../../i18n';
 
 type AnyState = Parameters<typeof getAlarmStatus>[0];
 
@@ -74,8 +75,8 @@ export function useSleepTimer(
     sleepFade.stop(LIFT_AFTER_SECONDS);
     disarm();
     if (getAlarmStatus(store.getState() as AnyState)) {
-      void NotificationUtil.showLocalNotification('Lullora', 'Sound has been stopped.', {}, [
-        STOP_ALARM_ACTION,
+      void NotificationUtil.showLocalNotification(t('app.name'), t('timer.stopped'), {}, [
+        stopAlarmAction(),
       ]);
       ringAlarm();
     }
@@ -95,7 +96,7 @@ export function useSleepTimer(
     schedule(Date.now() + ms);
     setArmed(true);
     Util.showCustomMessage(
-      `Timer has been set for ${Util.convertMillisecondsToTime(ms)}.`,
+      t('timer.set', { duration: Util.convertMillisecondsToTime(ms) }),
       'success',
       3000,
     );
@@ -110,11 +111,11 @@ export function useSleepTimer(
 
   const onTimer = async () => {
     if (!(await homePlayback().isPlaying(liveRef.current.soundPlayObject))) {
-      Util.showCustomMessage('Please play the sound first.', 'success', 3000);
+      Util.showCustomMessage(t('timer.playFirst'), 'success', 3000);
       return;
     }
     DataHandler.getAlarmtBottomSheetModalRef()?.show({
-      title: 'Set Timer',
+      title: t('timer.title'),
       callback: (ms: number) => {
         setDuration(ms);
         arm(ms);

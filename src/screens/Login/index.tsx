@@ -13,10 +13,11 @@ import { Images } from '../../theme';
 import { isPlatformAndroid } from '../../utils/platform';
 import { SOCIAL_LOGIN_IDENTIFIERS } from '../../utils/SocialLoginUtil';
 import { Util } from '../../utils/Util';
-import { AppStrings, useHookForm, ValidationSchema } from '../../validation';
+import { useHookForm, ValidationSchema } from '../../validation';
 import { AuthLayout, authStyles, Heading, LinkText } from './AuthLayout';
 import { enterApp, goOnAfterSignIn, isVerifiedRecord } from './signIn';
 import { useAppDispatch } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -26,6 +27,7 @@ interface LoginValues {
 }
 
 export function Login({ navigation }: Props) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [form, email, password] = useHookForm<LoginValues>(
     ['email', 'password'],
@@ -45,7 +47,7 @@ export function Login({ navigation }: Props) {
         cb: (user: UserRecord) => {
           dispatch(guestUserStatus({ data: false }));
           if (isVerifiedRecord(user)) {
-            Util.showCustomMessage(AppStrings.LOGGED_IN_SUCCESSFULLY, 'success');
+            Util.showCustomMessage(t('auth.loggedIn'), 'success');
             goOnAfterSignIn();
             return;
           }
@@ -64,11 +66,11 @@ export function Login({ navigation }: Props) {
 
   return (
     <AuthLayout navigation={navigation}>
-      <Heading title="Sign In" subtitle={AppStrings.LOGIN_IN_THE_APP} />
+      <Heading title={t('auth.signIn')} subtitle={t('auth.getYouIn')} />
       <TextInputNative
         {...email}
-        title="Email Address"
-        customPlaceholder="Your email address"
+        title={t('auth.emailAddress')}
+        customPlaceholder={t('auth.emailPlaceholder')}
         keyboardType="email-address"
         inputMode="email"
         required
@@ -76,8 +78,8 @@ export function Login({ navigation }: Props) {
       />
       <TextInputNative
         {...password}
-        title="Password"
-        customPlaceholder="Password"
+        title={t('fields.Password')}
+        customPlaceholder={t('fields.Password')}
         secureTextEntry
         maxLength={100}
         required
@@ -85,13 +87,13 @@ export function Login({ navigation }: Props) {
       />
       <Text style={authStyles.forgot}>
         <LinkText
-          title="Forgot Password?"
+          title={t('auth.forgot')}
           onPress={() => NavigationService.navigate('ForgotPassword')}
         />
       </Text>
-      <AppButton title="Sign In" onPress={signIn} containerStyle={authStyles.button} />
+      <AppButton title={t('auth.signIn')} onPress={signIn} containerStyle={authStyles.button} />
       <AppButton
-        title="Create an Account"
+        title={t('auth.createAccount')}
         onPress={() => NavigationService.navigate('SignUp')}
         containerStyle={authStyles.secondButton}
         textStyle={authStyles.secondButtonText}
@@ -102,7 +104,7 @@ export function Login({ navigation }: Props) {
       <GoogleAndFacebookButtons cbApi={socialDone} />
       {isPlatformAndroid() ? null : (
         <SocialLoginButton
-          title="Continue with Apple"
+          title={t('auth.continueApple')}
           image={Images.icons.appleIcon}
           identifier={SOCIAL_LOGIN_IDENTIFIERS.APPLE}
           cbApi={socialDone}

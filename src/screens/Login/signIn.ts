@@ -5,7 +5,7 @@ import type { StoredUser } from '../../store/auth';
 import type { AppDispatch } from '../../store/hooks';
 import { guestUserStatus } from '../../store/general';
 import { Util } from '../../utils/Util';
-import { AppStrings } from '../../validation/AppStrings';
+import { t } from '../../i18n';
 
 export const isVerifiedRecord = (user: StoredUser | undefined): boolean =>
   user?.details?.is_verified === 1;
@@ -30,6 +30,6 @@ export function goOnAfterSignIn(): void {
 // After any successful sign-in: the listener is no longer a guest.
 export function enterApp(dispatch: AppDispatch): void {
   dispatch(guestUserStatus({ data: false }));
-  Util.showCustomMessage(AppStrings.LOGGED_IN_SUCCESSFULLY, 'success');
+  Util.showCustomMessage(t('auth.loggedIn'), 'success');
   goOnAfterSignIn();
 }

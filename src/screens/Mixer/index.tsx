@@ -10,7 +10,7 @@ import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import type { RootStackParamList } from '../../navigation/types';
 import { userProfile } from '../../store/auth';
 import { favourites } from '../../store/favourites';
-import { getMixerSections } from '../../store/favourites/arrange';
+import { categoryName, getMixerSections } from '../../store/favourites/arrange';
 import { getGuestUserStatus } from '../../store/general';
 import { categoriesWithSounds, getCategoriesWithSounds } from '../../store/mixer';
 import type { CategoryRecord, SoundRecord } from '../../store/types';
@@ -18,24 +18,27 @@ import { Colors, Fonts, Images } from '../../theme';
 import { readableColumn } from '../../theme/layout';
 import { DataHandler } from '../../app/DataHandler';
 import { SoundUtil } from '../../utils/SoundUtil';
-import { askToSignIn, SIGN_IN_TO_SEE_MIXES } from './askToSignIn';
+import { askToSignIn } from './askToSignIn';
 import { emptySelection, onSoundSelected, soundsToHandOn, type Selection } from './selection';
 import { useAppSelector } from '../../store/hooks';
 import { getKeepPlaying } from '../../store/playback';
+import { useTranslation } from '../../i18n';
 
 const CATALOGUE_PAYLOAD = { with_media: 1, is_mixer: 0, page: 1, limit: 10 };
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 function HeaderTitle() {
+  const { t } = useTranslation();
   return (
     <Text size={Fonts.size.size_24} semiBold color={Colors.WHITE}>
-      Mixer
+      {t('tabs.mixer')}
     </Text>
   );
 }
 
 export function Mixer() {
+  const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
   const isGuest = useAppSelector(getGuestUserStatus);
   const catalogue = useAppSelector(getCategoriesWithSounds);
@@ -44,15 +47,15 @@ export function Mixer() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitle: () => <HeaderTitle />,
-      ...NavigatorHelper.rightTextButton('My Mixes', () => {
+      ...NavigatorHelper.rightTextButton(t('titles.myMixes'), () => {
         if (isGuest) {
-          askToSignIn(SIGN_IN_TO_SEE_MIXES);
+          askToSignIn(t('mixer.signInToSeeMixes'));
           return;
         }
         navigation.navigate('MyMixes');
       }),
     });
-  }, [navigation, isGuest]);
+  }, [navigation, isGuest, t]);
 
   // What plays elsewhere goes on when the listener keeps playing while browsing.
   const keepPlaying = useAppSelector(getKeepPlaying);
@@ -103,10 +106,10 @@ export function Mixer() {
             <Picture source={Images.icons.arrowTopIcon} style={styles.barArrow} />
             <View style={styles.barTexts}>
               <Text size={Fonts.size.size_15} semiBold color={Colors.WHITE}>
-                Mix Sounds
+                {t('mixer.mixSounds')}
               </Text>
               <Text size={Fonts.size.size_15} color={Colors.WHITE}>
-                {`${count} sounds`}
+                {t('mixer.soundCount', { count })}
               </Text>
             </View>
             <Picture source={Images.images.sound_next} style={styles.barNext} />
@@ -126,6 +129,8 @@ function CategorySection({
   selectedIds: number[];
   onPick: (sound: SoundRecord) => void;
 }) {
+  // Drawn again when the language changes: the favourites' section is named in it.
+  useTranslation();
   const sounds = category.media_all ?? [];
   if (sounds.length === 0) return null;
   return (
@@ -137,7 +142,7 @@ function CategorySection({
         style={styles.sectionTitle}
         accessibilityRole="header"
       >
-        {category.name}
+        {categoryName(category)}
       </Text>
       <View style={styles.grid}>
         {sounds.map((sound) => (

@@ -21,15 +21,14 @@ import { readableColumn } from '../../theme/layout';
 import { SoundUtil } from '../../utils/SoundUtil';
 import { useAppSelector } from '../../store/hooks';
 import { getKeepPlaying } from '../../store/playback';
+import { useTranslation } from '../../i18n';
 
 const MY_MIXES_PAYLOAD = { my_mixer: 1, page: 1, limit: 10 };
-
-export const DELETE_TITLE = 'Confirmation Delete';
-export const DELETE_TEXT = 'Are you sure you want to delete \n this sound?';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'MyMixes'>;
 
 export function MyMixes() {
+  const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
   const mixes = useAppSelector(getMyMixes);
 
@@ -43,8 +42,8 @@ export function MyMixes() {
 
   const onDelete = (mix: MixRecord) =>
     DataHandler.getAlertModalRef()?.show({
-      title: DELETE_TITLE,
-      description: DELETE_TEXT,
+      title: t('myMixes.deleteTitle'),
+      description: t('myMixes.deleteText'),
       rightText: 'OK',
       callback: () =>
         DataHandler.dispatchAction(
@@ -76,7 +75,7 @@ export function MyMixes() {
         source={Images.icons.binIcon}
         onPress={() => onDelete(item)}
         imageStyle={styles.bin}
-        accessibilityLabel={`Delete ${item.name}`}
+        accessibilityLabel={t('myMixes.delete', { name: item.name })}
       />
     </View>
   );

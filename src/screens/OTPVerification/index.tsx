@@ -18,6 +18,7 @@ import { Util } from '../../utils/Util';
 import { AuthLayout, authStyles, LinkText } from '../Login/AuthLayout';
 import { useCountdown } from './useCountdown';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Trans, useTranslation } from '../../i18n';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OTPVerification'>;
 
@@ -28,6 +29,7 @@ export const canVerify = (code: string, verifyBlocked: boolean): boolean =>
   !verifyBlocked && code.length === CODE_LENGTH;
 
 export function OTPVerification({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const { isVerify = false, isEmailChange = false, data, prevPayload, loginData } = route.params;
   const email = data?.email ?? '';
   const dispatch = useAppDispatch();
@@ -95,7 +97,11 @@ export function OTPVerification({ navigation, route }: Props) {
   return (
     <AuthLayout navigation={navigation}>
       <Text style={authStyles.paragraph}>
-        Please enter the OTP you received to <Text style={styles.email}>{email}</Text>
+        <Trans
+          i18nKey="otp.enter"
+          values={{ email }}
+          components={{ email: <Text style={styles.email} /> }}
+        />
       </Text>
       <OTPInput
         code={code}
@@ -104,7 +110,7 @@ export function OTPVerification({ navigation, route }: Props) {
         onSubmit={() => canVerify(code, countdown.verifyBlocked) && verify()}
       />
       <View style={[authStyles.row, styles.expires]}>
-        <Text style={authStyles.rowText}>Expires in:</Text>
+        <Text style={authStyles.rowText}>{t('otp.expires')}</Text>
         <Text testID="otp-countdown" style={styles.countdown}>
           {' 00:'}
           {countdown.text}
@@ -112,14 +118,14 @@ export function OTPVerification({ navigation, route }: Props) {
       </View>
       {countdown.resendHidden ? null : (
         <View style={authStyles.row}>
-          <Text style={authStyles.rowText}>Didn’t receive code?</Text>
-          <LinkText title=" Resend" onPress={resend} />
+          <Text style={authStyles.rowText}>{t('otp.noCode')}</Text>
+          <LinkText title={t('otp.resend')} onPress={resend} />
         </View>
       )}
       {isVerify && isEmailChange ? (
         <View style={authStyles.row}>
           <LinkText
-            title="Change email address instead"
+            title={t('otp.changeEmail')}
             onPress={() =>
               NavigationService.replace('SignUp', {
                 isVerify: true,
@@ -131,7 +137,7 @@ export function OTPVerification({ navigation, route }: Props) {
         </View>
       ) : null}
       <AppButton
-        title="Verify Now"
+        title={t('otp.verify')}
         disabled={!canVerify(code, countdown.verifyBlocked)}
         onPress={verify}
         containerStyle={authStyles.button}

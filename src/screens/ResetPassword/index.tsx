@@ -9,6 +9,7 @@ import { Util } from '../../utils/Util';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { AuthLayout, authStyles } from '../Login/AuthLayout';
 import { useAppDispatch } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>;
 
@@ -18,6 +19,7 @@ interface ResetValues {
 }
 
 export function ResetPassword({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { email, verification_code } = route.params.data;
   const [form, password, confirmPassword] = useHookForm<ResetValues>(
@@ -36,7 +38,7 @@ export function ResetPassword({ navigation, route }: Props) {
           password_confirmation: values.confirmPassword,
         },
         cb: () => {
-          Util.showCustomMessage('Password changed', 'success');
+          Util.showCustomMessage(t('password.reset'), 'success');
           // Returns to the sign-in screen below, dropping the recovery screens.
           NavigationService.navigate('Login');
         },
@@ -46,13 +48,11 @@ export function ResetPassword({ navigation, route }: Props) {
 
   return (
     <AuthLayout navigation={navigation}>
-      <Text style={authStyles.paragraph}>
-        Your new password must be different from the previously used password.
-      </Text>
+      <Text style={authStyles.paragraph}>{t('password.mustDifferReset')}</Text>
       <TextInputNative
         {...password}
-        title="Password"
-        customPlaceholder="Your new password"
+        title={t('fields.Password')}
+        customPlaceholder={t('password.newPlaceholder')}
         secureTextEntry
         maxLength={100}
         required
@@ -60,14 +60,14 @@ export function ResetPassword({ navigation, route }: Props) {
       />
       <TextInputNative
         {...confirmPassword}
-        title="Confirm Password"
-        customPlaceholder="Re-enter your new password"
+        title={t('password.confirm')}
+        customPlaceholder={t('password.reenterNew')}
         secureTextEntry
         maxLength={100}
         required
         onSubmit={() => void submit()}
       />
-      <AppButton title="Submit" onPress={submit} containerStyle={authStyles.button} />
+      <AppButton title={t('common.submit')} onPress={submit} containerStyle={authStyles.button} />
       <Loader type={authResetPassowrd.type} />
     </AuthLayout>
   );

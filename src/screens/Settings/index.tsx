@@ -11,6 +11,7 @@ import {
   SettingsCard,
   Text,
 } from '../../components';
+import { PRIVACY_HEADING, TERMS_HEADING } from '../../navigation/addresses';
 import { NavigationService } from '../../navigation/NavigationService';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import type { ParamlessRoute } from '../../navigation/types';
@@ -27,6 +28,7 @@ import { getPlatform } from '../../utils/platform';
 import { SoundUtil } from '../../utils/SoundUtil';
 import {
   keepPlayingRow,
+  languageRow,
   LOG_OUT,
   PRIVACY_POLICY,
   RATE_OUR_APP,
@@ -35,19 +37,23 @@ import {
   type SettingsRow,
 } from './rows';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { t, textOf, useTranslation } from '../../i18n';
 
 // The tab's header takes the stack's header presets.
 interface Props {
   navigation: { setOptions: (options: Record<string, unknown>) => void };
 }
 
-export const RATE_TITLE = 'Do you love Lullora - Noise & Sounds?';
 export const GUEST_DELAY_MS = 500;
+
+// A row as drawn: its title read in the language of this drawing.
+type ShownRow = Omit<SettingsRow, 'title'> & { title: string };
+const shown = (row: SettingsRow): ShownRow => ({ ...row, title: textOf(row.title) });
 
 function showRateSheet(): void {
   const sheet = DataHandler.getRateBottomSheetModalRef();
   sheet?.show({
-    title: RATE_TITLE,
+    title: t('rate.title'),
     onNoPress: () => sheet.hide(),
     onYesPress: () => {
       // The Android store page on every platform; one that cannot be opened is ignored.
@@ -59,6 +65,7 @@ function showRateSheet(): void {
 }
 
 export function Settings({ navigation }: Props) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const isGuest = useAppSelector(getGuestUserStatus);
   const user = useAppSelector(getUserData);
@@ -73,15 +80,15 @@ export function Settings({ navigation }: Props) {
       guestAtStart.current
         ? { title: '', headerRight: () => null }
         : {
-            ...NavigatorHelper.title('Profile'),
+            ...NavigatorHelper.title(t('settings.profile')),
             ...NavigatorHelper.headerRightButton(
               Images.icons.editIcon,
               () => NavigationService.navigate('EditProfile'),
-              'Edit profile',
+              t('settings.editProfile'),
             ),
           },
     );
-  }, [navigation]);
+  }, [navigation, t]);
 
   const signOut = async () => {
     const device_token = await NotificationUtil.getTokenPromise();
@@ -97,19 +104,19 @@ export function Settings({ navigation }: Props) {
     );
   };
 
-  const pressRow = (row: SettingsRow) => {
+  const pressRow = (row: ShownRow) => {
     switch (row.identifier) {
       case TERMS_CONDITIONS:
-        NavigationService.navigate('ContentPages', { heading: 'Terms and Conditions' });
+        NavigationService.navigate('ContentPages', { heading: TERMS_HEADING });
         return;
       case PRIVACY_POLICY:
-        NavigationService.navigate('ContentPages', { heading: 'Privacy Policy' });
+        NavigationService.navigate('ContentPages', { heading: PRIVACY_HEADING });
         return;
       case LOG_OUT:
         DataHandler.getAlertModalRef()?.show({
-          title: 'Logout',
-          description: 'Are you sure you want to logout this account?',
-          rightText: 'Logout',
+          title: t('settings.logout'),
+          description: t('settings.logoutConfirm'),
+          rightText: t('settings.logout'),
           callback: () => void signOut(),
         });
         return;
@@ -134,20 +141,17 @@ export function Settings({ navigation }: Props) {
               Lullora
             </Text>
             <View style={styles.card}>
-              <Text style={styles.cardTitle}>Create an account</Text>
-              <Text style={styles.cardText}>
-                Get full access to all sounds and the ability to mix sounds and saved the mix sounds
-                with names.
-              </Text>
+              <Text style={styles.cardTitle}>{t('settings.guestTitle')}</Text>
+              <Text style={styles.cardText}>{t('settings.guestText')}</Text>
               <View style={styles.cardButtons}>
                 <AppButton
-                  title="Log In"
+                  title={t('settings.logIn')}
                   onPress={() => NavigationService.navigate('Login')}
                   containerStyle={[styles.cardButton, styles.outlined]}
                   textStyle={styles.outlinedText}
                 />
                 <AppButton
-                  title="Register"
+                  title={t('settings.register')}
                   onPress={() => NavigationService.navigate('GetStarted')}
                   containerStyle={styles.cardButton}
                 />
@@ -172,30 +176,34 @@ export function Settings({ navigation }: Props) {
           </View>
         )}
         <Text accessibilityRole="header" style={styles.listHeading}>
-          Settings
+          {t('tabs.settings')}
         </Text>
         <View testID="settings-rows">
           {rows.map((row, index) => (
             <View key={row.title}>
               {index > 0 ? <Seperator single containerStyle={styles.line} /> : null}
               <SettingsCard
-                item={row}
+                item={shown(row)}
                 cbItem={pressRow}
                 cbNotify={switchPush}
                 notificationStatus={notificationOn}
               />
             </View>
           ))}
+          <Seperator single containerStyle={styles.line} />
+          <SettingsCard item={shown(languageRow)} cbItem={pressRow} />
         </View>
         <Text accessibilityRole="header" style={styles.listHeading}>
-          Playback
+          {t('settings.playback')}
         </Text>
         <SettingsCard
-          item={keepPlayingRow}
+          item={shown(keepPlayingRow)}
           cbNotify={(on) => dispatch(setKeepPlaying({ data: on }))}
           notificationStatus={keepPlaying}
         />
-        <Text style={styles.version}>App version: {DeviceInfo.getVersion()}</Text>
+        <Text style={styles.version}>
+          {t('settings.version', { version: DeviceInfo.getVersion() })}
+        </Text>
       </AnimatedScrollView>
       <Loader type={[authUserLogout.type, notificationSetting.type]} />
     </ContainerBackground>

@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import type { TextKey } from '../../i18n';
 import { Images } from '../../theme';
 
 export const TERMS_CONDITIONS = 'TERMS_CONDITIONS';
@@ -7,7 +8,8 @@ export const RATE_OUR_APP = 'RATE_OUR_APP';
 export const LOG_OUT = 'LOG_OUT';
 
 export interface SettingsRow {
-  title: string;
+  // The catalogue key of the row's title, read at each drawing.
+  title: TextKey;
   leftIcon: ImageSourcePropType;
   route?: string;
   notification: boolean;
@@ -17,7 +19,7 @@ export interface SettingsRow {
 }
 
 const row = (
-  title: string,
+  title: TextKey,
   leftIcon: ImageSourcePropType,
   route?: string,
   identifier?: string,
@@ -31,23 +33,26 @@ const row = (
   rightIcon: Images.icons.arrowRightIcon,
 });
 
-const push = row('Push Notifications', Images.icons.notificationIcon, undefined, undefined, true);
-const changePassword = row('Change Password', Images.icons.lockIcon, 'ChangePassword');
-const terms = row('Terms & Conditions', Images.icons.termsIcon, 'ContentPages', TERMS_CONDITIONS);
-const privacy = row('Privacy Policy', Images.icons.privacyIcon, 'ContentPages', PRIVACY_POLICY);
-const rate = row('Rate Our App', Images.icons.whiteStarIcon, RATE_OUR_APP, RATE_OUR_APP);
-const logout = row('Logout', Images.icons.logoutIcon, LOG_OUT, LOG_OUT);
-const deleteAccount = row('Delete Account', Images.icons.deleteIcon, 'DeleteAccount');
+const push = row('settings.push', Images.icons.notificationIcon, undefined, undefined, true);
+const changePassword = row('titles.changePassword', Images.icons.lockIcon, 'ChangePassword');
+const terms = row('settings.terms', Images.icons.termsIcon, 'ContentPages', TERMS_CONDITIONS);
+const privacy = row('settings.privacy', Images.icons.privacyIcon, 'ContentPages', PRIVACY_POLICY);
+const rate = row('settings.rate', Images.icons.whiteStarIcon, RATE_OUR_APP, RATE_OUR_APP);
+const logout = row('settings.logout', Images.icons.logoutIcon, LOG_OUT, LOG_OUT);
+const deleteAccount = row('titles.deleteAccount', Images.icons.deleteIcon, 'DeleteAccount');
 
 // The device's own playback preference, offered to everyone below the account rows.
 // `pauseIcon` draws the play glyph (it is named for the state it stands for).
 export const keepPlayingRow = row(
-  'Keep playing while browsing',
+  'settings.keepPlaying',
   Images.icons.pauseIcon,
   undefined,
   undefined,
   true,
 );
+
+// The app's language, for everyone, opening the choice of languages.
+export const languageRow = row('settings.language', Images.icons.languageIcon, 'Language');
 
 export const settingsWithoLoginOptions: SettingsRow[] = [terms, privacy, rate];
 export const settingsOptions: SettingsRow[] = [

@@ -10,8 +10,8 @@ import { authLogin } from '../../store/auth';
 import { guestUserStatus } from '../../store/general';
 import type { SoundRecord } from '../../store/types';
 import { PlatformInfo } from '../../utils/platform';
-import { LINK_COPIED } from '../CreateMix/texts';
-import { SHARED_LINK_UNREADABLE, SHARED_SOUND_GONE } from './texts';
+import { linkUnreadable, soundsGone } from './texts';
+import { t } from '../../i18n';
 
 vi.mock('../../platform/sound', async () => ({
   SoundPlayer: (await import('../../../test/fakeAudio')).SoundPlayer,
@@ -117,7 +117,7 @@ describe('a shared mix link', { timeout: 60000 }, () => {
   it('skips a sound the catalogue no longer has, and says so', async () => {
     const shown = await openAt(`/shared-mix?v=1&s=999999:4,${sounds[0].id}:6`);
     await waitFor(() => expect(levels()).toEqual(['6']), SLOW);
-    await waitFor(() => expect(titles(shown)).toContain(SHARED_SOUND_GONE));
+    await waitFor(() => expect(titles(shown)).toContain(soundsGone(1)));
   });
 
   it.each([
@@ -128,14 +128,14 @@ describe('a shared mix link', { timeout: 60000 }, () => {
     ['too many sounds', `v=1&s=${Array.from({ length: 31 }, (_, i) => `${i + 1}:5`).join(',')}`],
   ])('that holds %s says so and leads to the Mixer', async (_name, query) => {
     const shown = await openAt(`/shared-mix?${query}`);
-    await waitFor(() => expect(titles(shown)).toContain(SHARED_LINK_UNREADABLE), SLOW);
+    await waitFor(() => expect(titles(shown)).toContain(linkUnreadable()), SLOW);
     await waitFor(() => expect(focusedTab()).toBe('Mixer'));
     expect(stackNames()).toEqual(['Home']);
   });
 
   it('naming no sound the catalogue has says so and leads to the Mixer', async () => {
     const shown = await openAt('/shared-mix?v=1&s=999998:4,999999:5');
-    await waitFor(() => expect(titles(shown)).toContain(SHARED_LINK_UNREADABLE), SLOW);
+    await waitFor(() => expect(titles(shown)).toContain(linkUnreadable()), SLOW);
     await waitFor(() => expect(focusedTab()).toBe('Mixer'));
   });
 });
@@ -149,7 +149,7 @@ describe('"Share"', { timeout: 60000 }, () => {
     await waitFor(() => expect(levels()).toEqual(['5', '6']));
 
     fireEvent.click(shareButton());
-    await waitFor(() => expect(titles(shown)).toContain(LINK_COPIED));
+    await waitFor(() => expect(titles(shown)).toContain(t('share.copied')));
     expect(copied).toEqual([
       `${window.location.origin}/shared-mix?v=1&s=${sounds[0].id}:5,${sounds[1].id}:6`,
     ]);

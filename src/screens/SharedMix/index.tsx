@@ -14,7 +14,8 @@ import { Colors, Images } from '../../theme';
 import { readSharedMix, writeSharedMix } from '../../utils/sharedMixLink';
 import { Util } from '../../utils/Util';
 import { fromCatalogue } from './fromCatalogue';
-import { SHARED_LINK_UNREADABLE, SHARED_SOUND_GONE, SHARED_SOUNDS_GONE } from './texts';
+import { linkUnreadable, soundsGone } from './texts';
+import { useTranslation } from '../../i18n';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'SharedMix'>;
 
@@ -30,6 +31,7 @@ function toMixer(message?: string): void {
 // A shared mix's link, read: its sounds are looked up in the catalogue and open on the mix
 // screen at their levels, for anyone. A link that cannot be read leads to the Mixer.
 export function SharedMix() {
+  const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
   const link = useRoute<RouteProp<RootStackParamList, 'SharedMix'>>().params?.link ?? '';
   const flag = useAppSelector(getRequestFlag(flagKey(categoriesWithSounds.type, REQUEST_ID)));
@@ -41,7 +43,7 @@ export function SharedMix() {
   useEffect(() => {
     const shared = readSharedMix(link);
     if (!shared) {
-      toMixer(SHARED_LINK_UNREADABLE);
+      toMixer(linkUnreadable());
       return;
     }
     let live = true;
@@ -49,11 +51,11 @@ export function SharedMix() {
       if (!live) return;
       const { sounds, missing } = fromCatalogue(shared, catalogue);
       if (sounds.length === 0) {
-        toMixer(SHARED_LINK_UNREADABLE);
+        toMixer(linkUnreadable());
         return;
       }
       if (missing > 0) {
-        Util.showCustomMessage(missing === 1 ? SHARED_SOUND_GONE : SHARED_SOUNDS_GONE, 'info');
+        Util.showCustomMessage(soundsGone(missing), 'info');
       }
       // The link as this app writes it: without what was added to it on the way.
       navigation.replace('CreateMix', { data: sounds, link: writeSharedMix(shared) ?? undefined });
@@ -81,7 +83,7 @@ export function SharedMix() {
         size="large"
         color={Colors.THEME}
         style={styles.loading}
-        accessibilityLabel="Loading sounds"
+        accessibilityLabel={t('home.loadingSounds')}
       />
     </ContainerBackground>
   );

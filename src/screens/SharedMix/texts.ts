@@ -1,3 +1,5 @@
-export const SHARED_LINK_UNREADABLE = 'This mix link cannot be opened.';
-export const SHARED_SOUND_GONE = 'A sound of this mix is no longer available.';
-export const SHARED_SOUNDS_GONE = 'Some sounds of this mix are no longer available.';
+import { t } from '../../i18n';
+
+// What a shared link that cannot be followed in full says, read when it is said.
+export const linkUnreadable = () => t('share.unreadable');
+export const soundsGone = (count: number) => t('share.soundsGone', { count });

@@ -3,6 +3,7 @@ import React, { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 import { AppButton, Loader, Text } from '../../components';
 import { TextInputNative } from '../../components/TextInputNative';
+import { PRIVACY_HEADING, TERMS_HEADING } from '../../navigation/addresses';
 import { NavigationService } from '../../navigation/NavigationService';
 import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import type { RootStackParamList, SignUpPayload } from '../../navigation/types';
@@ -12,6 +13,7 @@ import { getPlatform } from '../../utils/platform';
 import { useHookForm, ValidationSchema } from '../../validation';
 import { AuthLayout, authStyles, Heading, LinkText } from '../Login/AuthLayout';
 import { useAppDispatch } from '../../store/hooks';
+import { useTranslation } from '../../i18n';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignUp'>;
 
@@ -22,6 +24,7 @@ interface SignUpValues {
 }
 
 export function SignUp({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const previous = route.params?.prevPayload;
   const [form, email, password, confirmPassword] = useHookForm<SignUpValues>(
@@ -65,11 +68,11 @@ export function SignUp({ navigation, route }: Props) {
 
   return (
     <AuthLayout navigation={navigation}>
-      <Heading title="Sign Up" subtitle="Let’s setup your account." />
+      <Heading title={t('signUp.title')} subtitle={t('signUp.subtitle')} />
       <TextInputNative
         {...email}
-        title="Email Address"
-        customPlaceholder="Your email here"
+        title={t('auth.emailAddress')}
+        customPlaceholder={t('signUp.emailPlaceholder')}
         keyboardType="email-address"
         inputMode="email"
         required
@@ -77,33 +80,33 @@ export function SignUp({ navigation, route }: Props) {
       />
       <TextInputNative
         {...password}
-        title="Password"
-        customPlaceholder="Your new password"
+        title={t('fields.Password')}
+        customPlaceholder={t('password.newPlaceholder')}
         secureTextEntry
         maxLength={100}
-        accessibilityLabel="Password Field"
+        accessibilityLabel={t('password.field')}
         required
         nextFocusRef={confirmPassword.forwardRef}
       />
       <TextInputNative
         {...confirmPassword}
-        title="Confirm Password"
-        customPlaceholder="Re-enter your password"
+        title={t('password.confirm')}
+        customPlaceholder={t('signUp.reenter')}
         secureTextEntry
-        accessibilityLabel="Confirm Password Field"
+        accessibilityLabel={t('password.confirmField')}
         required
         onSubmit={() => void submit()}
       />
-      <AppButton title="Sign Up" onPress={submit} containerStyle={authStyles.button} />
+      <AppButton title={t('signUp.title')} onPress={submit} containerStyle={authStyles.button} />
       <View style={authStyles.row}>
-        <Text style={authStyles.rowText}>Already have an account? </Text>
-        <LinkText title="Sign In" onPress={() => NavigationService.navigate('Login')} />
+        <Text style={authStyles.rowText}>{t('auth.haveAccount')}</Text>
+        <LinkText title={t('auth.signIn')} onPress={() => NavigationService.navigate('Login')} />
       </View>
       <View style={authStyles.row}>
-        <Text style={authStyles.rowText}>By continuing you agree to our </Text>
-        <LinkText title="T&Cs" onPress={() => openPage('Terms and Conditions')} />
-        <Text style={authStyles.rowText}> & </Text>
-        <LinkText title="Privacy Policy" onPress={() => openPage('Privacy Policy')} />
+        <Text style={authStyles.rowText}>{t('signUp.agree')}</Text>
+        <LinkText title={t('signUp.terms')} onPress={() => openPage(TERMS_HEADING)} />
+        <Text style={authStyles.rowText}>{t('signUp.and')}</Text>
+        <LinkText title={t('signUp.privacy')} onPress={() => openPage(PRIVACY_HEADING)} />
       </View>
       <Loader type={authSignUp.type} />
     </AuthLayout>

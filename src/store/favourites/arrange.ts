@@ -2,10 +2,16 @@ import { createSelector } from '@reduxjs/toolkit';
 import { getCategoriesWithSounds } from '../mixer';
 import type { CategoryRecord, SoundRecord } from '../types';
 import { getFavouriteIds } from './index';
+import { t } from '../../i18n';
 
 /** The favourites' own category: no server category has an id below 1. */
 export const FAVOURITES_CATEGORY_ID = -1;
+// The tab's name where nothing draws it (its drawing reads `categoryName`, in the app's language).
 export const FAVOURITES_NAME = 'Favourites';
+
+/** The name a category is shown by: the favourites' own in the app's language. */
+export const categoryName = (category: { id: number | string; name: string }): string =>
+  category.id === FAVOURITES_CATEGORY_ID ? t('favourites.name') : category.name;
 
 export function favouritesCategory(media: SoundRecord[]): CategoryRecord {
   return {
