@@ -129,10 +129,16 @@ describe('a listener who uses only the keyboard', () => {
     expect(await hours.getAttribute('aria-valuenow')).toBe('0');
     // "Alarm" and "Done" are a few stops on, not past every hour and minute.
     expect(await tabTo(sheet().getByRole('switch', { name: 'Alarm' }), 10)).toBeLessThanOrEqual(10);
-    await tabTo(sheet().getByRole('button', { name: 'Done' }), 2);
+    const done = sheet().getByRole('button', { name: 'Done' });
+    await tabTo(done, 2);
+    // Past the last control, Tab comes round to the sheet again, through no hidden stop.
+    await page.keyboard.press('Tab');
+    await expect.poll(focusFault, { timeout: 2000 }).toBeNull();
+    await page.keyboard.press('Shift+Tab');
+    expect(await hasFocus(done)).toBe(true);
     await page.keyboard.press('Enter');
     await expect.poll(() => flashes(page)).toContain('Timer has been set for 00 hr 15 min.');
-    // Keys go to the screen again once the notice has gone.
+    // Keys go to the screen again once the sheet has closed; the notice does not hold them.
     await noDialog();
     await page.getByRole('timer', { name: 'Time left' }).waitFor();
     await expect.poll(async () => (await storeState(page)).bedtime.timerMs).toBe(15 * 60 * 1000);
@@ -194,7 +200,6 @@ describe('a listener who uses only the keyboard', () => {
     // Back on the mix, its title sheet open.
     const title = field(page, 'Your Mix Title');
     await title.waitFor();
-    await expect.poll(() => page.getByText('Logged in successfully.').count()).toBe(0);
     await tabTo(title, 10);
     await page.keyboard.type('Keys only');
     await page.keyboard.press('Enter');

@@ -1,8 +1,11 @@
 import React from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 // The shade behind a sheet: a tap on it closes the sheet. It is no stop for keys or screen
-// readers, which have the sheet's own close button and Escape.
+// readers, which have the sheet's own close button and Escape. A plain touch target, not a
+// Pressable: on the web a Pressable always carries a tabindex, and the dialog's focus trap,
+// coming round past the last control, focuses the first element that takes focus — this one,
+// under the sheet.
 export function Backdrop({
   onPress,
   style,
@@ -11,6 +14,12 @@ export function Backdrop({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable onPress={onPress} style={style} accessible={false} focusable={false} aria-hidden />
+    <View
+      style={style}
+      accessible={false}
+      aria-hidden
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onPress}
+    />
   );
 }
