@@ -3,6 +3,8 @@
 // dropped or repeated sample moves every later block by one, a shifted or altered one breaks its
 // block, and a gap at a seam moves the rest by the gap's length: each of them fails the check.
 
+import { fft, ifft } from '../server/media/fft';
+
 export interface SeamAlignment {
   /** Every block matched the loop at the phase the first one set. */
   aligned: boolean;
@@ -37,40 +39,6 @@ const RESYNCS = 20;
 const WINDOW = 8192;
 const QUIET = 1e-12;
 
-// In-place radix-2 FFT of (re, im); the length is a power of two.
-function fft(re: Float64Array, im: Float64Array, inverse: boolean): void {
-  const n = re.length;
-  for (let i = 1, j = 0; i < n; i++) {
-    let bit = n >> 1;
-    for (; j & bit; bit >>= 1) j ^= bit;
-    j ^= bit;
-    if (i < j) {
-      [re[i], re[j]] = [re[j], re[i]];
-      [im[i], im[j]] = [im[j], im[i]];
-    }
-  }
-  for (let size = 2; size <= n; size <<= 1) {
-    const angle = ((inverse ? 2 : -2) * Math.PI) / size;
-    const wr = Math.cos(angle);
-    const wi = Math.sin(angle);
-    for (let start = 0; start < n; start += size) {
-      let cr = 1;
-      let ci = 0;
-      for (let k = 0; k < size / 2; k++) {
-        const a = start + k;
-        const b = a + size / 2;
-        const tr = re[b] * cr - im[b] * ci;
-        const ti = re[b] * ci + im[b] * cr;
-        re[b] = re[a] - tr;
-        im[b] = im[a] - ti;
-        re[a] += tr;
-        im[a] += ti;
-        [cr, ci] = [cr * wr - ci * wi, cr * wi + ci * wr];
-      }
-    }
-  }
-}
-
 // The loop phase where `window` fits best: normalised cross-correlation over every phase.
 function bestPhase(window: Float32Array, loop: Float32Array): number {
   const n = loop.length;
@@ -83,22 +51,22 @@ function bestPhase(window: Float32Array, loop: Float32Array): number {
   const bi = new Float64Array(size);
   for (let i = 0; i < n + w; i++) ar[i] = loop[i % n];
   br.set(window);
-  fft(ar, ai, false);
-  fft(br, bi, false);
+  fft(ar, ai);
+  fft(br, bi);
   for (let i = 0; i < size; i++) {
     const r = ar[i] * br[i] + ai[i] * bi[i];
     const m = ai[i] * br[i] - ar[i] * bi[i];
     ar[i] = r;
     ai[i] = m;
   }
-  fft(ar, ai, true);
+  ifft(ar, ai);
   // Energy of the loop under the window at each phase, running.
   let energy = 0;
   for (let i = 0; i < w; i++) energy += loop[i % n] ** 2;
   let best = 0;
   let bestScore = -Infinity;
   for (let k = 0; k < n; k++) {
-    const score = ar[k] / size / Math.sqrt(Math.max(energy, QUIET));
+    const score = ar[k] / Math.sqrt(Math.max(energy, QUIET));
     if (score > bestScore) [best, bestScore] = [k, score];
     energy += loop[(k + w) % n] ** 2 - loop[k] ** 2;
   }
